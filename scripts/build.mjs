@@ -1,0 +1,35 @@
+// Bundles the two page programs into dist/ as minified IIFE files with source maps.
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const watch = process.argv.includes('--watch');
+
+const options = {
+  absWorkingDir: root,
+  entryPoints: {
+    homepage: 'src/programs/homepage.ts',
+    topicpage: 'src/programs/topicpage.ts',
+  },
+  outdir: 'dist',
+  bundle: true,
+  format: 'iife',
+  minify: true,
+  sourcemap: true,
+  target: ['es2019', 'chrome70', 'safari12'],
+  tsconfig: 'tsconfig.json',
+  jsx: 'automatic',
+  jsxImportSource: 'preact',
+  legalComments: 'none',
+  logLevel: 'warning',
+  define: { 'process.env.NODE_ENV': '"production"' },
+};
+
+if (watch) {
+  const { context } = await import('esbuild');
+  const ctx = await context(options);
+  await ctx.watch();
+} else {
+  await build(options);
+}

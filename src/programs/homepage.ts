@@ -1,0 +1,2 @@
+// The home-page program.
+import '../core';

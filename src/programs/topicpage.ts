@@ -1,0 +1,2 @@
+// The topic-page program.
+import '../core';
