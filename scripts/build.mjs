@@ -17,7 +17,8 @@ const options = {
   format: 'iife',
   minify: true,
   sourcemap: true,
-  target: ['es2019', 'chrome70', 'safari12'],
+  // Phone web views: Android System WebView and iOS WKWebView of the last few years.
+  target: ['chrome80', 'safari14.1', 'firefox78'],
   tsconfig: 'tsconfig.json',
   jsx: 'automatic',
   jsxImportSource: 'preact',

@@ -1,14 +1,21 @@
 // Writes the sample sites into build/sites/.
-import { mkdirSync, writeFileSync, copyFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+//
+//   node sites/generate.mjs            sample and sample-consent
+//   node sites/generate.mjs --large    the same, and the large benchmark site
+//   node sites/generate.mjs large      only the named sites
+//   --out <folder>                     another output folder than build/sites
+import { generateSites, DEFAULT_SITES } from './lib/index.mjs';
 
-const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-const out = path.join(root, 'build', 'sites', 'sample');
-mkdirSync(path.join(out, 'template', 'scripts'), { recursive: true });
-for (const f of ['homepage.js', 'homepage.js.map', 'topicpage.js', 'topicpage.js.map']) {
-  copyFileSync(path.join(root, 'dist', f), path.join(out, 'template', 'scripts', f));
+const args = process.argv.slice(2);
+const names = [];
+let outRoot;
+for (let i = 0; i < args.length; i++) {
+  if (args[i] === '--large') names.push(...DEFAULT_SITES, 'large');
+  else if (args[i] === '--out') outRoot = args[++i];
+  else names.push(args[i]);
 }
-writeFileSync(path.join(out, 'index.htm'), `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Sample</title>
-<script>var gRootRelPath = ".";</script><script src="template/scripts/homepage.js"></script></head>
-<body><main><h1>Sample</h1></main></body></html>`);
+
+const started = performance.now();
+const sites = generateSites({ names: names.length ? [...new Set(names)] : DEFAULT_SITES, outRoot });
+const pages = sites.reduce((n, s) => n + s.projects.reduce((m, p) => m + p.pages.length + 1, 0), 0);
+console.log(`sites: wrote ${sites.map((s) => s.name).join(', ')} (${pages} pages) in ${Math.round(performance.now() - started)} ms`);

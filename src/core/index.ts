@@ -1,4 +1,22 @@
 // Runtime core: what the other subsystems may use.
-const w = window as unknown as { zu?: Record<string, unknown> };
-w.zu = w.zu ?? {};
-export {};
+export { zu, debug, isDebugOn, reportUncaught, type ZuNamespace, type DebugLogger } from './zu';
+export { consts, BUILT_IN_CONSTS, type ConstName, type ConstValue, type ModelPayloads, type PayloadOf, type ScreenKind, type ScreenTable, type ScreenEntry } from './consts';
+export { schedule, getScheduler, setScheduler, ManualScheduler, TaskQueueScheduler, type Scheduler, type Task } from './scheduler';
+export { Model, GlobalModel, getModel, model, type ModelCallback, type SubscribeOptions, type PublishOptions, type Unsubscribe } from './Model';
+export { EventHandler, CommandSubscription, type CommandSubscriber, type CommandObserver } from './EventHandler';
+export { ObservableHelper, ObservableHelperService } from './ObservableHelper';
+export { Storage } from './Storage';
+export { ResponsiveScreens, responsiveScreens } from './ResponsiveScreens';
+export { HttpClient, HttpResponse, type RequestOptions, type ResponseCallback, type HeaderReader } from './HttpClient';
+export { ServerModeClient, type ServerSearchRecord } from './ServerModeClient';
+export { _, type Utils } from './utils';
+export { setNavigator, DEFAULT_REMOVE_PARAMS, type ClickOptions, type HostData, type PageHelpers } from './pageHelpers';
+export { loadScript, exports, memoizeAsync, require, loadData, takeTempData, takeXmlBuffer, type HandOff, type LoadCallback } from './scriptLoader';
+export { TagExpression, evalSingleTagExpression, evalMultipleTagExpression, evalTagExpression, type TagGroup, type TagCondition, type TagCombinations, type GroupsByKeys, type GroupedSelection } from './TagExpression';
+export { UrlHelper, type ParamMap, type ParamValue, type SplitUrl } from './UrlHelper';
+export { Constants, SCRIPT_FILE_EXT } from './Constants';
+export { DomHelper } from './DomHelper';
+export { NodeHelper } from './NodeHelper';
+export { StringHelper } from './StringHelper';
+export * as SafeMarkup from './SafeMarkup';
+export * as SafeUrl from './SafeUrl';

@@ -1,2 +1,13 @@
-// The home-page program.
+// The home-page program: the core, the widget framework with its components
+// and layout catalogue, the controllers, then the home page's start-up.
 import '../core';
+import '../widgets';
+import '../widgets/components';
+import '../widgets/layouts';
+import '../navigation/controllers';
+import '../shell/cookieConsent/AskCookiesController';
+import { trackFocusVisible } from '../widgets/focusVisible';
+import { startHomePage } from '../navigation/HomePageMain';
+
+trackFocusVisible();
+startHomePage();

@@ -1,0 +1,167 @@
+// Navigation speed in Chromium on the large synthetic site (10,000 topics in
+// 100 books nested up to 5 deep, 5,000 keywords):
+//
+// - tree: from navigation start until the contents tree shows the current
+//   topic selected, five books deep (and, for comparison, until the start-up
+//   rendered its placeholders);
+// - book toggle: from the click on a closed book with 100 entries until the
+//   frame that shows them, and the same for closing it;
+// - index filter: from a key press in the index's filter box until the frame
+//   that shows the narrowed list, over the whole 5,000-keyword index.
+//
+// Each figure is the median of several runs (a new browser context for each
+// page load, so nothing comes from the HTTP cache).
+//
+//   node bench/browser/navigation.mjs [runs]
+import { chromium } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { startServer } from '../../scripts/static-server.mjs';
+import { ensureLargeSite, sitesRoot } from './lib/sites.mjs';
+
+const runs = Number(process.argv[2] ?? 5);
+const DEEP_TOPIC = '/large/b096/b097/b098/b099/b100/topic-10000.htm';
+const SELECTED = '.ZU-LAYOUT-LEFTPANEL-selected-title';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('navigation bench: no chromium on PATH; set CHROMIUM_PATH');
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (v) => `${v.toFixed(1)} ms`;
+
+// Installed before the page's scripts: notes when the selected tree row first
+// appears, and the frame after it (requestAnimationFrame runs right before paint).
+const WATCH_SELECTED = `(() => {
+  const seen = () => document.querySelector('${SELECTED}');
+  const note = () => requestAnimationFrame(() => { window.__treeShown = performance.now(); });
+  const observer = new MutationObserver(() => { if (seen()) { observer.disconnect(); note(); } });
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+})();`;
+
+/**
+ * Runs an action in the page and measures from its start until the frame
+ * after the mutation that `done` recognises.
+ */
+async function timeInPage(page, setup) {
+  return page.evaluate(setup);
+}
+
+ensureLargeSite();
+const server = await startServer({ root: sitesRoot, port: 0 });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+});
+
+async function openDeepTopic(query = '') {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  await page.addInitScript(WATCH_SELECTED);
+  await page.goto(`${server.origin}${DEEP_TOPIC}${query}`);
+  await page.waitForFunction(() => window.__treeShown !== undefined, undefined, { timeout: 60_000 });
+  return { context, page };
+}
+
+try {
+  // 1. The tree with the current topic selected.
+  const shown = [];
+  const rendered = [];
+  let rows = 0;
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await openDeepTopic();
+    const t = await page.evaluate(() => ({
+      shown: window.__treeShown,
+      rendered: performance.getEntriesByName('zu:placeholders-rendered')[0]?.startTime ?? NaN,
+      rows: document.querySelectorAll('#contents-panel [role="treeitem"]').length,
+    }));
+    shown.push(t.shown);
+    rendered.push(t.rendered);
+    rows = t.rows;
+    await context.close();
+  }
+  console.log(`tree with the topic selected (5 books deep, ${rows} rows): ${ms(median(shown))} from navigation start (placeholders rendered at ${ms(median(rendered))})`);
+
+  // 2. Opening and closing a book of 100 entries.
+  {
+    const { context, page } = await openDeepTopic();
+    const opens = [];
+    const closes = [];
+    for (let i = 0; i < runs; i++) {
+      const result = await timeInPage(page, async () => {
+        const book = [...document.querySelectorAll('#contents-panel [role="tree"] > li[aria-expanded]')].find(
+          (li) => li.getAttribute('aria-expanded') === 'false',
+        );
+        const header = book.querySelector(':scope > div');
+        const toggle = (open) =>
+          new Promise((resolve) => {
+            const start = performance.now();
+            const done = () => (open ? book.querySelectorAll('[role="group"] [role="treeitem"]').length > 0 : book.getAttribute('aria-expanded') === 'false');
+            const observer = new MutationObserver(() => {
+              if (!done()) return;
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now() - start));
+            });
+            observer.observe(book, { childList: true, subtree: true, attributes: true });
+            header.click();
+          });
+        const open = await toggle(true);
+        const close = await toggle(false);
+        return { open, close };
+      });
+      opens.push(result.open);
+      closes.push(result.close);
+    }
+    console.log(`book toggle (100 entries, chunk cached after the first): open ${ms(median(opens))}, close ${ms(median(closes))}`);
+    await context.close();
+  }
+
+  // 3. Keystroke to paint in the index filter.
+  {
+    const { context, page } = await openDeepTopic('?agt=index');
+    await page.waitForFunction(() => document.querySelectorAll('#index-list [role="treeitem"]').length > 1000, undefined, { timeout: 60_000 });
+    const keywords = await page.evaluate(() => document.querySelectorAll('#index-list > li').length);
+    const input = page.locator('#index-panel input');
+    await input.focus();
+    const latencies = [];
+    const keys = ['b', 'h', 'a', 'Backspace', 'Backspace', 'Backspace'];
+    for (let i = 0; i < runs; i++) {
+      for (const key of keys) {
+        await page.evaluate(() => {
+          window.__keyLatency = undefined;
+          const list = document.getElementById('index-list');
+          const input = document.querySelector('#index-panel input');
+          const start = { t: 0 };
+          input.addEventListener('keydown', () => (start.t = performance.now()), { once: true, capture: true });
+          const observer = new MutationObserver(() => {
+            observer.disconnect();
+            requestAnimationFrame(() => (window.__keyLatency = performance.now() - start.t));
+          });
+          observer.observe(list, { childList: true, subtree: true });
+        });
+        await page.keyboard.press(key);
+        await page.waitForFunction(() => window.__keyLatency !== undefined, undefined, { timeout: 30_000 });
+        latencies.push(await page.evaluate(() => window.__keyLatency));
+      }
+    }
+    console.log(
+      `index filter over ${keywords} keywords: keystroke to paint median ${ms(median(latencies))}, worst ${ms(Math.max(...latencies))} (${latencies.length} keys)`,
+    );
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}

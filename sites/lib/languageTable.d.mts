@@ -1,0 +1,1 @@
+export const LANGUAGE_TABLE: Readonly<Record<string, string>>;

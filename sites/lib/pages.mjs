@@ -1,0 +1,152 @@
+// Page templates: the home page `index.htm` and the topic pages of a project.
+// Both are XHTML documents; the runtime finds its globals, placeholders and
+// scripts in them, so their structure and script order are fixed.
+import { escapeHtml as esc } from './text.mjs';
+import { upPath, dirOf } from './project.mjs';
+
+const VIEWPORT = 'width=device-width, initial-scale=1, maximum-scale=3, user-scalable=yes';
+
+function documentStart(site, lang) {
+  return `<?xml version="1.0" encoding="utf-8" ?>
+<!DOCTYPE html>
+<html xmlns="http://www.w3.org/1999/xhtml" lang="${esc(lang)}">
+<head>
+<meta http-equiv="X-UA-Compatible" content="IE=edge" />
+<meta name="viewport" content="${VIEWPORT}" />
+<meta http-equiv="Content-Type" content="text/html; charset=utf-8" />
+<meta name="version" content="${esc(site.version)}" />
+`;
+}
+
+const placeholder = (id) => `<div id="${esc(id)}"></div>`;
+
+/**
+ * The consent holder, on sites that ask for cookie consent; `consentHolderOmittedFrom`
+ * names pages that lack it (start-up then waits, which tests look at).
+ */
+const consentHolder = (site, pagePath) =>
+  site.consent && !(site.consentHolderOmittedFrom ?? []).includes(pagePath)
+    ? '<div id="cookie-status-widget-holder" class="zu-cookie-holder"></div>\n'
+    : '';
+
+/** A page icon inline, so that no page asks the server for one. */
+const FAVICON = `<link rel="icon" href="data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><circle cx="16" cy="16" r="16" fill="#b34700"/><text x="16" y="23" font-size="20" text-anchor="middle" fill="#fff">ॐ</text></svg>',
+)}" />`;
+
+/**
+ * The home page. Besides the placeholders the runtime renders into, it
+ * carries the site's own title and the footer buttons of the phone shell's
+ * bridge; a button does nothing outside the shell instead of throwing.
+ */
+export function homePage(site, project, { skin }) {
+  const extras = (site.homePlaceholders ?? []).map(placeholder).join('\n');
+  const bridge = (op) => `if (window.interface) { window.interface.${op}(); }`;
+  return `${documentStart(site, project.lang)}<title>${esc(project.title)}</title>
+${FAVICON}
+<link rel="stylesheet" type="text/css" href="template/${skin}/layout.css" />
+<link rel="stylesheet" type="text/css" href="template/${skin}/userstyles.css" />
+<script type="text/javascript">gRootRelPath = "."; gCommonRootRelPath = ".";</script>
+<style type="text/css">
+.zu-home-footer { display: flex; gap: .5rem; justify-content: center; padding: 1rem; }
+.zu-home-footer .button { font: inherit; font-size: .875rem; padding: .375rem .875rem; border-radius: 999px; border: 1px solid currentColor; background: transparent; color: inherit; cursor: pointer; }
+</style>
+</head>
+<body class="zu-BODY-wrapper">
+<div id="skip-to-content"></div>
+<header class="zu-site-header zu-home-header">
+<h1 class="zu-site-heading"><a class="zu-site-title" href="index.htm">${esc(project.title)}</a></h1>
+<p class="zu-site-subtitle">${esc(site.subtitle ?? '')}</p>
+</header>
+<main class="zu-main-class" role="main">
+${extras ? `${extras}\n` : ''}<div id="ZU-LAYOUT-HOMEPAGE-searchresultpop" class="zu-layout-homepage-searchresults-searchresultpop"></div>
+<section id="ZU-LAYOUT-HOMEPAGE-TOCTILES" class="ZU-LAYOUT-HOMEPAGE-TOC-container" aria-label="Books"></section>
+<article data-region="topic" class="ZU-LAYOUT-HOMEPAGE-TOPICAREA-container ZU-LAYOUT-CENTERPANEL-topic-box"></article>
+<div id="zu-homepage"></div>
+</main>
+<footer class="zu-home-footer">
+<button type="button" class="button" onclick="${esc(bridge('appstore'))}">More App</button>
+<button type="button" class="button" onclick="${esc(bridge('rate'))}">Rate</button>
+<button type="button" class="button" onclick="${esc(bridge('share'))}">Share</button>
+</footer>
+${consentHolder(site, `${project.folder}index.htm`)}<script type="text/javascript" charset="utf-8" src="template/scripts/homepage.js"></script>
+<script type="text/javascript" src="kpxdata/layoutconfig.js"></script>
+</body>
+</html>
+`;
+}
+
+/** One block of a topic's body: markup of our own sources, or a verse with its language and source. */
+function renderBlock(block) {
+  if (typeof block === 'string') return block;
+  if (block.verse) {
+    const lines = block.verse.map(esc).join('<br />\n');
+    const cite = block.cite ? `\n<figcaption>${esc(block.cite)}</figcaption>` : '';
+    return `<figure class="verse"><blockquote lang="${esc(block.lang)}"><p>${lines}</p></blockquote>${cite}</figure>`;
+  }
+  if (block.translation) return `<p class="translation">${esc(block.translation)}</p>`;
+  throw new Error(`sites: unknown topic block ${JSON.stringify(block)}`);
+}
+
+/**
+ * A topic page. Paths in the head are relative to the page; the inline
+ * script after `main` writes each global on a line of its own without ";",
+ * since the topic loader takes the value of gTopicId as the run of non-blank
+ * characters after "=" less its quotes.
+ */
+export function topicPage(site, project, page, { skin, prev, next }) {
+  const root = upPath(dirOf(page.url));
+  const siteHome = `${[root, upPath(project.folder)].filter((p) => p !== '.').join('/') || '.'}/index.htm`;
+  const lang = page.lang ?? project.lang;
+  const extras = [...(site.topicPlaceholders ?? []), ...(page.placeholders ?? [])].map(placeholder).join('\n');
+  const body = (page.body ?? []).map(renderBlock).join('\n');
+  const metaBrs = [
+    next ? `<meta name="brsnext" value="${esc(next.url)}" />` : '',
+    prev ? `<meta name="brsprev" value="${esc(prev.url)}" />` : '',
+  ].filter(Boolean).join('\n');
+  return `${documentStart(site, lang)}<link rel="stylesheet" type="text/css" href="${root}/template/styles/topic.min.css" />
+<link rel="stylesheet" type="text/css" href="${root}/template/${skin}/layout.css" data-skin="true" />
+<link rel="stylesheet" type="text/css" href="${root}/template/${skin}/userstyles.css" data-skin="true" />
+<meta name="generator" content="${esc(site.generator)}" />
+<title>${esc(page.name)}</title>
+${FAVICON}
+<meta name="topic-status" content="Draft" />
+<link rel="stylesheet" type="text/css" href="${root}/assets/css/default.css" />
+${metaBrs ? `${metaBrs}\n` : ''}</head>
+<body class="zu-BODY-wrapper">
+<div id="skip-to-content"></div>
+<header class="zu-site-header">
+<a class="zu-site-title" href="${esc(siteHome)}">${esc(site.title)}</a>
+</header>
+<main class="ZU-LAYOUT-BODY-container" role="main">
+<div id="zu-leftpanel" class="ZU-LAYOUT-LEFTPANEL-container"></div>
+<div id="zu-layout-main" class="zu-layout-BODY-main">
+${extras ? `${extras}\n` : ''}<div id="zu-toolbar" class="ZU-LAYOUT-TOOLBAR-toolbar-box"></div>
+<div class="zu-layout-BODY-body">
+<div class="ZU-LAYOUT-CENTERPANEL-container">
+<div id="zu-selectdetails" class="zu-layout-selectdetails"></div>
+<div id="zu-topic" class="ZU-LAYOUT-CENTERPANEL-topic-box">
+<div class="zu-topic-content" lang="${esc(lang)}">
+<h1>${esc(page.name)}</h1>
+${body}
+</div>
+</div>
+<div id="zu-brs" class="ZU-LAYOUT-BRS-container"></div>
+<p class="zu-site-heading-line">${esc(site.headingLine ?? '')}</p>
+</div>
+<div id="zu-rightpanel" class="ZU-LAYOUT-RIGHTPANEL-container"></div>
+</div>
+</div>
+</main>
+${consentHolder(site, `${project.folder}${page.url}`)}<script type="text/javascript">
+gRootRelPath = "${root}"
+gCommonRootRelPath = "${root}"
+gTopicId = "${page.topicId}"
+</script>
+<script type="text/javascript" charset="utf-8" src="${root}/template/scripts/topicpage.js"></script>
+<script type="text/javascript" src="${root}/kpxdata/layoutconfig.js"></script>
+<script type="text/javascript" src="${root}/kpxdata/brsdata.js"></script>
+</body>
+</html>
+`;
+}

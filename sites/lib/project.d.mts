@@ -1,0 +1,2 @@
+export function prepareSite(site: unknown): unknown;
+export function upPath(folderPath: string): string;

@@ -1,0 +1,104 @@
+// Writes a prepared site into a folder: every project with its pages, data
+// scripts, project-structure buffers, skin and the two programs.
+import { mkdirSync, writeFileSync, copyFileSync, existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { prepareSite, projectOrder } from './project.mjs';
+import {
+  tocFiles, indexFiles, glossaryFiles, cshFile, brsFile, projectSettingsFile, layoutConfigFile,
+  parentDataFile, projectDataFile, screenDataFile,
+} from './dataFiles.mjs';
+import { homePage, topicPage } from './pages.mjs';
+import { skinSettingsFile } from './skinSettings.mjs';
+import { LANGUAGE_TABLE } from './languageTable.mjs';
+
+export const SKIN = 'Orange';
+export const PROGRAMS = ['homepage.js', 'homepage.js.map', 'topicpage.js', 'topicpage.js.map'];
+
+/** A writer that creates each folder once; writing 10,000 pages calls it often. */
+function fileWriter(root) {
+  const made = new Set();
+  const ensure = (dir) => {
+    if (!made.has(dir)) {
+      mkdirSync(dir, { recursive: true });
+      made.add(dir);
+    }
+  };
+  return {
+    write(rel, text) {
+      const file = path.join(root, rel);
+      ensure(path.dirname(file));
+      writeFileSync(file, text);
+    },
+    copy(from, rel) {
+      const file = path.join(root, rel);
+      ensure(path.dirname(file));
+      copyFileSync(from, file);
+    },
+  };
+}
+
+function copyFolder(out, fromDir, toRel) {
+  for (const name of readdirSync(fromDir)) out.copy(path.join(fromDir, name), `${toRel}/${name}`);
+}
+
+/**
+ * Writes `site` into `outDir`. The site is built in a sibling folder and then
+ * swapped in, so that a server or test reading the old copy meanwhile never
+ * sees a half-written site.
+ *
+ * `skinDir` holds `Orange/` (stylesheets), `styles/` and `assets/`; `distDir`
+ * the built programs, which are left out (with a warning) when missing.
+ */
+export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => console.warn(m) }) {
+  prepareSite(site);
+  const temp = `${outDir}.tmp-${process.pid}`;
+  rmSync(temp, { recursive: true, force: true });
+  const out = fileWriter(temp);
+  const programs = PROGRAMS.filter((f) => existsSync(path.join(distDir, f)));
+  if (programs.length < PROGRAMS.length) {
+    warn(`sites: ${site.name}: programs missing from ${distDir} (run npm run build): ${PROGRAMS.filter((f) => !programs.includes(f)).join(', ')}`);
+  }
+  const byId = new Map(site.projects.map((p) => [p.id, p]));
+  const consent = Boolean(site.consent);
+
+  for (const project of projectOrder(site)) {
+    const dir = project.folder;
+    const parent = project.parentId ? byId.get(project.parentId) : null;
+    out.write(`${dir}index.htm`, homePage(site, project, { skin: SKIN }));
+    out.write(`${dir}parentdata.js`, parentDataFile(project, parent));
+    out.write(`${dir}projectdata.js`, projectDataFile(project));
+    out.write(`${dir}screendata.js`, screenDataFile());
+
+    const data = [
+      ...tocFiles(project),
+      ...indexFiles(project),
+      ...glossaryFiles(project),
+      ['csh.new.js', cshFile(project)],
+      ['brsdata.js', brsFile(project)],
+      ['projectsettings.js', projectSettingsFile(project, { skin: SKIN, languageTable: site.languageTable ?? LANGUAGE_TABLE })],
+      ['layoutconfig.js', layoutConfigFile({ gdprCompliant: consent, overrides: site.layoutConfig })],
+    ];
+    for (const [name, text] of data) out.write(`${dir}kpxdata/${name}`, text);
+
+    const pages = project.pages;
+    pages.forEach((page, i) => {
+      out.write(`${dir}${page.url}`, topicPage(site, project, page, { skin: SKIN, prev: pages[i - 1], next: pages[i + 1] }));
+    });
+
+    // Every project is complete in itself: its pages load the programs and
+    // stylesheets from its own template folder until start-up re-points the
+    // skin to the master's.
+    for (const f of programs) out.copy(path.join(distDir, f), `${dir}template/scripts/${f}`);
+    copyFolder(out, path.join(skinDir, SKIN), `${dir}template/${SKIN}`);
+    out.write(`${dir}template/${SKIN}/usersettings.js`, skinSettingsFile({ gdprCompliant: consent }));
+    copyFolder(out, path.join(skinDir, 'styles'), `${dir}template/styles`);
+    copyFolder(out, path.join(skinDir, 'assets'), `${dir}assets/css`);
+  }
+
+  const old = `${outDir}.old-${process.pid}`;
+  rmSync(old, { recursive: true, force: true });
+  if (existsSync(outDir)) renameSync(outDir, old);
+  renameSync(temp, outDir);
+  rmSync(old, { recursive: true, force: true });
+  return site;
+}

@@ -1,0 +1,150 @@
+// The one place that decides what an address may do.
+//
+// - `safeHref` / `setHref`: what may become a link target. Relative addresses
+//   and http:, https: and mailto: pass; anything else (javascript:, data:,
+//   vbscript:, file: ...) gives no href at all.
+// - `isSameOrigin`: origin comparison by parsing, never by text prefix, so
+//   https://host.example.evil is not https://host.example.
+// - `isLoadable` / `setScriptSrc`: what may be fetched or run as a script: the
+//   page's own origin, plus the bases the runtime allows while it runs in
+//   publish mode (`allowLoadsFrom`). `setScriptSrc` is the only code that sets a
+//   script element's `src`; under Trusted Types it hands the browser a
+//   TrustedScriptURL.
+//
+// Examples (page on https://help.example/site/index.htm):
+//   safeHref('topics/a.htm#x')          -> 'topics/a.htm#x'
+//   safeHref(' JavaScript:alert(1)')    -> null
+//   isSameOrigin('https://help.example.evil/x') -> false
+//   isLoadable('//cdn.example/x.js')    -> false
+import { trustedScriptURL } from './trustedTypesPolicy';
+
+const HREF_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
+// Browsers drop ASCII tab and line breaks anywhere in a URL and C0 controls
+// and spaces at its ends before they read the scheme; so must we, or
+// "java\nscript:" would pass as relative.
+const URL_NOISE = /[\t\n\r]/g;
+// eslint-disable-next-line no-control-regex
+const URL_EDGES = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+// Opaque-origin schemes that must never count as "the same site", even when a
+// base happens to share them.
+const NEVER_SAME = new Set(['data:', 'javascript:', 'about:', 'blob:', 'vbscript:']);
+
+type UrlText = string | null | undefined;
+type BaseProvider = () => ReadonlyArray<UrlText> | UrlText;
+
+let extraBases: BaseProvider | null = null;
+
+function normalise(url: string): string {
+  return url.replace(URL_NOISE, '').replace(URL_EDGES, '');
+}
+
+function pageUrl(): string {
+  return typeof location !== 'undefined' ? location.href : 'http://localhost/';
+}
+
+function documentBase(): string {
+  return typeof document !== 'undefined' && document.baseURI ? document.baseURI : pageUrl();
+}
+
+function parse(url: string, base?: string): URL | null {
+  try {
+    return base === undefined ? new URL(url) : new URL(url, base);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The address when it may be a link target, else null. Relative addresses
+ * (no scheme: "a.htm", "/x", "#top", "?q=1", "//host/x") and the schemes
+ * http:, https: and mailto: are allowed; the text is returned with the
+ * characters browsers ignore removed.
+ */
+export function safeHref(url: UrlText): string | null {
+  if (typeof url !== 'string') return null;
+  const clean = normalise(url);
+  const m = SCHEME.exec(clean);
+  if (!m) return clean;
+  return HREF_SCHEMES.has(`${m[1].toLowerCase()}:`) ? clean : null;
+}
+
+/**
+ * Sets `href` on the element when the address passes `safeHref`; otherwise
+ * removes any `href` it had. Returns whether an href was set.
+ */
+export function setHref(element: Element, url: UrlText): boolean {
+  const href = safeHref(url);
+  if (href === null) {
+    element.removeAttribute('href');
+    return false;
+  }
+  element.setAttribute('href', href);
+  return true;
+}
+
+function originKey(u: URL): string | null {
+  if (u.origin && u.origin !== 'null') return u.origin;
+  // file: and other non-special schemes have an opaque origin in browsers;
+  // a local help site still loads its own files, so compare scheme and host.
+  if (NEVER_SAME.has(u.protocol)) return null;
+  return `${u.protocol}//${u.host}`;
+}
+
+/**
+ * Whether the address, resolved against the base, has the base's origin.
+ * The base defaults to the page's URL; a relative base is resolved against
+ * the page too. Unparsable addresses are never the same origin.
+ */
+export function isSameOrigin(url: UrlText, base?: UrlText): boolean {
+  if (typeof url !== 'string') return false;
+  const b = parse(typeof base === 'string' && base !== '' ? base : pageUrl(), pageUrl());
+  if (!b) return false;
+  const u = parse(normalise(url), b.href);
+  if (!u) return false;
+  const uk = originKey(u);
+  return uk !== null && uk === originKey(b);
+}
+
+/**
+ * Names the further bases (in publish mode: the projects base URL) from
+ * which scripts and data may load. The provider is asked at every check, so
+ * it can follow settings that arrive later. Pass null to allow none.
+ */
+export function allowLoadsFrom(provider: BaseProvider | null): void {
+  extraBases = provider;
+}
+
+function underBase(u: URL, base: string): boolean {
+  const b = parse(base, documentBase());
+  if (!b || !isSameOrigin(u.href, b.href)) return false;
+  const folder = b.pathname.endsWith('/') ? b.pathname : b.pathname.replace(/[^/]*$/, '');
+  return u.pathname.startsWith(folder);
+}
+
+/**
+ * Whether the address may be fetched or loaded as a script: it resolves
+ * (against the document's base, as the browser will) to the page's own
+ * origin, or lies under one of the bases named through `allowLoadsFrom`.
+ * Only http(s) and the local-file scheme of the page itself qualify.
+ */
+export function isLoadable(url: UrlText): boolean {
+  if (typeof url !== 'string' || url === '') return false;
+  const u = parse(normalise(url), documentBase());
+  if (!u) return false;
+  if (isSameOrigin(u.href, pageUrl())) return true;
+  const extra = extraBases?.();
+  const list = Array.isArray(extra) ? extra : [extra];
+  return list.some((base) => typeof base === 'string' && base !== '' && underBase(u, base));
+}
+
+/**
+ * Sets the script element's `src` when `isLoadable` allows the address and
+ * returns true; otherwise leaves the element without a source and returns
+ * false. The only code in the runtime that sets a script's source.
+ */
+export function setScriptSrc(script: HTMLScriptElement, url: UrlText): boolean {
+  if (!isLoadable(url)) return false;
+  script.src = trustedScriptURL(normalise(url as string));
+  return true;
+}

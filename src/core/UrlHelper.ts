@@ -1,0 +1,690 @@
+// Address arithmetic on plain texts: query parameters, bookmarks, file names,
+// joining and relating paths, mail links, video hosts.
+//
+// An address is a file path, an optional query after "?" and an optional
+// bookmark after "#". Both orders are read ("a.htm#b?x=1" and "a.htm?x=1#b");
+// addresses are always written as path, "?" query, "#" bookmark.
+//
+// Decoding never throws: a malformed escape ("?zusearch=100%") is kept as it
+// stands while every well-formed escape around it is decoded (`decodeURI`,
+// `decodeFull`, both over utils/decode.ts).
+import { ReplaySubject, type Observable } from 'rxjs';
+import { StringHelper } from './StringHelper';
+import { isSameOrigin as sameOrigin, setScriptSrc } from './SafeUrl';
+import { decodeComponent, decodeFull } from './utils/decode';
+
+export type ParamValue = string | number | boolean | null | undefined;
+export type ParamMap = Record<string, ParamValue>;
+
+export interface SplitUrl {
+  hostname: string;
+  port: string;
+  search: string;
+  pathname: string;
+  protocol: string;
+}
+
+type Text = string | null | undefined;
+
+// RFC 3986 scheme; anything else before a ":" (a query or bookmark holding a
+// colon, "a.htm?t=10:30") is part of a relative address.
+const SCHEME = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/;
+const IMAGE_EXTS = ['gif', 'jpg', 'jpe', 'jpeg', 'bmp', 'png', 'ico', 'svg', 'webp'];
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+const YOUTUBE_HOST = 'youtube';
+const YOUTUBE_SHORT_HOST = 'youtu.be';
+const YOUTUBE_EMBED = 'https://www.youtube.com/embed/';
+const YOUTUBE_IMAGE = 'https://img.youtube.com/vi/';
+const VIMEO_HOST = 'vimeo';
+const VIMEO_EMBED = 'https://player.vimeo.com/video/';
+
+function pageHref(): string {
+  return typeof location !== 'undefined' ? location.href : '';
+}
+
+function onPage(address: Text): string {
+  try {
+    return new URL(str(address), pageHref() || undefined).href;
+  } catch {
+    return str(address);
+  }
+}
+
+function str(text: Text): string {
+  return text == null ? '' : String(text);
+}
+
+let masterFolderSource: () => string | null | undefined = () => null;
+
+export class UrlHelper {
+  // ---- decoding and encoding ----
+
+  /** Component decoding that never throws (malformed escapes stay as written). */
+  static decodeURI(text: Text): string {
+    return decodeComponent(text);
+  }
+
+  /** Full-address decoding that never throws; escapes of reserved characters stay. */
+  static decodeFull(text: Text): string {
+    return decodeFull(text);
+  }
+
+  // ---- query parameters ----
+
+  /** The parameter map of the query; an empty or missing query reads the page's own. */
+  static params(query?: Text, options: { decode?: boolean; remove?: readonly string[] } = {}): Record<string, string> {
+    const q = query == null || query === '' ? (typeof location !== 'undefined' ? location.search.slice(1) : '') : query;
+    const map = UrlHelper.parseParams(q, options.decode ?? true);
+    for (const name of options.remove ?? []) delete map[name];
+    return map;
+  }
+
+  /**
+   * Splits at "&" and each pair at "="; the value is the text between the
+   * first and the second "=". Pairs without a value are skipped.
+   */
+  static parseParams(query: Text, decode = true): Record<string, string> {
+    const map: Record<string, string> = {};
+    if (query == null) return map;
+    for (const pair of String(query).split('&')) {
+      const parts = pair.split('=');
+      const name = parts[0];
+      const value = parts[1];
+      if (parts.length < 2 || value === '' || name === '__proto__') continue;
+      map[name] = decode ? UrlHelper.decodeURI(value) : value;
+    }
+    return map;
+  }
+
+  static mapToEncodedString(map: ParamMap | null | undefined, separator = '&', pairSeparator = '='): string {
+    if (!map) return '';
+    return Object.keys(map)
+      .filter((name) => map[name] !== undefined)
+      .map((name) => `${name}${pairSeparator}${encodeURIComponent(String(map[name]))}`)
+      .join(separator);
+  }
+
+  static createUrl({ baseUrl, params, hash }: { baseUrl?: Text; params?: ParamMap | string | null; hash?: ParamMap | string | null }): string {
+    const q = typeof params === 'string' ? params : UrlHelper.mapToEncodedString(params);
+    const h = typeof hash === 'string' ? hash : UrlHelper.mapToEncodedString(hash);
+    return `${str(baseUrl)}${q ? `?${q}` : ''}${h ? `#${h}` : ''}`;
+  }
+
+  /** The address with its parameters extended by the map (the map wins; null or undefined removes). */
+  static updateUrlParams(address: Text, map: ParamMap | null | undefined): string {
+    const params: ParamMap = UrlHelper.parseParams(UrlHelper.extractParamString(address));
+    for (const [name, value] of Object.entries(map ?? {})) {
+      if (value === undefined || value === null) delete params[name];
+      else params[name] = value;
+    }
+    return UrlHelper.createUrl({ baseUrl: UrlHelper.filePath(address), params, hash: UrlHelper.extractHashString(address) });
+  }
+
+  /** The address without the parameter; an address without a query takes the page's parameters. */
+  static removeParam(address: Text, name: string): string {
+    const params = UrlHelper.params(UrlHelper.extractParamString(address));
+    delete params[name];
+    return UrlHelper.createUrl({ baseUrl: UrlHelper.filePath(address), params, hash: UrlHelper.extractHashString(address) });
+  }
+
+  static updateUrlHash(address: Text, map: ParamMap | null | undefined): string {
+    const hash: ParamMap = { ...UrlHelper.parseParams(UrlHelper.extractHashString(address)), ...(map ?? {}) };
+    return UrlHelper.createUrl({ baseUrl: UrlHelper.filePath(address), params: UrlHelper.extractParamString(address), hash });
+  }
+
+  // ---- address parts ----
+
+  static scheme(address: Text): string {
+    if (address == null) return '';
+    const s = String(address).trim();
+    if (s.startsWith('.') || s.startsWith('/')) return '';
+    const m = SCHEME.exec(s);
+    return m ? `${m[1].toLowerCase()}:` : '';
+  }
+
+  static hasWindowsDrive(address: Text): boolean {
+    const s = str(address);
+    return /^[a-zA-Z]+:\//.test(s) && !/^[a-zA-Z]+:\/\//.test(s);
+  }
+
+  static protocol(address: Text): string {
+    if (address == null || address === '' || UrlHelper.hasWindowsDrive(address)) return '';
+    try {
+      return new URL(String(address)).protocol;
+    } catch {
+      return '';
+    }
+  }
+
+  static host(address: Text): string {
+    const s = str(address);
+    const rest = s.slice(UrlHelper.scheme(s).length);
+    return rest.split('/').find((part) => part !== '') ?? '';
+  }
+
+  static hostName(address: Text): string {
+    return UrlHelper.host(address).replace(/:\d*$/, '');
+  }
+
+  static hasHttpProtocol(address: Text): boolean {
+    const p = UrlHelper.protocol(address);
+    return p === 'http:' || p === 'https:';
+  }
+
+  static hasFtpProtocol(address: Text): boolean {
+    return UrlHelper.protocol(address) === 'ftp:';
+  }
+
+  static hasFileProtocol(address: Text): boolean {
+    return UrlHelper.protocol(address) === 'file:';
+  }
+
+  static isRemoteUrl(address: Text): boolean {
+    return UrlHelper.hasHttpProtocol(address) || UrlHelper.hasFtpProtocol(address);
+  }
+
+  static getOrigin(): string {
+    return typeof location !== 'undefined' ? location.origin : '';
+  }
+
+  static stripProtocol(address: Text): Text {
+    const p = UrlHelper.protocol(address);
+    return p ? String(address).slice(p.length + 2) : address;
+  }
+
+  static assureOrigin(address: Text): Text {
+    if (address == null || UrlHelper.isRelativeUrl(address) || UrlHelper.scheme(address)) return address;
+    return UrlHelper.getOrigin() + address;
+  }
+
+  static removeOrigin(address: Text): Text {
+    if (address == null || UrlHelper.isRelativeUrl(address)) return address;
+    return `/${encodeURI(UrlHelper.makeRelativeUrl(address, `${UrlHelper.getOrigin()}/`) ?? '')}`;
+  }
+
+  static isRelativeUrl(address: Text): boolean {
+    if (address == null) return false;
+    const s = String(address).trim();
+    return s === '' || (!UrlHelper.scheme(s) && !s.startsWith('/'));
+  }
+
+  static isAbsoluteUrl(address: Text): boolean {
+    return !UrlHelper.isRelativeUrl(address);
+  }
+
+  /**
+   * Whether the address has the origin of the base (default: the page).
+   * Two addresses without protocol are of one origin; otherwise both are
+   * parsed and their origins compared, so https://host.example.evil is not of
+   * https://host.example.
+   */
+  static isSameOrigin(address: Text, base?: Text): boolean {
+    const b = base == null || base === '' ? UrlHelper.getOrigin() : base;
+    if (!UrlHelper.protocol(address) && !UrlHelper.protocol(b)) return true;
+    // Addresses without protocol ("/x", "//host/x", "a.htm") are read on the page.
+    return sameOrigin(onPage(address), onPage(b));
+  }
+
+  static hasBaseUrl(address: Text, base: Text): boolean {
+    return str(address).startsWith(str(base));
+  }
+
+  static isInternal(address: Text, base: Text): boolean {
+    return UrlHelper.isSameOrigin(UrlHelper.makeFullPath(address, base), base);
+  }
+
+  static filePath(address: Text): string {
+    return str(address).split('?')[0].split('#')[0];
+  }
+
+  static extractAfterFile(address: Text): string {
+    return str(address).slice(UrlHelper.filePath(address).length);
+  }
+
+  static extractHashString(address: Text): string {
+    return StringHelper.extractStringBetween(address, '#', '?');
+  }
+
+  static getBookmark(address: Text): string {
+    return UrlHelper.extractHashString(address);
+  }
+
+  static extractParamString(address: Text): string {
+    return StringHelper.extractStringBetween(address, '?', '#');
+  }
+
+  /** The text without the part from the start mark up to the following end mark (kept), or to the end. */
+  static stripStringBetween(text: Text, start: string, end: string): Text {
+    if (text == null) return text;
+    const s = String(text);
+    const from = s.indexOf(start);
+    if (from === -1) return s;
+    const to = s.indexOf(end);
+    return to > from ? s.slice(0, from) + s.slice(to) : s.slice(0, from);
+  }
+
+  static stripParam(address: Text): Text {
+    return UrlHelper.stripStringBetween(address, '?', '#');
+  }
+
+  static stripBookmark(address: Text): Text {
+    return UrlHelper.stripStringBetween(address, '#', '?');
+  }
+
+  static decodedPath(address: Text): string {
+    return UrlHelper.decodeURI(UrlHelper.filePath(address));
+  }
+
+  static appendBookmark(address: Text, other: Text): string {
+    const b = UrlHelper.getBookmark(other);
+    return b ? `${str(address)}#${b}` : str(address);
+  }
+
+  // ---- file names and extensions ----
+
+  static fileName(path: Text): string {
+    const s = str(path).replace(/\/+$/, '');
+    const at = s.lastIndexOf('/');
+    return at === -1 ? s : s.slice(at + 1);
+  }
+
+  static fileNameNoExt(path: Text): string {
+    return UrlHelper.fileName(path).split('.')[0];
+  }
+
+  static fileNameWithoutExt(path: Text): string {
+    return UrlHelper.fileNameNoExt(path);
+  }
+
+  static ext(path: Text): string {
+    const s = str(path);
+    const at = s.lastIndexOf('.');
+    return at === -1 ? '' : s.slice(at + 1);
+  }
+
+  static isSameExt(a: Text, b: Text): boolean {
+    return UrlHelper.ext(a) === UrlHelper.ext(b);
+  }
+
+  static removeExtension(path: Text): string {
+    const s = str(path);
+    const at = s.lastIndexOf('.');
+    return at === -1 ? s : s.slice(0, at);
+  }
+
+  static changeExt(path: Text, extension: Text): string {
+    if (path == null || extension == null) return str(path);
+    const bare = UrlHelper.removeExtension(path);
+    const e = String(extension).replace(/^\./, '');
+    return e ? `${bare}.${e}` : bare;
+  }
+
+  static changeName(path: Text, name: string): string {
+    return UrlHelper.appendSlash(UrlHelper.parentPath(str(path))) + name;
+  }
+
+  static changeNameNoExt(path: Text, name: string): string {
+    return UrlHelper.changeExt(UrlHelper.changeName(path, name), UrlHelper.ext(path));
+  }
+
+  static parentName(path: Text): string {
+    return UrlHelper.fileName(UrlHelper.parentPath(str(path)));
+  }
+
+  static isFilePath(path: Text): boolean {
+    const name = UrlHelper.fileName(UrlHelper.filePath(path));
+    return name.includes('.') && name !== '.';
+  }
+
+  static isFolder(path: Text): boolean {
+    return path != null && path !== '' && !UrlHelper.isFilePath(path);
+  }
+
+  static isImage(path: Text): boolean {
+    return IMAGE_EXTS.includes(UrlHelper.ext(path).toLowerCase());
+  }
+
+  static sanitize(text: Text): string {
+    return str(text).replace(/ /g, '_');
+  }
+
+  static fileNameToTitle(path: Text): string {
+    return str(StringHelper.captialize(UrlHelper.fileNameNoExt(path).replace(/_/g, ' ')));
+  }
+
+  // ---- paths ----
+
+  static makePath(first: Text, second: Text): string {
+    const b = str(second);
+    if (first == null || first === '') return b;
+    const a = String(first);
+    const tail = b.startsWith('/') ? b.slice(1) : b;
+    return a.endsWith('/') ? a + tail : `${a}/${tail}`;
+  }
+
+  static appendSlash<T extends Text>(path: T): T | string {
+    if (path == null || path === '') return path;
+    return String(path).endsWith('/') ? (path as string) : `${path}/`;
+  }
+
+  static prependSlash<T extends Text>(path: T): T | string {
+    if (path == null || path === '') return path;
+    return String(path).startsWith('/') ? (path as string) : `/${path}`;
+  }
+
+  static removeSlash(path: Text): string {
+    return str(path).replace(/\/$/, '');
+  }
+
+  static removeSlashRF(path: Text): string {
+    return str(path).replace(/\/+$/, '');
+  }
+
+  static appendPath(first: Text, second: Text): string {
+    const a = str(UrlHelper.appendSlash(first));
+    const b = str(second);
+    return b === '' ? a : a + (b.startsWith('/') ? b.slice(1) : b);
+  }
+
+  static appendPaths(first: Text, ...parts: Text[]): string {
+    return parts.reduce<string>((acc, part) => UrlHelper.appendPath(acc, part), str(first));
+  }
+
+  static parentPath(path: Text = ''): string {
+    const s = str(path);
+    const at = s.lastIndexOf('/');
+    if (at === -1) return '';
+    if (at === s.length - 1) return UrlHelper.parentPath(s.slice(0, -1));
+    return s.slice(0, at);
+  }
+
+  static ancestors(path: Text): string[] {
+    const out: string[] = [];
+    for (let p = UrlHelper.parentPath(path); p !== ''; p = UrlHelper.parentPath(p)) out.push(p);
+    return out;
+  }
+
+  static nearestFolder(path: Text): string {
+    const s = str(path);
+    return s.endsWith('/') ? s : UrlHelper.parentPath(s);
+  }
+
+  static isAncestor(path: Text, other: Text): boolean {
+    return str(path).startsWith(str(other));
+  }
+
+  static isSubDirectory(folder: Text, path: Text): boolean {
+    return !str(UrlHelper.makeRelativePath(path, folder)).startsWith('..');
+  }
+
+  static changeAncestor(path: Text, oldPart: string, newPart: string): string {
+    const s = str(path);
+    const at = s.indexOf(oldPart);
+    return at === -1 ? s : s.slice(0, at) + newPart + s.slice(at + oldPart.length);
+  }
+
+  static toForwardSlash<T extends Text | Text[]>(path: T): T {
+    if (Array.isArray(path)) return path.map((p) => UrlHelper.toForwardSlash(p)) as T;
+    return (path == null ? path : String(path).replace(/\\/g, '/')) as T;
+  }
+
+  static toBackSlash(path: Text): string {
+    return str(path).replace(/\//g, '\\');
+  }
+
+  static toDoubleBackSlash(path: Text): string {
+    return str(path).replace(/\//g, '\\\\');
+  }
+
+  static toWindowsBashPath(path: Text): string {
+    return UrlHelper.toForwardSlash(str(path))
+      .replace(/^([A-Z]):/, (_m, d: string) => `/${d.toLowerCase()}`)
+      .replace(/ /g, '\\ ');
+  }
+
+  /**
+   * Resolves a relative path against the folder of the base. The path keeps
+   * its query and bookmark; a path that is only a query or bookmark keeps the
+   * base's whole file path. ".." never climbs above the base's root (its
+   * scheme and host, or its leading "/").
+   */
+  static makeFullPath(path: Text, base: Text): Text {
+    if (!UrlHelper.isRelativeUrl(path) || base == null || UrlHelper.isRelativeUrl(base)) return path;
+    const p = String(path);
+    const segments = UrlHelper.filePath(base).split('/');
+    const pathFile = UrlHelper.filePath(p);
+    const rest = p.slice(pathFile.length);
+    if (pathFile !== '') {
+      const rootLength = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//.test(String(base)) ? 3 : 1;
+      segments.pop();
+      for (const seg of pathFile.split('/')) {
+        if (seg === '..') {
+          if (segments.length > rootLength) segments.pop();
+        } else if (seg !== '.') {
+          segments.push(seg);
+        }
+      }
+    }
+    return segments.join('/') + rest;
+  }
+
+  static makePathFromFolder(path: Text, folder: Text): Text {
+    return UrlHelper.makeFullPath(path, UrlHelper.appendSlash(folder));
+  }
+
+  /** Expresses an absolute path relative to the folder of an absolute base of the same origin. */
+  static makeRelativePath(path: Text, base: Text): Text {
+    const p = UrlHelper.assureOrigin(path);
+    const b = UrlHelper.assureOrigin(base);
+    if (p == null || p === '' || UrlHelper.isRelativeUrl(p) || b == null || UrlHelper.isRelativeUrl(b) || !UrlHelper.isSameOrigin(p, b)) {
+      return p;
+    }
+    const common = StringHelper.commonPrefix(p, b);
+    const commonParts = common.split('/');
+    const n = commonParts.length;
+    const pathParts = p.split('/');
+    const baseParts = b.split('/');
+    const parts = [...Array<string>(Math.max(0, baseParts.length - n)).fill('..'), ...pathParts.slice(n - 1)];
+    if (parts.length === 1) {
+      const only = parts[0];
+      const file = UrlHelper.filePath(only);
+      if (file !== only && file === commonParts[n - 1]) return only.slice(file.length);
+      return only;
+    }
+    return parts.join('/');
+  }
+
+  static makeRelativePathFromFolder(path: Text, folder: Text): Text {
+    return UrlHelper.makeRelativePath(path, UrlHelper.appendSlash(folder));
+  }
+
+  static makeRelativeUrl(address: Text, base: Text): Text {
+    if (address === base) return '';
+    if (address == null || address === '' || base == null || base === '') return address;
+    const rel = str(UrlHelper.makeRelativePath(UrlHelper.filePath(address), UrlHelper.filePath(base)));
+    const q = UrlHelper.extractParamString(address);
+    const h = UrlHelper.extractHashString(address);
+    return `${rel}${q ? `?${q}` : ''}${h ? `#${h}` : ''}`;
+  }
+
+  static makeRelativeFolder(path: Text, base: Text): string {
+    const rel = UrlHelper.removeSlash(UrlHelper.makeRelativePath(path, base));
+    return rel === '' ? '.' : rel;
+  }
+
+  // ---- mail links ----
+
+  static isMailToUrl(address: Text): boolean {
+    return str(address).startsWith('mailto:');
+  }
+
+  static parseMailToLink(link: Text): { to: string; params: Record<string, string> } {
+    const s = str(link).replace(/^mailto:/, '');
+    const to = s.split('?')[0];
+    const raw = UrlHelper.parseParams(UrlHelper.extractParamString(s), false);
+    const params: Record<string, string> = {};
+    for (const [name, value] of Object.entries(raw)) params[decodeComponent(name)] = decodeComponent(value);
+    return { to, params };
+  }
+
+  static createMailToLink(to: Text, params?: ParamMap | null): string {
+    const q = UrlHelper.mapToEncodedString(params);
+    return `mailto:${str(to)}${q ? `?${q}` : ''}`;
+  }
+
+  /** Puts the page address in place of every "%url%" of a configured (share or mail) link. */
+  static patchUrlPlaceholder(address: Text, pageAddress: Text): string | undefined {
+    if (!address || !pageAddress) return undefined;
+    const page = encodeURI(pageAddress);
+    const put = (text: string) => text.split('%url%').join(page);
+    if (UrlHelper.isMailToUrl(address)) {
+      const { to, params } = UrlHelper.parseMailToLink(address);
+      const patched: Record<string, string> = {};
+      for (const [name, value] of Object.entries(params)) patched[name] = put(value);
+      return UrlHelper.createMailToLink(put(to), patched);
+    }
+    return encodeURI(put(decodeFull(address)));
+  }
+
+  // ---- video hosts ----
+
+  static isYouTube(hostName: Text): boolean {
+    const h = str(hostName).replace(/^www\./, '');
+    return h.startsWith(`${YOUTUBE_HOST}.`) || h.startsWith(YOUTUBE_SHORT_HOST);
+  }
+
+  static isVimeo(hostName: Text): boolean {
+    const h = str(hostName).replace(/^player\./, '').replace(/^www\./, '').replace(/^player\./, '');
+    return h.startsWith(`${VIMEO_HOST}.`);
+  }
+
+  static isVideoWebUrl(address: Text): boolean {
+    const h = UrlHelper.hostName(address);
+    return UrlHelper.isYouTube(h) || UrlHelper.isVimeo(h);
+  }
+
+  static getYoutubeVideoId(address: Text): string {
+    return UrlHelper.parseParams(UrlHelper.extractParamString(address)).v ?? UrlHelper.fileName(address);
+  }
+
+  static getVimeoVideoId(address: Text): string {
+    return UrlHelper.getYoutubeVideoId(address);
+  }
+
+  static getYoutubeEmbedUrl(address: Text): string {
+    const s = str(address);
+    if (s.startsWith(YOUTUBE_EMBED)) return s;
+    const id = UrlHelper.getYoutubeVideoId(s);
+    return id ? YOUTUBE_EMBED + id : '';
+  }
+
+  static getVimeoEmbedUrl(address: Text): string {
+    const s = str(address);
+    if (s.startsWith(VIMEO_EMBED)) return s;
+    const id = UrlHelper.getVimeoVideoId(s);
+    return id ? VIMEO_EMBED + id : '';
+  }
+
+  static getVideoEmbedUrl(address: Text): string | undefined {
+    const h = UrlHelper.hostName(address);
+    if (UrlHelper.isYouTube(h)) return UrlHelper.getYoutubeEmbedUrl(address);
+    if (UrlHelper.isVimeo(h)) return UrlHelper.getVimeoEmbedUrl(address);
+    return undefined;
+  }
+
+  /** A replaying subject that gives the video's thumbnail address. */
+  static getYouTubeThumbnail(address: Text): Observable<string> {
+    const subject = new ReplaySubject<string>(1);
+    subject.next(`${YOUTUBE_IMAGE}${UrlHelper.getYoutubeVideoId(address)}/0.jpg`);
+    return subject;
+  }
+
+  // ---- script loading with the `qvxml` hand-off ----
+
+  /**
+   * Adds a script for the address to the body. When it has run, the value it
+   * left in the global `qvxml.exports` is taken (and cleared) and given to the
+   * load callback. Addresses that SafeUrl does not allow are not loaded; the
+   * error callback (when a function) is then called as for a failed load.
+   */
+  static loadScript(address: string, onLoad?: unknown, onError?: unknown, async = true): HTMLScriptElement | null {
+    const script = document.createElement('script');
+    script.type = 'text/javascript';
+    script.async = async === true;
+    if (typeof onError === 'function') script.addEventListener('error', onError as EventListener);
+    script.addEventListener('load', () => {
+      const g = globalThis as { qvxml?: { exports?: unknown } };
+      const value = g.qvxml ? g.qvxml.exports : undefined;
+      if (g.qvxml) g.qvxml.exports = undefined;
+      if (typeof onLoad === 'function') onLoad(value);
+    });
+    if (!setScriptSrc(script, address)) {
+      if (typeof onError === 'function') setTimeout(() => (onError as (e: Event) => void)(new Event('error')), 0);
+      return null;
+    }
+    document.body.appendChild(script);
+    return script;
+  }
+
+  // ---- composed with the page ----
+
+  /**
+   * A full address on `baseUrl` (default: the master project's folder) with
+   * the file path of `path`, the bookmark `hash` (else that of `path`) and the
+   * query `search` (else that of `path`).
+   */
+  static createHTTPUrl({ path, baseUrl, hash, search }: { path?: Text; baseUrl?: Text; hash?: Text; search?: Text }): string {
+    const base = baseUrl ?? masterFolderSource() ?? pageHref();
+    let url: URL;
+    try {
+      url = new URL(base, pageHref() || undefined);
+    } catch {
+      return str(path);
+    }
+    const file = UrlHelper.filePath(path);
+    if (file) url.pathname = file;
+    url.hash = hash || UrlHelper.extractHashString(path);
+    url.search = search || UrlHelper.extractParamString(path);
+    return url.href;
+  }
+
+  /** The page helpers name the master project's folder here once they know it. */
+  static setMasterFolderSource(source: () => string | null | undefined): void {
+    masterFolderSource = source;
+  }
+
+  /** The parts of the address as the URL parser gives them, after full-address decoding. */
+  static splitUrl(address: Text): SplitUrl {
+    const empty: SplitUrl = { hostname: '', port: '', search: '', pathname: '', protocol: '' };
+    let url: URL;
+    try {
+      url = new URL(UrlHelper.decodeFull(address), pageHref() || undefined);
+    } catch {
+      return empty;
+    }
+    return {
+      hostname: url.hostname,
+      port: url.port,
+      search: url.search,
+      pathname: UrlHelper.decodeURI(url.pathname),
+      protocol: url.protocol,
+    };
+  }
+
+  static equalUrlPorts(a: SplitUrl, b: SplitUrl): boolean {
+    const pa = a.port || DEFAULT_PORTS[a.protocol] || '';
+    const pb = b.port || DEFAULT_PORTS[b.protocol] || '';
+    return pa === pb;
+  }
+
+  static equalUrlBase(a: Text, b: Text): boolean {
+    const x = UrlHelper.splitUrl(a);
+    const y = UrlHelper.splitUrl(b);
+    return x.protocol === y.protocol && x.hostname === y.hostname && UrlHelper.equalUrlPorts(x, y);
+  }
+
+  static urlStartsWith(address: Text, base: Text): boolean {
+    return UrlHelper.splitUrl(address).pathname.toLowerCase().startsWith(UrlHelper.splitUrl(base).pathname.toLowerCase());
+  }
+}

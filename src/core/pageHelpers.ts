@@ -1,0 +1,561 @@
+// The page helpers of the utility object: the page's address and base, the
+// folders of this project and of the master project, whether a link stays in
+// the published site, single-page navigation through the history, link
+// clicks, markup parsing, cookie-consent helpers, small event helpers and an
+// edit distance.
+//
+// When this module first runs it completes the utility object with these
+// members and the tag-expression evaluators, and sets the namespace members
+// `_` (with the data hand-off `exports`), `exports`, `Storage` and `storage`.
+//
+// Clicks: the click hooks leave every click the browser gives another meaning
+// (Ctrl, Cmd, Shift or Alt held, a button other than the main one, a default
+// already prevented) to the browser, so "open in new tab" keeps working.
+import { Constants } from './Constants';
+import { consts } from './consts';
+import { DomHelper } from './DomHelper';
+import { model } from './Model';
+import { isParseError as parseFailed, parseXml, sanitizeToFragment } from './SafeMarkup';
+import { allowLoadsFrom, safeHref } from './SafeUrl';
+import { exports } from './scriptLoader';
+import { Storage } from './Storage';
+import { evalMultipleTagExpression, evalSingleTagExpression, evalTagExpression } from './TagExpression';
+import { UrlHelper, type ParamMap } from './UrlHelper';
+import { base } from './utils/base';
+import { decodeFull } from './utils/decode';
+import { general } from './utils/general';
+import { isDebugOn, zu } from './zu';
+
+export interface ClickOptions {
+  /** Names of the page's parameters that the new address does not carry. */
+  removeParams?: readonly string[];
+  /** Parameters set on the new address. */
+  addParams?: ParamMap;
+}
+
+export interface HostData {
+  gHost: string;
+  gHostPath: string;
+}
+
+type ClickEvent = Event & Partial<Pick<MouseEvent, 'button' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'altKey'>>;
+type Text = string | null | undefined;
+
+const P = Constants.URL_PARAMS;
+
+/** The page's parameters that single-page navigation drops unless told otherwise. */
+export const DEFAULT_REMOVE_PARAMS: readonly string[] = [P.SEARCH, P.ZU_MAP_NO, P.ZU_MAP_ID, P.ZUHIGHLIGHT, P.ZUSYNSTR, P.AGT, P.KEY, P.REF, P.TOCID];
+
+const VALID_FILE_SCHEMES = ['http:', 'https:', 'ftp:', 'sftp:', 'file:'];
+const KEY_NAMES: Record<number, string> = { 8: 'backspace', 13: 'return', 27: 'escape', 38: 'up', 39: 'right', 40: 'down' };
+const INDEX_FILE = 'index.htm';
+
+function pageGlobal<T>(name: string): T | undefined {
+  return (globalThis as Record<string, unknown>)[name] as T | undefined;
+}
+
+function computeGPath(): string {
+  const rel = pageGlobal<unknown>('gRootRelPath');
+  return typeof rel === 'string' && rel !== '' ? (UrlHelper.appendSlash(rel) as string) : './';
+}
+
+const gPath = computeGPath();
+
+let navigate: (href: string) => void = (href) => location.assign(href);
+
+/**
+ * Replaces how the page is sent to a new address (tests record the address
+ * instead of leaving the page); returns a function that restores the old one.
+ */
+export function setNavigator(next: (href: string) => void): () => void {
+  const before = navigate;
+  navigate = next;
+  return () => {
+    navigate = before;
+  };
+}
+
+/** Whether the browser gives this click a meaning of its own (new tab, new window, download, menu). */
+function modifiedClick(event: ClickEvent | null | undefined): boolean {
+  if (!event) return false;
+  if (typeof event.button === 'number' && event.button !== 0) return true;
+  return !!(event.ctrlKey || event.metaKey || event.shiftKey || event.altKey);
+}
+
+/** The page-wide hooks also leave clicks that another handler already took. */
+function leftToBrowser(event: ClickEvent | null | undefined): boolean {
+  return !!event?.defaultPrevented || modifiedClick(event);
+}
+
+/** The nearest element, from the target up to the document, that has an href. */
+function linkOf(event: Event): Element | null {
+  for (let n = event.target as Node | null; n && n.nodeType !== 9; n = n.parentNode) {
+    if (n.nodeType === 1 && (n as Element).hasAttribute('href')) return n as Element;
+  }
+  return null;
+}
+
+function opensHere(el: Element): boolean {
+  const target = el.getAttribute('target');
+  return !target || target === '_self';
+}
+
+function isPublishMode(): boolean {
+  return model.cget('KEY_PUBLISH_MODE') === true;
+}
+
+function folderUrl(data: HostData): string {
+  if (general.isLocal()) return data.gHostPath;
+  return `${location.protocol}//${data.gHost}${location.port ? `:${location.port}` : ''}${data.gHostPath}`;
+}
+
+function masterPathOr(masterPath: Text): string | null {
+  const mp = masterPath ?? model.cget('KEY_MASTER_PROJECT_PATH');
+  return typeof mp === 'string' ? mp : null;
+}
+
+function currentBase(): string {
+  return pageHelpers.isSPAEnabled() ? pageHelpers.getBaseUrl() : pageHelpers.getUrl();
+}
+
+function masterFolderWithSlash(masterPath?: Text): string | null {
+  const folder = pageHelpers.getMasterHostFolder(masterPath);
+  return folder == null ? null : (UrlHelper.appendSlash(folder) as string);
+}
+
+function levenshtein(a: string, b: string): number {
+  if (a === b) return 0;
+  if (a.length === 0) return b.length;
+  if (b.length === 0) return a.length;
+  let prev = Array.from({ length: b.length + 1 }, (_v, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const cur = [i];
+    for (let j = 1; j <= b.length; j++) {
+      cur[j] = Math.min(prev[j] + 1, cur[j - 1] + 1, prev[j - 1] + (a.charCodeAt(i - 1) === b.charCodeAt(j - 1) ? 0 : 1));
+    }
+    prev = cur;
+  }
+  return prev[b.length];
+}
+
+function bodyOrHead(text: Text, name: 'body' | 'head'): Element | null {
+  const doc = parseXml(text);
+  if (parseFailed(doc)) {
+    const p = document.createElement('p');
+    p.textContent = text == null ? '' : String(text);
+    return p;
+  }
+  return (name === 'body' ? doc.body : doc.head) ?? doc.getElementsByTagName(name)[0] ?? null;
+}
+
+export const pageHelpers = {
+  /** The page's path to its project root, with a trailing "/" (from `gRootRelPath`, read once). */
+  gPath,
+
+  // ---- page and URL ----
+
+  /** The page's address as it stands. */
+  getExactUrl: (): string => location.href,
+
+  /** The page's address, decoded (never throws on a malformed escape). */
+  getUrl: (): string => decodeFull(location.href),
+
+  /** The href of the head's base element, else the folder of `getUrl` with a trailing "/". */
+  getBaseUrl(): string {
+    const baseEl = document.head?.querySelector('base[href]') as HTMLBaseElement | null;
+    if (baseEl) return baseEl.href;
+    return UrlHelper.appendSlash(UrlHelper.nearestFolder(UrlHelper.filePath(pageHelpers.getUrl()))) as string;
+  },
+
+  getBasePath(): string {
+    return pageHelpers.isSPAEnabled() ? pageHelpers.getBaseUrl() : UrlHelper.filePath(pageHelpers.getUrl());
+  },
+
+  isTopicPage: (): boolean => !!document.body?.querySelector(Constants.TOPIC_DIV_SELECTOR),
+
+  getTopicTitle: (): string => document.title || (model.cget('KEY_TOPIC_TITLE') as string | undefined) || '',
+
+  isInIFrame: (): boolean => general.isIframe(),
+
+  /** Single-page navigation is on: a served page whose start-up published KEY_SPA_ENABLED true. */
+  isSPAEnabled: (): boolean => general.isRemote() && model.cget('KEY_SPA_ENABLED') === true,
+
+  isNotMerge(): boolean {
+    const list = model.cget('KEY_PROJECT_LIST');
+    return Array.isArray(list) && list.length === 1;
+  },
+
+  // ---- project folders ----
+
+  /** {gHost, gHostPath} of the folder of the project at the path (relative to the page). */
+  getHostData(path: Text): HostData {
+    const full = UrlHelper.makeFullPath(path ?? '', currentBase()) ?? '';
+    const folder = UrlHelper.appendSlash(UrlHelper.parentPath(`${UrlHelper.appendSlash(full) ?? ''}${INDEX_FILE}`)) as string;
+    if (general.isLocal(folder)) return { gHost: '', gHostPath: folder };
+    const parts = UrlHelper.splitUrl(folder);
+    return { gHost: parts.hostname, gHostPath: parts.pathname };
+  },
+
+  getMasterHostData: (masterPath: Text): HostData => pageHelpers.getHostData(masterPath),
+
+  /** This project's folder address, from the globals `gHost` and `gHostPath`. */
+  getHostFolder(): string {
+    return folderUrl({ gHost: pageGlobal<string>('gHost') ?? '', gHostPath: pageGlobal<string>('gHostPath') ?? '' });
+  },
+
+  /** The master project's folder address; null while no master path is known. */
+  getMasterHostFolder(masterPath?: Text): string | null {
+    const mp = masterPathOr(masterPath);
+    return mp == null ? null : folderUrl(pageHelpers.getMasterHostData(mp));
+  },
+
+  getHostFolderWithOutPrtcl(): string {
+    const folder = pageHelpers.getHostFolder();
+    const path = general.isLocal() ? UrlHelper.splitUrl(folder).pathname : pageGlobal<string>('gHostPath') ?? '';
+    return UrlHelper.appendSlash(path.replace(/^\//, '')) as string;
+  },
+
+  /** The page's file (or "index.htm") relative to the master project's folder. */
+  getTopicUrlRelToMP(masterPath?: Text): Text {
+    const file = UrlHelper.filePath(pageHelpers.getUrl()) || INDEX_FILE;
+    return UrlHelper.makeRelativePath(file, masterFolderWithSlash(masterPath));
+  },
+
+  getTopicUrlRelToMPWithBookmark(masterPath?: Text): Text {
+    return UrlHelper.makeRelativePath(UrlHelper.stripParam(pageHelpers.getUrl()), masterFolderWithSlash(masterPath));
+  },
+
+  /** The item's URL relative to the master project's folder. */
+  getRelPath(item: { url?: Text } | null | undefined): Text {
+    const full = UrlHelper.makeFullPath(item?.url ?? '', currentBase());
+    return UrlHelper.makeRelativePath(full, masterFolderWithSlash());
+  },
+
+  /** The suffix of the favourites and breadcrumb storage namespaces. */
+  getStoragePath(): string | null {
+    return isPublishMode() ? ((model.cget('KEY_PROJECTS_BASE_URL') as string | undefined) ?? null) : pageHelpers.getMasterHostFolder();
+  },
+
+  getRootUrl: (): string => UrlHelper.makePath(pageHelpers.getMasterHostFolder(), INDEX_FILE),
+
+  isRootUrl: (url: Text): boolean => UrlHelper.stripBookmark(UrlHelper.stripParam(url)) === pageHelpers.getRootUrl(),
+
+  /**
+   * Whether the address leaves the published site: it is internal when it has
+   * the base (protocol, host, port) of the master project's folder (in publish
+   * mode: of the projects base URL) and lies under its path.
+   */
+  isExternalUrl(url: Text): boolean {
+    if (url == null) return true;
+    const ref = isPublishMode()
+      ? (model.cget('KEY_PROJECTS_BASE_URL') as string | undefined)
+      : pageHelpers.getMasterHostFolder(model.cget('KEY_MASTER_PROJECT_PATH') as string | undefined);
+    // Before the master project is known, the page's own origin is all we can judge by.
+    if (ref == null || ref === '') return !UrlHelper.isSameOrigin(UrlHelper.makeFullPath(url, location.href), location.href);
+    let encoded: string;
+    let reference: string;
+    try {
+      encoded = encodeURI(url);
+      reference = isPublishMode() ? ref : encodeURI(ref);
+    } catch {
+      return true;
+    }
+    return !(UrlHelper.equalUrlBase(encoded, reference) && UrlHelper.urlStartsWith(encoded, reference));
+  },
+
+  isHTMLPage: (url: Text): boolean =>
+    Constants.ALLOWED_EXTS_IN_SAME_PAGE.includes(UrlHelper.ext(UrlHelper.fileName(UrlHelper.stripBookmark(UrlHelper.stripParam(url))))),
+
+  /** The address names the page's topic (path relative to the master folder), bookmarks included. */
+  isEqualURL(url: Text, topicPath: Text, masterPath?: Text): boolean {
+    if (!url) return false;
+    const resolved = UrlHelper.makeFullPath(url, currentBase()) ?? '';
+    const topic = UrlHelper.makeFullPath(topicPath ?? '', masterFolderWithSlash(masterPath)) ?? '';
+    return UrlHelper.filePath(resolved) === UrlHelper.filePath(topic) && UrlHelper.getBookmark(pageHelpers.getUrl()) === UrlHelper.getBookmark(resolved);
+  },
+
+  isEqualPath(url: Text, topicPath: Text, masterPath?: Text): boolean {
+    if (!url) return false;
+    const resolved = UrlHelper.makeFullPath(url, pageHelpers.getUrl()) ?? '';
+    const topic = UrlHelper.makeFullPath(topicPath ?? '', masterFolderWithSlash(masterPath)) ?? '';
+    return UrlHelper.filePath(resolved) === UrlHelper.filePath(topic);
+  },
+
+  /** Prefixes every `field` member (at any depth) with the base path; with the flag, external addresses stay. */
+  setFieldsRelativeToTopic<T>(map: T, field: string, basePath: string, skipExternal = false): T {
+    const walk = (node: unknown): void => {
+      if (node === null || typeof node !== 'object') return;
+      const entries = Array.isArray(node) ? node.map((v, i) => [String(i), v] as const) : Object.entries(node as Record<string, unknown>);
+      for (const [key, value] of entries) {
+        if (value !== null && typeof value === 'object') {
+          walk(value);
+        } else if (key === field && !Array.isArray(node)) {
+          if (skipExternal && UrlHelper.protocol(value as string) && pageHelpers.isExternalUrl(value as string)) continue;
+          (node as Record<string, unknown>)[key] = UrlHelper.makePath(basePath, value as string);
+        }
+      }
+    };
+    walk(map);
+    return map;
+  },
+
+  /** Not a bookmark, and no scheme or one of http, https, ftp, sftp, file. */
+  isValidFileUrl(url: Text): boolean {
+    if (url == null || String(url).startsWith('#')) return false;
+    const scheme = UrlHelper.scheme(url);
+    return scheme === '' || VALID_FILE_SCHEMES.includes(scheme);
+  },
+
+  mapToEncodedString: UrlHelper.mapToEncodedString,
+
+  // ---- navigation and clicks ----
+
+  /**
+   * Navigates to the address (URI-encoded unless `encode` is false). Only
+   * addresses that may be links (relative, http, https, mailto) are followed.
+   */
+  setUrl(url: Text, encode = true): void {
+    const href = safeHref(url == null ? null : encode ? encodeURI(String(url)) : String(url));
+    if (href !== null) navigate(href);
+  },
+
+  /** Adds a history entry without loading it, then publishes the address under WINDOW_LOCATION. */
+  pushState(url: string, encode = false): void {
+    const entry = encode ? encodeURI(url) : url;
+    try {
+      history.pushState({}, '', entry);
+    } catch {
+      // An address the history refuses (another origin) is loaded instead.
+      pageHelpers.setUrl(entry, false);
+      return;
+    }
+    model.cpublish('WINDOW_LOCATION', url);
+  },
+
+  /**
+   * Single-page navigation for a click: true when the click was handled (a
+   * history entry pushed) or the link is a bookmark of the page; false leaves
+   * the click to the browser.
+   */
+  handleUrlClick(event: ClickEvent | null | undefined, link?: Text, options: ClickOptions = {}): boolean {
+    if (!pageHelpers.isSPAEnabled() || !pageHelpers.isTopicPage()) return false;
+    // Components may prevent the default first and then ask for navigation,
+    // so only the modifier and button tests apply here.
+    if (modifiedClick(event)) return false;
+    let href = link;
+    if (href == null || href === '') {
+      const target = event?.target as Node | null | undefined;
+      if (!DomHelper.isAnchorTag(target)) return false;
+      href = pageHelpers.getInnerLink(target)?.href;
+      if (!href) return false;
+    }
+    if (href.startsWith('#')) return true;
+    const targetUrl = UrlHelper.isRelativeUrl(href) ? (UrlHelper.makeFullPath(href, pageHelpers.getBaseUrl()) as string) : href;
+    if (pageHelpers.isExternalUrl(targetUrl) || pageHelpers.isRootUrl(targetUrl) || !pageHelpers.isHTMLPage(targetUrl)) return false;
+    const params: ParamMap = UrlHelper.params(undefined, { remove: options.removeParams ?? DEFAULT_REMOVE_PARAMS });
+    Object.assign(params, options.addParams ?? {});
+    pageHelpers.pushState(UrlHelper.updateUrlParams(targetUrl, params));
+    event?.stopPropagation();
+    event?.preventDefault();
+    return true;
+  },
+
+  /**
+   * Navigation for a link: in single-page mode `handleUrlClick`; otherwise,
+   * for a link to a page of the site, loads it with the page's parameters
+   * (less `removeParams`, plus `addParams`, under the link's own) and its
+   * bookmark. Bookmarks of the page, external links and other schemes are
+   * left to the browser. True when it navigated.
+   */
+  handleHref(link: Text, event?: ClickEvent | null, options: ClickOptions = {}): boolean {
+    if (pageHelpers.isSPAEnabled()) return pageHelpers.handleUrlClick(event, link, options);
+    if (!link || modifiedClick(event)) return false;
+    const hash = UrlHelper.getBookmark(link);
+    const own = UrlHelper.parseParams(UrlHelper.extractParamString(link));
+    const decoded = decodeFull(link);
+    if (decoded.startsWith('#') || !pageHelpers.isValidFileUrl(decoded)) return false;
+    const bare = UrlHelper.stripBookmark(UrlHelper.stripParam(decoded)) as string;
+    const resolved = UrlHelper.isRelativeUrl(bare) ? (UrlHelper.makeFullPath(bare, UrlHelper.filePath(pageHelpers.getUrl())) as string) : bare;
+    if (pageHelpers.isExternalUrl(resolved)) return false;
+    const params: ParamMap = UrlHelper.params(undefined, { remove: options.removeParams ?? [] });
+    Object.assign(params, options.addParams ?? {}, own);
+    pageHelpers.setUrl(UrlHelper.createUrl({ baseUrl: resolved, params, hash }), false);
+    event?.preventDefault();
+    return true;
+  },
+
+  /** The page-wide click hook: hands links that open in this window to `handleHref`. */
+  hookClick(event: ClickEvent, options: ClickOptions = {}): boolean {
+    if (leftToBrowser(event)) return false;
+    const el = linkOf(event);
+    if (!el || !opensHere(el)) return false;
+    return pageHelpers.handleHref(el.getAttribute('href'), event, options);
+  },
+
+  /** The click hook of the skin-less view: relative links keep `addParams` (zu_skin=false). */
+  hideSkin(event: ClickEvent, options: ClickOptions = {}): boolean {
+    if (leftToBrowser(event)) return false;
+    const el = linkOf(event);
+    if (!el || !opensHere(el)) return false;
+    const href = el.getAttribute('href') ?? '';
+    // A bookmark of the page stays a jump within it.
+    if (!UrlHelper.isRelativeUrl(href) || href.startsWith('#')) return false;
+    pageHelpers.setUrl(UrlHelper.updateUrlParams(href, options.addParams ?? {}), false);
+    event.preventDefault();
+    return true;
+  },
+
+  /** {href, node} of the node when it has an href, else of its first descendant with one. */
+  getInnerLink(node: Node | null | undefined): { href: string; node: Element } | null | undefined {
+    if (!node || node.nodeType !== 1) return null;
+    const el = node as Element;
+    if (el.hasAttribute('href')) return { href: el.getAttribute('href') as string, node: el };
+    const inner = el.querySelector('[href]');
+    return inner ? { href: inner.getAttribute('href') as string, node: inner } : undefined;
+  },
+
+  // ---- events, text and markup ----
+
+  addEventListener(target: EventTarget | null | undefined, type: string, handler: EventListener): void {
+    const t = (target ?? window) as EventTarget & { attachEvent?: (type: string, h: EventListener) => void };
+    if (typeof t.addEventListener === 'function') t.addEventListener(type, handler, false);
+    else t.attachEvent?.(`on${type}`, handler);
+  },
+
+  removeEventListener(target: EventTarget | null | undefined, type: string, handler: EventListener): void {
+    const t = (target ?? window) as EventTarget & { detachEvent?: (type: string, h: EventListener) => void };
+    if (typeof t.removeEventListener === 'function') t.removeEventListener(type, handler, false);
+    else t.detachEvent?.(`on${type}`, handler);
+  },
+
+  preventDefault(event: Event | null | undefined): void {
+    if (!event) return;
+    if (typeof event.preventDefault === 'function') event.preventDefault();
+    else (event as { returnValue?: boolean }).returnValue = false;
+  },
+
+  stopPropagation(event: (Event & { nativeEvent?: Event }) | null | undefined): void {
+    if (!event) return;
+    event.stopPropagation?.();
+    event.nativeEvent?.stopImmediatePropagation?.();
+  },
+
+  getKeyIndex: (code: number): string => KEY_NAMES[code] ?? 'default',
+
+  /** Adds the item to the list when it is not in it (never removes). */
+  toggleClass<T>(list: T[], item: T): T[] {
+    if (!list.includes(item)) list.push(item);
+    return list;
+  },
+
+  hasNonAsciiChar: (text: Text = ''): boolean => /[^\u0000-\u007f]/.test(text ?? ''),
+
+  /** Levenshtein distance (insert, delete, substitute each 1; exact 16-bit units). */
+  findEditDist: (a: Text, b: Text): number => levenshtein(a ?? '', b ?? ''),
+
+  /**
+   * A wrapper that alternates between running the function after the delay
+   * and running it at once, starting delayed when the flag is set; returns
+   * the new state of the flag.
+   */
+  toggleTimeout<F extends (...args: any[]) => unknown>(fn: F, delay: number, startDelayed = false) {
+    let delayed = startDelayed;
+    return function (this: unknown, ...args: unknown[]): boolean {
+      if (delayed) {
+        const callArgs = isDebugOn() ? [...args, general.stackTrace()] : args;
+        setTimeout(() => fn.apply(this, callArgs), delay);
+      } else {
+        fn.apply(this, args);
+      }
+      delayed = !delayed;
+      return delayed;
+    };
+  },
+
+  /**
+   * The markup as an element of the page, cleaned (outside services' replies
+   * come through here), with the id. Null when an element with that id is
+   * already in the page or the markup has no body; text that is not
+   * well-formed markup comes back as a div holding it as text.
+   */
+  getHTML(text: Text, id?: string): Element | null {
+    if (id && document.getElementById(id)) return null;
+    const doc = parseXml(text);
+    if (parseFailed(doc)) {
+      const div = document.createElement('div');
+      if (id) div.id = id;
+      div.textContent = text == null ? '' : String(text);
+      return div;
+    }
+    const body = doc.body ?? doc.getElementsByTagName('body')[0];
+    const first = body?.firstChild;
+    if (!first) return null;
+    const clean = sanitizeToFragment(new XMLSerializer().serializeToString(first)).firstChild;
+    let el: Element;
+    if (clean && clean.nodeType === 1) {
+      el = clean as Element;
+    } else {
+      el = document.createElement('div');
+      if (clean) el.appendChild(clean);
+    }
+    if (id) el.id = id;
+    return el;
+  },
+
+  /** The body of the text parsed as XML (inert); a paragraph holding the text when it does not parse. */
+  getBody: (text: Text): Element | null => bodyOrHead(text, 'body'),
+
+  /** The head of the text parsed as XML (inert); a paragraph holding the text when it does not parse. */
+  getHead: (text: Text): Element | null => bodyOrHead(text, 'head'),
+
+  /** The first element (or node) of the text parsed as XML; null when it does not parse. */
+  getDom(text: Text): Node | null {
+    const doc = parseXml(text);
+    if (parseFailed(doc)) return null;
+    return doc.documentElement ?? doc.firstChild;
+  },
+
+  /** Whether a document from `parseXml` has a parse error (the parser argument is not needed). */
+  isParseError: (doc: Document | null | undefined, _parser?: unknown): boolean => parseFailed(doc),
+
+  // ---- cookie consent ----
+
+  /** No answer to the cookie question was recorded in this visit (or session storage is unusable). */
+  isNewSession(): boolean {
+    if (!general.canUseSession()) return true;
+    try {
+      return sessionStorage.getItem(consts('COOKIES_STATUS') as string) == null;
+    } catch {
+      return true;
+    }
+  },
+
+  /** Publishes the consent status; hides the holder element when given. */
+  setCookies(status: boolean, holder?: Element | null): void {
+    model.cpublish('COOKIES_STATUS', status);
+    if (holder) DomHelper.addClass(holder, Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE);
+  },
+
+  // ---- tag expressions ----
+
+  evalSingleTagExpression,
+  evalMultipleTagExpression,
+  evalTagExpression,
+};
+
+export type PageHelpers = typeof pageHelpers;
+
+// Complete the utility object.
+Object.assign(base, pageHelpers);
+
+// What the page's own scripts reach through the namespace object.
+const outside = (zu._ && typeof zu._ === 'object' ? zu._ : {}) as NonNullable<typeof zu._>;
+outside.exports = exports;
+zu._ = outside;
+zu.exports = exports;
+zu.Storage = Storage;
+zu.storage = zu.storage instanceof Storage ? zu.storage : new Storage();
+
+// Data may load from the site itself and, in publish mode, from the projects base.
+allowLoadsFrom(() => (isPublishMode() ? (model.cget('KEY_PROJECTS_BASE_URL') as string | undefined) : null));
+UrlHelper.setMasterFolderSource(() => pageHelpers.getMasterHostFolder());

@@ -1,0 +1,82 @@
+// In single-page mode the topic page is swapped in place, so the page's own
+// browse-sequence script no longer matches the topic shown: the loader reads
+// every project's sequence once and rewrites its links relative to the base
+// address, in project order.
+
+import { ReplaySubject, type Observable } from 'rxjs';
+import { map } from 'rxjs/operators';
+import { Constants } from '../../core/Constants';
+import { model } from '../../core/Model';
+import { loadScript } from '../../core/scriptLoader';
+import { UrlHelper } from '../../core/UrlHelper';
+import { _ } from '../../core/utils';
+import { projectFolders, type ChunkLoader } from '../keywordIndex/projectChunks';
+import { toBrsList, type BrsEntry } from './brsLookup';
+
+const defaultLoader: ChunkLoader = (url, onLoad) => {
+  loadScript(url, true, () => onLoad());
+};
+
+export class BrowseSequenceLoader {
+  declare private readonly load: ChunkLoader;
+
+  constructor(load: ChunkLoader = defaultLoader) {
+    this.load = load;
+  }
+
+  /** Emits true once the sequence is in place (at once outside single-page mode). */
+  init(): Observable<boolean> {
+    const done = new ReplaySubject<boolean>(1);
+    if (!_.isSPAEnabled()) {
+      done.next(true);
+      return done;
+    }
+    this.getData().subscribe((list) => {
+      model.cpublish('KEY_BRS_DATA', list);
+      done.next(true);
+    });
+    return done;
+  }
+
+  /** Every project's sequence, rebased, joined in project order. */
+  getData(): Observable<BrsEntry[]> {
+    const projects = projectFolders(model.cget('KEY_PROJECT_LIST'));
+    const result = new ReplaySubject<BrsEntry[][]>(1);
+    const lists: BrsEntry[][] = new Array(projects.length);
+    let pending = projects.length;
+    if (pending === 0) result.next([]);
+    projects.forEach((folder, i) => {
+      let answered = false;
+      this.load(UrlHelper.makePath(folder, Constants.FILE.BRSDATA), () => {
+        if (answered) return;
+        answered = true;
+        const value = model.cget('KEY_BRS_DATA');
+        model.cpublish('KEY_BRS_DATA');
+        lists[i] = this.process(toBrsList(value), folder);
+        if (--pending === 0) result.next(lists);
+      });
+    });
+    return result.pipe(map((all) => all.flat().filter(Boolean)));
+  }
+
+  /** Rewrites the links of one project's list (in place) relative to the base address. */
+  process(list: BrsEntry[], folder: string): BrsEntry[] {
+    const base = UrlHelper.appendSlash(_.getBaseUrl()) as string;
+    let projectBase: string;
+    try {
+      projectBase = new URL(UrlHelper.appendSlash(folder) as string, base).href;
+    } catch {
+      return list;
+    }
+    for (const entry of list) {
+      if (typeof entry.link !== 'string') continue;
+      try {
+        const full = new URL(entry.link, projectBase).href;
+        entry.link = UrlHelper.decodeFull(String(UrlHelper.makeRelativePath(full, new URL(base).href)));
+      } catch {
+        // an address that does not parse stays as it is
+      }
+    }
+    return list;
+  }
+}

@@ -1,0 +1,43 @@
+// Loads the glossary of every project before the topic page renders, and
+// publishes the sorted terms under `GLO_DATA` (and `HIDE_GLO` when none).
+
+import { ReplaySubject, type Observable } from 'rxjs';
+import { map } from 'rxjs/operators';
+import { model } from '../../core/Model';
+import { _ } from '../../core/utils';
+import { loadProjectChunks, prefixAddresses, projectFolders, type ChunkLoader } from '../keywordIndex/projectChunks';
+import { joinTerms, type GlossaryTerm } from './glossaryData';
+
+export const GLOSSARY_CHUNK = 'gdata1';
+
+export class GlossaryLoader {
+  declare private readonly load: ChunkLoader | undefined;
+
+  constructor(load?: ChunkLoader) {
+    this.load = load;
+  }
+
+  /** Emits true once `GLO_DATA` and `HIDE_GLO` are published. */
+  init(): Observable<boolean> {
+    const done = new ReplaySubject<boolean>(1);
+    this.getData(GLOSSARY_CHUNK).subscribe((terms) => {
+      model.cpublish('GLO_DATA', terms);
+      model.cpublish('HIDE_GLO', terms.length === 0);
+      done.next(true);
+    });
+    return done;
+  }
+
+  /** All projects' terms, joined in project order, addresses under the page's root, sorted. */
+  getData(chunk: string): Observable<GlossaryTerm[]> {
+    const projects = projectFolders(model.cget('KEY_PROJECT_LIST'));
+    return loadProjectChunks(projects, chunk, this.load).pipe(
+      map((values) => {
+        const lists = values.map((v) => (v && typeof v === 'object' ? ((v as { entrys?: GlossaryTerm[] }).entrys ?? []) : []));
+        const terms = joinTerms(lists.map((l) => (Array.isArray(l) ? l : [])));
+        prefixAddresses(terms, 'url', _.gPath);
+        return terms;
+      }),
+    );
+  }
+}

@@ -1,0 +1,62 @@
+// Loads the keyword index of every project before the topic page renders,
+// merges the keywords by name, and publishes them under `IDX_DATA` (and
+// `HIDE_IDX` when there are none).
+
+import { ReplaySubject, type Observable } from 'rxjs';
+import { map } from 'rxjs/operators';
+import { model } from '../../core/Model';
+import { mergeIndex, preProcessData, grpKeyWords, mergedKeyWords, setKeysAndTopicsAsItems, type IndexEntry, type RawKeyword } from './indexData';
+import { loadProjectChunks, prefixAddresses, projectFolders, type ChunkLoader } from './projectChunks';
+
+export const INDEX_CHUNK = 'idata1';
+
+export class IndexLoader {
+  declare private readonly load: ChunkLoader | undefined;
+
+  constructor(load?: ChunkLoader) {
+    this.load = load;
+  }
+
+  /** Emits true once `IDX_DATA` and `HIDE_IDX` are published. */
+  init(): Observable<boolean> {
+    const done = new ReplaySubject<boolean>(1);
+    this.getData(INDEX_CHUNK).subscribe((perProject) => {
+      const list = mergeIndex(perProject);
+      model.cpublish('IDX_DATA', list);
+      model.cpublish('HIDE_IDX', list.length === 0);
+      done.next(true);
+    });
+    return done;
+  }
+
+  /** Every project's top-level keywords, addresses under the project's folder, in project order. */
+  getData(chunk: string): Observable<RawKeyword[][]> {
+    const projects = projectFolders(model.cget('KEY_PROJECT_LIST'));
+    return loadProjectChunks(projects, chunk, this.load).pipe(
+      map((values) =>
+        values.map((value, i) => {
+          const keys = value && typeof value === 'object' ? (value as { keys?: RawKeyword[] }).keys : undefined;
+          if (!Array.isArray(keys)) return [];
+          prefixAddresses(keys, 'url', projects[i]);
+          return keys;
+        }),
+      ),
+    );
+  }
+
+  setKeysAndTopicsAsItems(keys: RawKeyword[]): RawKeyword[] {
+    return setKeysAndTopicsAsItems(keys);
+  }
+
+  grpKeyWords(list: IndexEntry[]): IndexEntry[] {
+    return grpKeyWords(list);
+  }
+
+  mergedKeyWords(group: IndexEntry[]): IndexEntry {
+    return mergedKeyWords(group);
+  }
+
+  preProcessData(list: IndexEntry[]): IndexEntry[] {
+    return preProcessData(list);
+  }
+}

@@ -1,0 +1,183 @@
+// The index tab (layout `index`): a filter box above the keyword tree, with
+// the content filter's tags applied while the filter is on.
+
+import { Constants } from '../../core/Constants';
+import { EventHandler } from '../../core/EventHandler';
+import { model } from '../../core/Model';
+import { consts } from '../../core/consts';
+import { TagExpression, type GroupsByKeys, type TagCombinations, type TagGroup } from '../../core/TagExpression';
+import { UrlHelper } from '../../core/UrlHelper';
+import { _ } from '../../core/utils';
+import { registerController } from '../../widgets/ControllerRegistry';
+import { WidgetController } from '../../widgets/WidgetController';
+import { freshHash } from '../toc/TOCController';
+import { filterByText, filterOnTags, hasGroups, type IndexEntry } from './indexData';
+import { withIndexTab } from './IndexItemContentController';
+import { labelFilterBox } from './filterBoxLabel';
+import { whenFirstShown } from './lazyPane';
+
+const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
+const FLAT_LIST = 'zu-layout-LEFTPANEL-tree-item-no-left-margin';
+
+export class IndexViewModel {
+  data: IndexEntry[] = [];
+  text = '';
+  treeExtraClass = '';
+  iconPosition: unknown = undefined;
+  hash = '';
+}
+
+/** Gives every address of the entries `agt=index` once, before they render. */
+function addIndexTab(list: readonly IndexEntry[]): void {
+  for (const entry of list) {
+    const url = withIndexTab(entry.url);
+    if (url !== undefined) entry.url = url;
+    if (entry.items) addIndexTab(entry.items);
+  }
+}
+
+export class IndexViewController extends WidgetController<IndexViewModel> {
+  declare fullData: IndexEntry[];
+  declare tagGroups: TagGroup[] | undefined;
+  declare tagCombs: TagCombinations | undefined;
+  declare tagGroupsByKeys: GroupsByKeys | undefined;
+  declare selectedTags: string[] | undefined;
+  declare applyDCF: boolean;
+  declare private hashPending: boolean;
+  /** The pane has been shown: its rows are built from then on. */
+  declare private shown: boolean;
+
+  override initEventHandler(): void {
+    this.eventHandler = new EventHandler();
+  }
+
+  override initModel(): void {
+    const m = new IndexViewModel();
+    m.iconPosition = model.cget('TREE_CHEVRON_POSITION');
+    this.model = m;
+  }
+
+  override registerCommands(): void {
+    this.subscribe({ key: 'textIsChanging', next: (command) => this.textIsChanging(command) });
+    this.subscribe({ key: 'UPDATE_SEARCH_TEXT', next: (text) => this.updateText(text) });
+    this.subscribe({ key: 'onScroll', next: (event) => this.handleScroll(event) });
+    this.subscribe({ key: 'onTabChange', next: (command) => this.handleTabChange(command) }, this.parentEventHandler);
+  }
+
+  override initWidget(): void {
+    labelFilterBox(this.$el);
+    this.fullData = [];
+    this.applyDCF = false;
+    this.shown = false;
+    this.onDispose(
+      whenFirstShown(this.$el, () => {
+        this.shown = true;
+        this.showData();
+      }),
+    );
+    this.zusubscribe(consts('IDX_DATA'), (value) => {
+      const list = Array.isArray(value) ? (value as IndexEntry[]) : [];
+      addIndexTab(list);
+      this.fullData = list;
+      this.model!.treeExtraClass = hasGroups(list) ? '' : FLAT_LIST;
+      this.showData();
+    });
+    this.zusubscribe(consts('KEY_FILTER_DATA'), (value) => {
+      const v = (value ?? {}) as { tags?: TagGroup[]; tagCombs?: TagCombinations };
+      this.tagGroups = v.tags;
+      this.tagCombs = v.tagCombs;
+    });
+    this.zusubscribe(consts('KEY_TAG_GROUPS_BY_KEYS'), (value) => {
+      this.tagGroupsByKeys = value as GroupsByKeys | undefined;
+    });
+    this.zusubscribe(consts('SELECTED_TAGS'), (value) => {
+      this.selectedTags = value as string[] | undefined;
+      this.handleUpdatedTags(this.selectedTags);
+    });
+    this.zusubscribe(consts('HIDE_FILTER'), (value) => {
+      this.applyDCF = !value;
+      if (value === false) this.handleUpdatedTags(this.selectedTags);
+    });
+    this.zusubscribe('activeStateChanged', () => {
+      if (this.hashPending) return;
+      this.hashPending = true;
+      queueMicrotask(() => {
+        this.hashPending = false;
+        this.model!.hash = freshHash();
+        this.rerender();
+      });
+    });
+  }
+
+  override update(): void {
+    labelFilterBox(this.$el);
+  }
+
+  /** Shows the keywords once the pane is open; the text and tags of the filter are not re-applied. */
+  private showData(): void {
+    if (!this.shown) return;
+    this.model!.data = this.model!.text ? this.filterData(this.fullData, this.model!.text) : this.fullData;
+    this.rerender();
+  }
+
+  textIsChanging(command: { data?: unknown } | undefined): void {
+    const text = command?.data == null ? '' : String(command.data);
+    this.model!.text = text;
+    this.model!.data = this.filterData(this.fullData, text);
+    this.setTreeState();
+  }
+
+  updateText(text: unknown): void {
+    this.textIsChanging({ data: text == null ? '' : text });
+  }
+
+  handleUpdatedTags(tags: string[] | undefined): void {
+    this.selectedTags = tags;
+    if (!this.fullData) return;
+    this.model!.data = this.filterData(this.fullData, this.model!.text);
+    this.setTreeState();
+  }
+
+  /** The top-level entries whose name holds the text, then, while the filter is on, the tag test. */
+  filterData(list: IndexEntry[], text: string): IndexEntry[] {
+    const byText = filterByText(list, text);
+    return this.applyDCF ? this.filterOnTags(byText) : byText;
+  }
+
+  filterOnTags(list: IndexEntry[]): IndexEntry[] {
+    return filterOnTags(list, (zutags) => this.shouldShow(zutags));
+  }
+
+  /** The tag test of one combination index; everything passes while a filter input is missing. */
+  shouldShow(zutags: unknown): boolean {
+    const { tagGroups, tagCombs, tagGroupsByKeys, selectedTags } = this;
+    if (!tagGroups || !tagCombs || !tagGroupsByKeys || !selectedTags) return true;
+    const index = parseInt(String(zutags), 10);
+    if (Number.isNaN(index)) return true;
+    const origin = UrlHelper.appendSlash(_.getHostFolder()) as string;
+    return TagExpression.shouldShow(tagGroups, tagCombs, tagGroupsByKeys, selectedTags, index, origin);
+  }
+
+  /** Renders the tree, keeping the panel's scroll position. */
+  setTreeState(): void {
+    const el = this.$el instanceof Element ? this.$el : null;
+    const top = el?.scrollTop ?? 0;
+    this.rerender(() => {
+      if (el) el.scrollTop = top;
+    });
+  }
+
+  handleTabChange(command: { selectedTab?: string; toggled?: boolean } | undefined): void {
+    const el = this.$el;
+    if (!(el instanceof Element)) return;
+    const id = this.widget?.props?.config?.id;
+    const shown = !!command && command.selectedTab === id && (command.toggled === undefined || command.toggled === true);
+    el.classList.toggle(HIDE, !shown);
+  }
+
+  handleScroll(event: unknown): void {
+    (event as { preventDefault?: () => void } | undefined)?.preventDefault?.();
+  }
+}
+
+registerController('IndexViewController', IndexViewController);

@@ -1,0 +1,139 @@
+// The keyword index as data: merging the keywords of all projects, and the
+// text and tag filters of the view. Plain functions over plain records.
+
+/** A keyword or topic as an index chunk file gives it. */
+export interface RawKeyword {
+  name: string;
+  type?: string;
+  url?: string;
+  'data-zutags'?: string | number;
+  keys?: RawKeyword[];
+  topics?: RawKeyword[];
+  expanded?: boolean;
+  items?: IndexEntry[];
+}
+
+/** A merged entry as `IDX_DATA` holds it. */
+export interface IndexEntry {
+  name: string;
+  type?: string;
+  url?: string;
+  'data-zutags'?: string | number;
+  expanded?: boolean;
+  items?: IndexEntry[];
+  [field: string]: unknown;
+}
+
+const MERGED_FIELDS = ['name', 'type', 'url', 'data-zutags'] as const;
+
+const lower = (name: unknown): string => String(name ?? '').toLowerCase();
+
+// Array.prototype.sort is stable, so entries with the same lower-case name
+// keep their order (project order, then file order).
+const byLowerName = <T extends { name: unknown }>(a: T, b: T): number => {
+  const x = lower(a.name);
+  const y = lower(b.name);
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+/**
+ * Gives every keyword, deepest first, `items` = its sub-keywords followed by
+ * its topics, and `expanded` = false. Changes the records in place.
+ */
+export function setKeysAndTopicsAsItems(keys: RawKeyword[] | undefined): RawKeyword[] {
+  for (const key of keys ?? []) {
+    if (!key) continue;
+    setKeysAndTopicsAsItems(key.keys);
+    const items = [...(key.keys ?? []), ...(key.topics ?? [])].filter(Boolean) as IndexEntry[];
+    delete key.keys;
+    delete key.topics;
+    if (items.length) key.items = items;
+    key.expanded = false;
+  }
+  return keys ?? [];
+}
+
+/** Groups entries by lower-case name (groups in order of first appearance), merges each group, sorts. */
+export function grpKeyWords(list: readonly IndexEntry[]): IndexEntry[] {
+  const groups = new Map<string, IndexEntry[]>();
+  for (const entry of list) {
+    if (!entry) continue;
+    const key = lower(entry.name);
+    const group = groups.get(key);
+    if (group) group.push(entry);
+    else groups.set(key, [entry]);
+  }
+  return [...groups.values()].map(mergedKeyWords).sort(byLowerName);
+}
+
+/**
+ * One entry of a group of same-named entries: the later member's name, type,
+ * address and tags win; the children of all members are merged in turn.
+ */
+export function mergedKeyWords(group: readonly IndexEntry[]): IndexEntry {
+  const merged: IndexEntry = { name: '' };
+  let items: IndexEntry[] = [];
+  for (const member of group) {
+    for (const field of MERGED_FIELDS) {
+      if (field in member && member[field] !== undefined) (merged as Record<string, unknown>)[field] = member[field];
+    }
+    merged.expanded = !!member.expanded;
+    items = grpKeyWords([...items, ...(member.items ?? [])]);
+  }
+  if (items.length) merged.items = items;
+  return merged;
+}
+
+/**
+ * The top level as the view shows it: sorted, and a keyword with exactly one
+ * child becomes that child under the keyword's own name, so a keyword with a
+ * single topic is a direct link.
+ */
+export function preProcessData(list: IndexEntry[]): IndexEntry[] {
+  const sorted = [...list].sort(byLowerName);
+  return sorted.map((entry) => {
+    let out = entry;
+    if (entry.items && entry.items.length === 1) {
+      const child = entry.items[0];
+      out = { ...entry, ...child, name: entry.name };
+      if (child.items) out.items = child.items;
+      else delete out.items;
+    }
+    out.expanded = !!out.expanded;
+    return out;
+  });
+}
+
+/** The whole merge: the projects' keyword lists, in project order, to `IDX_DATA`. */
+export function mergeIndex(perProject: ReadonlyArray<RawKeyword[] | null | undefined>): IndexEntry[] {
+  const joined = perProject.flatMap((keys) => setKeysAndTopicsAsItems(keys ? [...keys] : [])).filter(Boolean) as IndexEntry[];
+  return preProcessData(grpKeyWords(joined));
+}
+
+/** Whether any entry has children; a flat list loses the tree's indent. */
+export const hasGroups = (list: readonly IndexEntry[]): boolean => list.some((e) => !!e.items && e.items.length > 0);
+
+/** The top-level entries whose name contains the text, in any case. */
+export function filterByText<T extends { name?: unknown }>(list: readonly T[], text: string | null | undefined): T[] {
+  if (!text) return [...list];
+  const needle = text.toLowerCase();
+  return list.filter((e) => lower(e.name).includes(needle));
+}
+
+/**
+ * Keeps the leaves that pass `shouldShow` (given their tag combination); a
+ * group keeps its passing descendants and disappears when none remains.
+ * Works on copies: the entries given are not changed.
+ */
+export function filterOnTags(list: readonly IndexEntry[], shouldShow: (zutags: IndexEntry['data-zutags']) => boolean): IndexEntry[] {
+  const out: IndexEntry[] = [];
+  for (const entry of list) {
+    if (entry.items) {
+      const items = filterOnTags(entry.items, shouldShow);
+      if (items.length) out.push({ ...entry, items });
+    } else if (shouldShow(entry['data-zutags'])) {
+      out.push(entry);
+    }
+  }
+  return out;
+}

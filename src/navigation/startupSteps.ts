@@ -1,0 +1,251 @@
+// The steps that both page start-ups share: the master and merged projects,
+// the settings chain, the cookie-consent step, and the rendering of layout
+// wrappers into the page's placeholders. `HomePageMain` and `TopicPageMain`
+// put them together with their own placeholder tables.
+//
+// What waits on what:
+//
+//   parentdata chain -> KEY_MASTER_PROJECT_PATH -> projectdata of every project
+//     -> BROWSER_COOKIES_STATUS, project settings -> skin settings -> COOKIES_STATUS -> render
+//   KEY_LNG (project settings) + BROWSER_COOKIES_STATUS -> consent step -> COOKIES_STATUS
+//
+// Each wait is one-shot; a value already present is delivered at once, so
+// the consent step and the settings chain may finish in either order.
+import { type Observable } from 'rxjs';
+import { Constants } from '../core/Constants';
+import { consts } from '../core/consts';
+import { model } from '../core/Model';
+import { ServerModeClient } from '../core/ServerModeClient';
+import { Storage } from '../core/Storage';
+import { UrlHelper } from '../core/UrlHelper';
+import { _ } from '../core/utils';
+import { reportUncaught, zu } from '../core/zu';
+import { getController } from '../widgets/ControllerRegistry';
+import { renderWrapper, wrapperDescription, type WrapperKey } from '../widgets/PageLayoutWrappers';
+import type { CommandBus } from '../widgets/WidgetController';
+import { masterFolderUrl, rootPath } from './pageEnv';
+import { ProjectStartup } from './ProjectStartup';
+import type { ChildIdMap, ProjectList } from './ProjectStructure';
+
+/**
+ * Seams for what later subsystems build. Start-up calls each one at its step
+ * when it is provided and skips the step while it is not; the subsystem that
+ * builds the object provides it (`provideStartupSeams`) from a module that
+ * the page programs import before they start. Single-page mode is switched
+ * on only when the topic loader is provided. Modules that start by
+ * themselves (the image-map scaler, the chat panel) need no seam: the page
+ * programs import them once they exist. Layouts whose controllers are not
+ * registered yet are not rendered (see `canRender`).
+ */
+export interface StartupSeams {
+  /** The favourites store (layout shell); made only when cookies are allowed. */
+  createFavoritesStore?(): unknown;
+  /** The content filter (layout shell); made after `KEY_PROJECT_LIST` is published and the page is rendered. */
+  createContentFilter?(): unknown;
+  /** An in-topic widget loader over a root (topic page runtime); the home page makes one over the document. */
+  createTopicWidgetLoader?(root: ParentNode): unknown;
+  /** The topic page's one widget loader: made at once, reloaded after rendering (topic page runtime). */
+  getGlobalWidgetLoader?(): { reload(): void };
+  /** Single-page mode: renders the topic loader into `zu-topic` with the page's own topic markup (topic page runtime). */
+  renderTopicLoader?(element: HTMLElement, html: string, appEventHandler: CommandBus): void;
+  /** Outside single-page mode: builds the mini table of contents into the right panel (topic page runtime). */
+  appendMiniToc?(): void;
+  /** A `SHOW_MODAL` request: shows the enlarged image (topic page runtime). */
+  showThumbnail?(value: unknown): void;
+}
+
+export const startupSeams: StartupSeams = {};
+
+export function provideStartupSeams(seams: StartupSeams): void {
+  Object.assign(startupSeams, seams);
+}
+
+/** A placeholder element id and the wrapper rendered into it. */
+export type PlaceholderRow = readonly [elementId: string, wrapper: WrapperKey];
+
+/** URL parameters that links followed inside the page do not carry to the next page. */
+export const NAVIGATION_PARAMS: readonly string[] = [
+  Constants.URL_PARAMS.SEARCH,
+  Constants.URL_PARAMS.ZU_MAP_NO,
+  Constants.URL_PARAMS.ZU_MAP_ID,
+  Constants.URL_PARAMS.ZUHIGHLIGHT,
+  Constants.URL_PARAMS.ZUSYNSTR,
+  Constants.URL_PARAMS.KEY,
+  Constants.URL_PARAMS.REF,
+  Constants.URL_PARAMS.ZU_SKIN,
+  Constants.URL_PARAMS.TOCID,
+  Constants.URL_PARAMS.AGT,
+];
+
+export const CONSENT_HOLDER_ID = 'cookie-status-widget-holder';
+
+/** The first value of a stream, once. */
+export function once<T>(stream: Observable<T>, next: (value: T) => void): void {
+  let done = false;
+  stream.subscribe((value) => {
+    if (done) return;
+    done = true;
+    next(value);
+  });
+}
+
+/**
+ * Follows the `parentdata` chain to the master project and publishes
+ * `KEY_MASTER_PROJECT_PATH` and `PARENTS_ORDER`, then reads the merged
+ * projects and hands the project list (false when the master's `projectdata`
+ * is missing) and the master path on.
+ */
+export function startProjects(onProjects: (projects: ProjectList, master: string) => void, onMaster?: (master: string) => void): void {
+  const parents = [rootPath()];
+  ProjectStartup.init();
+  once(ProjectStartup.findMasterProjectUrl(rootPath(), parents), (master) => {
+    model.cpublish('KEY_MASTER_PROJECT_PATH', master);
+    model.cpublish('PARENTS_ORDER', parents);
+    ProjectStartup.setLogoURL();
+  });
+  model.csubscribeOnce('KEY_MASTER_PROJECT_PATH', (value: unknown) => {
+    const master = String(value);
+    const childIds: ChildIdMap = {};
+    let projects: Observable<ProjectList>;
+    if (model.cget('KEY_PUBLISH_MODE')) {
+      projects = ServerModeClient.getServerPrjs();
+    } else {
+      projects = ProjectStartup.getChildProjectsList(master, childIds);
+      model.cpublish('KEY_MASTER_PROJECT_LIST', [String(UrlHelper.appendSlash(master))]);
+    }
+    onMaster?.(master);
+    once(projects, (list) => {
+      model.cpublish('KEY_CHILD_ID_MAP', childIds);
+      onProjects(list, master);
+    });
+  });
+}
+
+/**
+ * The settings chain: the browser's cookie switch, the project settings,
+ * the skin settings; then waits for the reader's consent and hands it on.
+ */
+export function loadSettings(master: string, onConsent: (cookiesAllowed: boolean) => void): void {
+  ProjectStartup.publishCookiesStatus();
+  once(ProjectStartup.loadProjectSettings(master), () => {
+    once(ProjectStartup.setMasterStyling(master), () => {
+      model.csubscribeOnce('COOKIES_STATUS', (status: unknown) => onConsent(status === true));
+    });
+  });
+}
+
+/** What the consent step does, by the table of the start-up. */
+export type ConsentAction =
+  | { kind: 'allow' } // consent not asked: cookies allowed
+  | { kind: 'answer'; status: boolean } // the known answer is published
+  | { kind: 'ask' } // the prompt is shown
+  | { kind: 'wait' }; // nothing is published; start-up waits
+
+export interface ConsentFacts {
+  /** `KEY_GDPR_COMPLIANT`: the site asks for consent. */
+  asked: boolean;
+  /** `BROWSER_COOKIES_STATUS`. */
+  browserCookies: boolean;
+  /** The stored answer (read only when asked and cookies are on). */
+  stored: unknown;
+  /** No refusal was recorded in this visit (`isNewSession`). */
+  newVisit: boolean;
+  /** The page holds the consent holder element. */
+  holder: boolean;
+}
+
+export function decideConsent(f: ConsentFacts): ConsentAction {
+  if (!f.asked) return { kind: 'allow' };
+  if (!f.browserCookies) return { kind: 'answer', status: false };
+  if (!f.holder) return { kind: 'wait' };
+  if (f.stored === true) return { kind: 'answer', status: true };
+  if (f.stored === false && !f.newVisit) return { kind: 'answer', status: false };
+  return { kind: 'ask' };
+}
+
+/** The storage item of the reader's answer: the key string of `COOKIES_STATUS`. */
+export const consentItem = (): string => String(consts('COOKIES_STATUS'));
+
+/** The page's shared `Storage` (`zu.storage`), made here when the core has not made it yet. */
+export function sharedStorage(): Storage {
+  if (!(zu.storage instanceof Storage)) zu.storage = new Storage();
+  return zu.storage as Storage;
+}
+
+/**
+ * The consent step: runs once the language table and the browser's cookie
+ * switch are known. Renders the prompt through `showPrompt` when the reader
+ * must answer.
+ */
+export function startConsentStep(showPrompt: (holder: HTMLElement) => void): void {
+  model.subscribeOnce([String(consts('KEY_LNG')), String(consts('BROWSER_COOKIES_STATUS'))], () => {
+    const holder = document.getElementById(CONSENT_HOLDER_ID);
+    const asked = !!model.cget('KEY_GDPR_COMPLIANT');
+    const browserCookies = model.cget('BROWSER_COOKIES_STATUS') === true;
+    let stored: unknown;
+    if (asked && browserCookies) {
+      const storage = sharedStorage();
+      const folder = masterFolderUrl();
+      if (folder) storage.init(folder);
+      stored = storage.fetch(consentItem());
+    }
+    const action = decideConsent({ asked, browserCookies, stored, newVisit: _.isNewSession(), holder: !!holder });
+    if (action.kind === 'allow') _.setCookies(true, holder);
+    else if (action.kind === 'answer') _.setCookies(action.status, holder);
+    else if (action.kind === 'ask' && holder) showPrompt(holder);
+  });
+}
+
+/**
+ * Whether the wrapper's layout can be shown: its controller is registered.
+ * The controllers of some layouts belong to subsystems that are built later;
+ * until their module registers them, their placeholders stay as the page has
+ * them rather than showing a layout without its behaviour.
+ */
+export function canRender(wrapper: WrapperKey): boolean {
+  const controller = wrapperDescription(wrapper)?.controller;
+  return typeof controller === 'string' ? getController(controller) !== undefined : !!controller;
+}
+
+/**
+ * Renders every row whose element the page holds, in order. A wrapper that
+ * fails to render is reported and the next one still renders.
+ */
+export function renderPlaceholders(rows: readonly PlaceholderRow[], appEventHandler: CommandBus): void {
+  for (const [id, wrapper] of rows) {
+    const element = document.getElementById(id);
+    if (!element || !canRender(wrapper)) continue;
+    try {
+      renderWrapper(wrapper, element, appEventHandler);
+    } catch (error) {
+      reportUncaught('startup', error);
+    }
+  }
+}
+
+/** The performance mark set when a page start-up has rendered its placeholders (read by the benchmarks). */
+export const RENDERED_MARK = 'zu:placeholders-rendered';
+
+export function markRendered(): void {
+  try {
+    performance.mark(RENDERED_MARK);
+  } catch {
+    // no performance timeline: nothing to mark
+  }
+}
+
+/** Writes the project's language code into the page's `lang` attribute. */
+export function setPageLanguage(): void {
+  const lang = model.cget('KEY_LNG_NAME');
+  if (typeof lang === 'string' && lang !== '') document.documentElement?.setAttribute('lang', lang);
+}
+
+/** Runs a seam without letting a failure of the later subsystem stop the start-up. */
+export function runSeam<T>(name: string, step: () => T): T | undefined {
+  try {
+    return step();
+  } catch (error) {
+    reportUncaught(name, error);
+    return undefined;
+  }
+}

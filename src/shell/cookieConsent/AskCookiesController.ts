@@ -1,0 +1,99 @@
+// The cookie-consent prompt (layout `ask_cookies`): shown by the page
+// start-up in `cookie-status-widget-holder` when the site asks for consent
+// and no answer applies yet. While it is open the rest of the page is inert
+// and does not scroll; the reader allows or refuses cookies, or closes the
+// prompt with Escape, which answers nothing (the start-up keeps waiting).
+//
+// An answer is published under `COOKIES_STATUS` and stored in the page's
+// shared storage; a refusal is also written to the storage for one visit, so
+// that later pages of the visit do not ask again while the next visit does.
+import { EventHandler } from '../../core/EventHandler';
+import { model } from '../../core/Model';
+import { registerController } from '../../widgets/ControllerRegistry';
+import { toggleInert } from '../../widgets/renderNode';
+import { WidgetController } from '../../widgets/WidgetController';
+import { CONSENT_HOLDER_ID, consentItem, sharedStorage } from '../../navigation/startupSteps';
+import { sessionStore } from '../../navigation/pageEnv';
+
+export interface AskCookiesModel {
+  /** The web view allows cookies; false hides the question and its buttons. */
+  browserCookiesAllowed: boolean;
+  /** The prompt is shown. */
+  show: boolean;
+}
+
+/** The page parts made inert while the prompt is open. */
+export const PAGE_PARTS: readonly string[] = ['#skip-to-content', 'header', 'main', 'footer'];
+const HIDE = 'frameless-hide';
+
+const bodyWrapper = (): HTMLElement | undefined => document.getElementsByClassName('zu-BODY-wrapper')[0] as HTMLElement | undefined;
+
+export class AskCookiesController extends WidgetController<AskCookiesModel> {
+  declare model: AskCookiesModel;
+  declare private onKey: ((event: KeyboardEvent) => void) | undefined;
+
+  override initEventHandler(): void {
+    this.eventHandler = new EventHandler();
+  }
+
+  override initModel(): void {
+    this.model = { browserCookiesAllowed: model.cget('BROWSER_COOKIES_STATUS') === true, show: true };
+  }
+
+  override registerCommands(): void {
+    this.subscribe({ key: 'allow_cookies', next: () => this.setCookiesStatus(true) });
+    this.subscribe({ key: 'disable_cookies', next: () => this.setCookiesStatus(false) });
+    this.subscribe({ key: 'close', next: () => this.closeWidget() });
+  }
+
+  override initWidget(): void {
+    this.model.browserCookiesAllowed = model.cget('BROWSER_COOKIES_STATUS') === true;
+    this.model.show = true;
+    toggleInert(PAGE_PARTS, true);
+    const wrapper = bodyWrapper();
+    if (wrapper) wrapper.style.overflow = 'hidden';
+    const box = this.$el;
+    if (box) {
+      // The rest of the page is inert: the prompt is a modal dialog, and the
+      // keyboard starts inside it.
+      box.setAttribute('role', 'dialog');
+      box.setAttribute('aria-modal', 'true');
+      const text = box.querySelector('.ZU-LAYOUT-COOKIES-allow-body');
+      if (text) {
+        text.id ||= 'zu-cookies-question';
+        box.setAttribute('aria-labelledby', text.id);
+      }
+    }
+    this.onKey = (event) => {
+      if (event.key === 'Escape' && this.model.show) this.eventHandler?.next('close', event);
+    };
+    this.listen(document, 'keydown', this.onKey as (e: Event) => void);
+    this.rerender(() => (box?.querySelector('button, [role="button"], [tabindex]') as HTMLElement | null)?.focus());
+  }
+
+  /** Publishes and stores the answer, then closes the prompt. */
+  setCookiesStatus(answer: boolean): void {
+    model.cpublish('COOKIES_STATUS', answer);
+    sharedStorage().persist(consentItem(), answer);
+    if (!answer) {
+      try {
+        sessionStore()?.setItem(consentItem(), 'false');
+      } catch {
+        // storage for one visit refused: the next page asks again
+      }
+    }
+    this.closeWidget();
+  }
+
+  /** Hides the prompt and gives the page back. */
+  closeWidget(): void {
+    this.model.show = false;
+    document.getElementById(CONSENT_HOLDER_ID)?.classList.add(HIDE);
+    toggleInert(PAGE_PARTS, false);
+    const wrapper = bodyWrapper();
+    if (wrapper) wrapper.style.overflow = '';
+    this.rerender();
+  }
+}
+
+registerController('AskCookiesController', AskCookiesController);

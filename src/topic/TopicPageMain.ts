@@ -1,0 +1,136 @@
+// The topic page's start-up: the same plan as the home page's with the topic
+// page's placeholders, plus single-page mode, the glossary, index and
+// browse-sequence data (loaded one after the other before rendering), the
+// in-topic widgets, the mini table of contents and the enlarged-image view.
+//
+// A skin-less view (`zu_skin=false`) removes the skin and renders nothing;
+// inside a frame, links followed in the topic keep the view skin-less.
+import { model } from '../core/Model';
+import { EventHandler } from '../core/EventHandler';
+import { responsiveScreens } from '../core/ResponsiveScreens';
+import { _ } from '../core/utils';
+import { Constants } from '../core/Constants';
+import { ServerModeClient } from '../core/ServerModeClient';
+import { getMarkup } from '../core/SafeMarkup';
+import { LayoutConfigManager } from '../widgets/LayoutConfigManager';
+import { renderWrapper } from '../widgets/PageLayoutWrappers';
+import { brdcrmbManager } from '../navigation/BreadcrumbStore';
+import { CshManager } from '../navigation/CshManager';
+import { isSpa } from '../navigation/pageEnv';
+import { ProjectStartup } from '../navigation/ProjectStartup';
+import type { ProjectList } from '../navigation/ProjectStructure';
+import { BrowseSequenceLoader } from '../navigation/brs/BrowseSequenceLoader';
+import { GlossaryLoader } from '../navigation/glossary/GlossaryLoader';
+import { IndexLoader } from '../navigation/keywordIndex/IndexLoader';
+import type { Observable } from 'rxjs';
+import {
+  loadSettings,
+  markRendered,
+  once,
+  renderPlaceholders,
+  runSeam,
+  setPageLanguage,
+  startConsentStep,
+  startProjects,
+  startupSeams,
+  type PlaceholderRow,
+} from '../navigation/startupSteps';
+
+/** Topic-page placeholder element id -> wrapper, in rendering order. */
+export const TOPIC_PLACEHOLDERS: readonly PlaceholderRow[] = [
+  ['zu-searchresults', 'SearchResults'],
+  ['zu-searchresults-topnav', 'TopNavSearchResultsConfig'],
+  ['zu-searchresults-custom', 'TopNavSearchResultsConfig'],
+  ['zu-brs', 'BRS'],
+  ['zu-leftpanel', 'LeftPanel'],
+  ['zu-toolbar', 'ToolBarConfig'],
+  ['zu-filters-applied', 'SelectedFiltersConfig'],
+  ['zu-modern-toolbar', 'TopnavToolbarWrapperConfig'],
+  ['zu-selectdetails', 'SelectPanelConfig'],
+  ['zu-rightpanel', 'RightPanel'],
+  ['logo-holder', 'LogoHolder'],
+  ['topic-title-holder', 'TopicTitleHolder'],
+  ['search-with-help', 'SearchWithHelp'],
+  ['zu-modern-search-with-help', 'SearchWithHelpModernConfig'],
+  ['zu-custom-search-with-help', 'SearchWithHelpModernConfig'],
+  ['search_with_help_homepage', 'SearchWithHelpHomepage'],
+  ['zu-menubar', 'MenubarConfig'],
+  ['header-menu', 'HeaderMenuConfig'],
+  ['skip-to-content', 'SkipToContentConfig'],
+];
+
+/** Starts the topic page. */
+export function startTopicPage(): EventHandler {
+  const appEventHandler = new EventHandler();
+  new LayoutConfigManager(responsiveScreens);
+
+  once(ProjectStartup.shouldLoadWidgets(), (load) => {
+    if (!load) {
+      ProjectStartup.hideSkin();
+      return;
+    }
+    model.cpublish('EVT_PROJECT_LOADED', true);
+    // Single-page mode hands later navigations to the topic loader; without
+    // one, links must keep loading their pages.
+    if (startupSeams.renderTopicLoader) model.cpublish('KEY_SPA_ENABLED', true);
+    runSeam('widgets', () => startupSeams.getGlobalWidgetLoader?.());
+    startProjects(
+      (projects, master) => loadSettings(master, (allowed) => renderTopicPage(projects, allowed, appEventHandler)),
+      () => {
+        if (model.cget('KEY_PUBLISH_MODE')) ServerModeClient.logTopicView(String(_.getTopicUrlRelToMP() ?? ''));
+      },
+    );
+    startConsentStep((holder) => renderWrapper('AskCookieStatus', holder, appEventHandler));
+  });
+
+  // Inside a frame, a relative link followed in the topic keeps the view skin-less.
+  if (window.self !== window.top) {
+    const target: EventTarget = document.getElementById('zu-topic') ?? window;
+    target.addEventListener('click', (event) => _.hideSkin(event as MouseEvent, { addParams: { [Constants.URL_PARAMS.ZU_SKIN]: false } }));
+  }
+
+  model.csubscribe('SHOW_MODAL', (value: unknown) => runSeam('thumbnail', () => startupSeams.showThumbnail?.(value)), { initDone: true });
+  return appEventHandler;
+}
+
+function renderTopicPage(projects: ProjectList, cookiesAllowed: boolean, appEventHandler: EventHandler): void {
+  if (cookiesAllowed) {
+    runSeam('favourites', () => startupSeams.createFavoritesStore?.());
+    brdcrmbManager.init();
+  }
+  model.cpublish('KEY_PROJECT_LIST', projects);
+
+  // The data loaders run strictly one after the other; each publishes its
+  // data before it reports done, so the rendering finds all of it.
+  const loaders: Array<() => Observable<unknown>> = [
+    () => new GlossaryLoader().init(),
+    () => new IndexLoader().init(),
+    () => new BrowseSequenceLoader().init(),
+  ];
+  const next = (i: number): void => {
+    if (i >= loaders.length) {
+      render(appEventHandler);
+      return;
+    }
+    const loader = runSeam('loader', loaders[i]);
+    if (loader) once(loader, () => next(i + 1));
+    else next(i + 1);
+  };
+  next(0);
+}
+
+function render(appEventHandler: EventHandler): void {
+  const spa = isSpa();
+  const topic = document.getElementById('zu-topic');
+  renderPlaceholders(TOPIC_PLACEHOLDERS, appEventHandler);
+  markRendered();
+  if (spa) {
+    if (topic) runSeam('topic', () => startupSeams.renderTopicLoader?.(topic, getMarkup(topic), appEventHandler));
+  } else {
+    runSeam('minitoc', () => startupSeams.appendMiniToc?.());
+  }
+  runSeam('csh', () => new CshManager());
+  runSeam('widgets', () => startupSeams.getGlobalWidgetLoader?.().reload());
+  runSeam('filter', () => startupSeams.createContentFilter?.());
+  setPageLanguage();
+}

@@ -1,0 +1,658 @@
+// Turns the site's layout configuration into model values.
+//
+// The configuration is the data script `kpxdata/layoutconfig`, which the
+// pages load right after the program. It publishes, synchronously,
+//
+//   { type: "layout-config", html: { showName: false, custom_buttons: [...], ... } }
+//
+// under `KEY_LAYOUT_CONFIG`. Each setting of `html` has one setter here that
+// publishes one page-wide key (see `htmlAssetUpdates` for the order). The
+// custom buttons also rebuild the three toolbar layouts, which are published
+// 100 ms later under the keys named `tool_bar`, `modern_tool_bar` and
+// `homepage_tool_bar`; the toolbar widgets follow those keys and swap their
+// description while keeping their controller. The same setters serve the
+// skin-preview channel (SkinPreview.ts), which applies settings sent by a skin
+// editor framing the page.
+//
+// The configuration is the site's data, but whatever reaches a link or a
+// style from it is checked the way links and styles are checked everywhere:
+// addresses (custom-button links, header links, drop-down and share targets)
+// must pass `safeHref`, and colours must be CSS colours the browser accepts.
+import cloneDeep from 'lodash-es/cloneDeep';
+import { Constants } from '../core/Constants';
+import { safeHref } from '../core/SafeUrl';
+import { consts as registryConsts } from '../core/consts';
+import { model as pageModel } from '../core/Model';
+import { debug } from '../core/zu';
+import type { ComponentNode, LayoutDescription, LayoutNode } from './LayoutNode';
+import { tocToggleButton } from './layouts/toolbars';
+import {
+  isScreenWidth,
+  openPreviewChannel,
+  parseOriginList,
+  replaceAssetStylesheets,
+  updateStyle,
+  type PreviewTarget,
+} from './SkinPreview';
+
+/** What the manager needs of the page's `ResponsiveScreens` instance. */
+export interface ScreenTracker {
+  init(): void;
+  detach(): void;
+  setMediaQuery(mobileWidth: number | string, tabletWidth: number | string): void;
+  onScreen(name: string): void;
+}
+
+/** What the manager needs of the page-wide model. */
+export interface PageModel {
+  publish(key: string, value?: unknown, options?: { sync?: boolean }): unknown;
+  subscribe(key: string, callback: (value: any) => void, options?: Record<string, unknown>): () => void;
+  get(key: string): unknown;
+}
+
+export type ConstsLookup = (name: string) => unknown;
+
+export interface LayoutConfigManagerOptions {
+  /** The page-wide model by default. */
+  model?: PageModel;
+  /** The consts registry by default. */
+  consts?: ConstsLookup;
+  /** The window whose preview channel to open; the page's by default. */
+  window?: Window;
+}
+
+/** One entry of `custom_buttons`. */
+export interface CustomButtonRecord {
+  id?: string | number;
+  title?: string;
+  toggledTitle?: string;
+  href?: string;
+  onclick?: string;
+  tabId?: string;
+  show?: boolean;
+  [field: string]: unknown;
+}
+
+/** The settings object (`html`) of the layout configuration. */
+export type LayoutSettings = Record<string, unknown>;
+
+/** Delay between applying a configuration and publishing the rebuilt toolbars / screen mode. */
+export const TOOLBAR_REBUILD_DELAY = 100;
+
+/** `onclick` consts name of a custom button -> the toolbar tab id it stands for. */
+export const CUSTOM_BUTTON_EVENTS: Readonly<Record<string, string>> = Object.freeze({
+  EVT_EXPAND_COLLAPSE_ALL: 'Expand',
+  EVT_SHOW_FAVORITES: 'Saved',
+  EVT_SHOW_FILTERS: 'Filter',
+  EVT_SHOW_BOOKMARKS: 'BmrkSelect',
+  EVT_DOWNLOAD_PDF: 'Pdf',
+  EVT_PROJ_SEARCH: 'Search',
+  EVT_SHOW_SHARE: 'Share',
+  EVT_REMOVE_HIGHLIGHT: 'RemoveHighlight',
+  EVT_PRINT_TOPIC: 'PrintTopic',
+});
+
+/** Buttons with these tab ids are toggle buttons. */
+export const TOGGLE_TAB_IDS: readonly string[] = ['Filter', 'Saved', 'Share', 'Search', 'BmrkSelect'];
+/** Only buttons with these tab ids appear in the home-page toolbar. */
+export const HOMEPAGE_TAB_IDS: readonly string[] = ['Filter', 'Saved'];
+/** In the modern toolbar these buttons open their panel in a pop-up. */
+export const POPUP_TAB_IDS: readonly string[] = ['Filter', 'Saved', 'Share'];
+
+export const CLASSIC_BUTTON_PREFIX = 'ZU-LAYOUT-TOOLBAR-button-';
+export const HOMEPAGE_BUTTON_PREFIX = 'ZU-LAYOUT-HOMEPAGE-TOOLBAR-button-';
+
+const SCREEN_KINDS: Readonly<Record<string, string>> = { desktop: 'KEY_SCREEN_DESKTOP', mobile: 'KEY_SCREEN_PHONE' };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function tabIdOf(eventName: unknown): string | undefined {
+  return typeof eventName === 'string' && Object.prototype.hasOwnProperty.call(CUSTOM_BUTTON_EVENTS, eventName)
+    ? CUSTOM_BUTTON_EVENTS[eventName]
+    : undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Style values.
+
+/**
+ * Whether the browser accepts the value for the CSS property. Without
+ * `CSS.supports` nothing is accepted: a value that cannot be checked does
+ * not reach a style.
+ */
+export function isSupportedStyleValue(property: string, value: unknown): value is string {
+  const css = (globalThis as { CSS?: { supports?: (p: string, v: string) => boolean } }).CSS;
+  return typeof value === 'string' && typeof css?.supports === 'function' && css.supports(property, value);
+}
+
+/**
+ * Sets one style property from a configured value, after the browser has
+ * accepted it; the only way configured values should reach an element's
+ * style (never by composing style text). Returns whether it was set.
+ */
+export function setStyleProperty(style: CSSStyleDeclaration, property: string, value: unknown): boolean {
+  if (!isSupportedStyleValue(property, value)) return false;
+  style.setProperty(property, value);
+  return true;
+}
+
+/** A configured colour: the empty text (meaning "the default") or a colour the browser accepts. */
+function acceptableColour(value: unknown): boolean {
+  return value === '' || isSupportedStyleValue('color', value);
+}
+
+// ---------------------------------------------------------------------------
+// Addresses.
+
+/**
+ * The entries of a list whose `url` may become a link target (entries
+ * without one are kept); the url is stored in its cleaned form. Anything
+ * that is not a record is dropped.
+ */
+export function withSafeUrls<T extends Record<string, unknown>>(list: unknown, field = 'url'): T[] {
+  if (!Array.isArray(list)) return [];
+  const kept: T[] = [];
+  for (const entry of list) {
+    if (!isRecord(entry)) continue;
+    if (entry[field] !== undefined && entry[field] !== null) {
+      const href = typeof entry[field] === 'string' ? safeHref(entry[field] as string) : null;
+      if (href === null) {
+        debug('log', 'LayoutConfigManager', `entry with a refused address dropped: ${String(entry[field])}`);
+        continue;
+      }
+      entry[field] = href;
+    }
+    kept.push(entry as T);
+  }
+  return kept;
+}
+
+// ---------------------------------------------------------------------------
+// Toolbar nodes built from custom buttons.
+
+type TriggerEvent = (eventName: string, tabId: string | undefined) => void;
+type Node = ComponentNode & Record<string, unknown>;
+
+function getLinkProps(record: CustomButtonRecord, id: string, showLabels: boolean, prefix: string): Record<string, unknown> {
+  return {
+    class: 'zu-button',
+    extraClass: [prefix + id],
+    title: record.title,
+    label: showLabels ? record.title : '',
+    iconClass: Constants.CSS_DEFAULT_CLASSES.TOOL_BAR_SPAN_CLASS,
+    url: `@customButtonLink_${id}`,
+  };
+}
+
+function getButtonProps(
+  record: CustomButtonRecord,
+  id: string,
+  showLabels: boolean,
+  prefix: string,
+  trigger: TriggerEvent,
+): Record<string, unknown> {
+  const tabId = tabIdOf(record.onclick);
+  const toggledTitle = record.toggledTitle || record.title;
+  const onclick = record.onclick;
+  return {
+    tabId,
+    spanClassList: ['zu-button', prefix + id],
+    toggledClass: ['zu-button', `@customButtonToggledClass_${id}`],
+    title: record.title,
+    toggledTitle,
+    label: showLabels ? record.title : '',
+    toggledLabel: showLabels ? toggledTitle : '',
+    iconClass: `@customButton_${id}`,
+    show: record.show === undefined ? true : record.show,
+    toggleButton: tabId !== undefined && TOGGLE_TAB_IDS.includes(tabId),
+    toggledState: `@toggledState_${id}`,
+    // The button calls this in place of emitting a command, so a click on an
+    // event button does nothing but publish its tab id under the event's key.
+    onClick: typeof onclick === 'string' && onclick !== '' ? () => trigger(onclick, tabId) : undefined,
+  };
+}
+
+/**
+ * One toolbar node per custom button, from a deep copy of the list: a link
+ * (`hyperlink_text`, always shown) for a record with `href`, else a
+ * `button`. Each node keeps the record's fields beside `component` and
+ * `props`; its id is the record's `id`, or its position in the list.
+ */
+export function getCustomButtonHtml(
+  list: readonly CustomButtonRecord[],
+  showLabels: boolean,
+  prefix: string,
+  trigger: TriggerEvent,
+): Node[] {
+  return cloneDeep(list as CustomButtonRecord[]).map((record, position) => {
+    const id = String(record.id ?? position);
+    if (record.href !== undefined) {
+      const node: Record<string, unknown> = { ...record, component: 'hyperlink_text', props: getLinkProps(record, id, showLabels, prefix) };
+      delete node.show;
+      return node as Node;
+    }
+    return { ...record, component: 'button', props: getButtonProps(record, id, showLabels, prefix, trigger) } as Node;
+  });
+}
+
+/** The tool-list node holding the given items. */
+export function getCustomButtonsJson(items: LayoutNode[]): ComponentNode {
+  return {
+    component: 'toolbar',
+    props: {
+      class: 'zu-layout-TOOLBAR-tool-list',
+      extraClass: '@toolbarClass',
+      'on-click': 'tabChange',
+      showLabel: '@showLabels',
+      disabled: '@disabled',
+      flexNav: true,
+      MenuCloseClass: 'ZU-LAYOUT-TOOLBAR-menu-close',
+      MenuCloseLabel: 'menu-close',
+      MenuClass: 'ZU-LAYOUT-TOOLBAR-menu',
+      MenuLabel: 'menu',
+      navClass: 'nav',
+      items: items as unknown as ComponentNode['props'][string],
+    },
+  };
+}
+
+const popupFrame = {
+  class: 'ZU-LAYOUT-POPUP-container',
+  bodyClass: 'ZU-LAYOUT-POPUP-container-body',
+  contentClass: 'ZU-LAYOUT-POPUP-container-content-box',
+  closeIconClass: 'ZU-LAYOUT-POPUP-close-icon',
+  closeIconTitle: '#closePopup',
+} as const;
+
+/**
+ * The modern toolbar's items: each Filter, Saved or Share button becomes the
+ * trigger of a pop-up that shows its panel; the pop-up takes the button's
+ * `show`, so a hidden button leaves no empty pop-up behind.
+ */
+export function getToolbarButtons(nodes: Node[]): LayoutNode[] {
+  return nodes.map((node) => {
+    const tabId = node.tabId;
+    if (typeof tabId !== 'string' || !POPUP_TAB_IDS.includes(tabId)) return node;
+    const popup: Record<string, unknown> = {
+      component: 'popup',
+      tabId,
+      props: {
+        ...popupFrame,
+        open: `@${tabId}Open`,
+        'on-close': 'CLOSE_WIDGET',
+        bodyExtraClasses: `@${tabId}Class`,
+        triggerConfig: node,
+        modalRoot: tabId,
+        bodyConfig: { component: 'widget', id: `@${tabId}Widget` },
+      },
+    };
+    if (node.show !== undefined) popup.show = node.show;
+    return popup as Node;
+  });
+}
+
+export function buildToolBarLayout(nodes: LayoutNode[]): LayoutDescription {
+  return {
+    id: 'tool_bar',
+    class: 'ZU-LAYOUT-TOOLBAR-toolbar',
+    component: 'divElement',
+    controller: 'ToolBarController',
+    items: [
+      {
+        component: 'divElement',
+        class: 'zu-layout-TOOLBAR-custom-button-wrapper',
+        items: [
+          { component: 'divElement', class: 'ZU-LAYOUT-TOOLBAR-toc-icon-div', items: [cloneDeep(tocToggleButton)] },
+          { component: 'divElement', class: 'zu-layout-TOOLBAR-custom-button-wrapper', items: [getCustomButtonsJson(nodes)] },
+        ],
+      },
+    ],
+  };
+}
+
+export function buildModernToolBarLayout(nodes: Node[]): LayoutDescription {
+  const printButton: ComponentNode = {
+    component: 'button',
+    props: {
+      'on-click': 'onClick',
+      metadata: 'print',
+      spanClassList: ['zu-button', 'ZU-LAYOUT-TOOLBAR-print-button'],
+      iconClass: Constants.CSS_DEFAULT_CLASSES.TOOL_BAR_SPAN_CLASS,
+      title: '#PrintButtonTip',
+      label: '#PrintButtonTip',
+    },
+  };
+  const toolbar: ComponentNode = {
+    component: 'toolbar',
+    props: {
+      class: 'zu-layout-TOOLBAR-tool-list',
+      showLabel: '@showLabels',
+      disabled: '@disabled',
+      listULClass: 'ZU-LAYOUT-TOOLBAR-list',
+      listItemClass: 'ZU-LAYOUT-TOOLBAR-list-item',
+      viewMoreTriggerConfig: {
+        component: 'button',
+        props: { title: '#ViewMore', spanClassList: ['zu-button', 'ZU-LAYOUT-TOOLBAR-menu-open'], 'on-click': 'VIEW_MORE_OPEN' },
+      },
+      viewMoreProps: {
+        class: 'ZU-LAYOUT-POPUP-container',
+        bodyClass: 'ZU-LAYOUT-POPUP-container-body',
+        contentClass: 'ZU-LAYOUT-POPUP-container-content-box',
+        bodyExtraClasses: '@viewMoreExtraBodyClass',
+        'on-close': 'VIEW_MORE_CLOSE',
+        closeIconClass: 'ZU-LAYOUT-POPUP-close-icon',
+        closeIconTitle: '#closePopup',
+      },
+      items: [printButton, ...getToolbarButtons(nodes)] as unknown as ComponentNode['props'][string],
+    },
+  };
+  return {
+    id: 'modern_tool_bar',
+    class: 'ZU-LAYOUT-TOOLBAR-toolbar',
+    component: 'divElement',
+    controller: 'ToolBarController',
+    items: [{ component: 'divElement', class: 'zu-layout-TOOLBAR-custom-button-wrapper', items: [toolbar] }],
+  };
+}
+
+export function buildHomepageToolBarLayout(nodes: Node[]): LayoutDescription {
+  const homeNodes = nodes.filter((node) => typeof node.tabId === 'string' && HOMEPAGE_TAB_IDS.includes(node.tabId));
+  return {
+    id: 'homepage_tool_bar',
+    class: 'ZU-LAYOUT-HOMEPAGE-TOOLBAR-toolbar',
+    component: 'divElement',
+    controller: 'ToolBarController',
+    items: [
+      {
+        component: 'divElement',
+        class: 'ZU-LAYOUT-HOMEPAGE-TOOLBAR-custom-button-wrapper',
+        items: [getCustomButtonsJson(homeNodes)],
+      },
+    ],
+  };
+}
+
+// ---------------------------------------------------------------------------
+
+export class LayoutConfigManager implements PreviewTarget {
+  /** The page's screen tracker. */
+  declare readonly screen: ScreenTracker;
+  /**
+   * Script assets already loaded. Kept for callers that read it; it stays
+   * empty, since script assets named by the configuration or by a preview
+   * message are never loaded.
+   */
+  declare readonly jsFilesMap: Set<string>;
+  declare private readonly model: PageModel;
+  declare private readonly lookup: ConstsLookup;
+  declare private readonly win: Window;
+  /** The settings of the last configuration file, for the screen-mode handler. */
+  declare private fileSettings: LayoutSettings | undefined;
+  declare private previewOriginList: string[];
+  declare private unsubscribeResponsive: (() => void) | undefined;
+  declare private unsubscribeConfig: (() => void) | undefined;
+  declare private closePreview: (() => void) | undefined;
+
+  constructor(screen: ScreenTracker, options: LayoutConfigManagerOptions = {}) {
+    this.screen = screen;
+    this.jsFilesMap = new Set();
+    this.model = options.model ?? pageModel;
+    this.lookup = options.consts ?? registryConsts;
+    this.win = options.window ?? window;
+    this.previewOriginList = [];
+    this.init();
+    this.registerCommands();
+  }
+
+  /** Opens the skin-preview channel. */
+  init(): void {
+    this.closePreview = openPreviewChannel(this, this.win);
+  }
+
+  /** Applies every configuration published under `KEY_LAYOUT_CONFIG` (at once for one already there). */
+  registerCommands(): void {
+    const key = this.key('KEY_LAYOUT_CONFIG');
+    if (!key) return;
+    this.unsubscribeConfig = this.model.subscribe(key, (config: unknown) => {
+      if (!isRecord(config) || !isRecord(config.html)) return;
+      const settings = config.html;
+      this.fileSettings = settings;
+      // Only the site's own file may name the editors allowed to preview it.
+      this.previewOriginList = parseOriginList(settings.skin_preview_origins);
+      this.htmlAssetUpdates(settings, true);
+      this.followResponsive();
+    });
+  }
+
+  /** Origins besides the site's own that may drive the preview channel. */
+  allowedPreviewOrigins(): readonly string[] {
+    return this.previewOriginList;
+  }
+
+  /** Ends the manager's listeners and subscriptions (tests; a page keeps them for its life). */
+  dispose(): void {
+    this.closePreview?.();
+    this.unsubscribeConfig?.();
+    this.unsubscribeResponsive?.();
+    this.unsubscribeConfig = undefined;
+    this.unsubscribeResponsive = undefined;
+  }
+
+  /** Applies one settings object; `fromFile` is set for the configuration file, absent for preview messages. */
+  htmlAssetUpdates(settings: LayoutSettings, fromFile?: boolean): void {
+    const s = isRecord(settings) ? settings : {};
+    this.hideCustomButtonLabel(s.showName);
+    this.updateAssetFiles(s.assets, fromFile);
+    this.TOCCycleImagesUpdated(s.tocImageDataSet);
+    this.hideShowButtons(s);
+    this.updateCustomButtons(s.custom_buttons);
+    this.setTilesConfig(s);
+    this.makeSkinGDPRCompliant(s.gdprCompliant);
+    this.setURLChangeStatus(s.status);
+    this.makeSkinResponsive(s.showOnlyDesktopView, s.skin_media);
+    this.showBcrumbs(s.showBreadcrumbs);
+    this.hyperlinkHomeToDefaultTopic(s.hyperlinkHomeToDefaultTopic);
+    this.setTreeChevronPosition(s.treeChevronPosition);
+    this.showBrowseSequenceInRightPanel(s.showBrowseSequenceInRightPanel);
+    this.updateCustomLinks(s.custom_links);
+    this.showHeaderLinksOnHomepage(s.showHeaderLinksOnHomepage);
+    this.updateDrodownOptions(s.dropdown_options);
+    this.setHideRightPanel(s.showRightPanel);
+    this.searchHighlightProps(s.search_highlight_bg_color, s.search_highlight_text_color);
+  }
+
+  // -- setters (a missing setting publishes nothing unless said) -------------
+
+  hideCustomButtonLabel(value: unknown): void {
+    this.publishDefined('SHOW_CUSTOM_BUTTON_LABELS', value);
+  }
+
+  /** Preview messages only: replaces the asset stylesheets. Never loads scripts. */
+  updateAssetFiles(assets: unknown, fromFile?: boolean): void {
+    if (fromFile) return;
+    replaceAssetStylesheets(assets, this.win.document);
+  }
+
+  /** Replaces the page's preview stylesheet (preview messages). */
+  updateStyle(cssText: unknown, head: HTMLHeadElement | null | undefined): void {
+    updateStyle(cssText, head);
+  }
+
+  TOCCycleImagesUpdated(images: unknown): void {
+    this.publishDefined('DATA_TOC_IMG_DATA_SET', images);
+  }
+
+  hideShowButtons(settings: LayoutSettings): void {
+    this.publishDefined('KEY_SHOW_TO_TOP', settings.toTop);
+    this.publishDefined('KEY_SHOW_FULL_SCREEN', settings.fullScreen);
+  }
+
+  /**
+   * Publishes the custom buttons under the literal key "KEY_CUSTOM_BUTTONS",
+   * completes their tab ids in place, and 100 ms later publishes the three
+   * rebuilt toolbars (also for a missing list: toolbars without custom buttons).
+   */
+  updateCustomButtons(list: unknown): void {
+    const records = withSafeUrls<CustomButtonRecord>(list, 'href');
+    this.model.publish('KEY_CUSTOM_BUTTONS', records);
+    for (const record of records) {
+      if (record.tabId === undefined || record.tabId === null || record.tabId === '') {
+        const tabId = tabIdOf(record.onclick);
+        if (tabId !== undefined) record.tabId = tabId;
+      }
+    }
+    const labelsKey = this.key('SHOW_CUSTOM_BUTTON_LABELS');
+    const showLabels = Boolean(labelsKey && this.model.get(labelsKey));
+    const trigger: TriggerEvent = (eventName, tabId) => this.triggerEvent(eventName, tabId);
+    const modernCopy = cloneDeep(records);
+    const classic = getCustomButtonHtml(records, showLabels, CLASSIC_BUTTON_PREFIX, trigger);
+    setTimeout(() => this.publishLayout('tool_bar', buildToolBarLayout(classic)), TOOLBAR_REBUILD_DELAY);
+    setTimeout(() => {
+      const modern = getCustomButtonHtml(modernCopy, true, CLASSIC_BUTTON_PREFIX, trigger);
+      this.publishLayout('modern_tool_bar', buildModernToolBarLayout(modern));
+    }, TOOLBAR_REBUILD_DELAY);
+    setTimeout(() => {
+      const home = getCustomButtonHtml(records, showLabels, HOMEPAGE_BUTTON_PREFIX, trigger);
+      this.publishLayout('homepage_tool_bar', buildHomepageToolBarLayout(home));
+    }, TOOLBAR_REBUILD_DELAY);
+  }
+
+  setTilesConfig(settings: LayoutSettings): void {
+    this.publish('KEY_TILES_CONFIG', {
+      drillDownTOC: settings.drillDownTOC,
+      showTileDescription: settings.showTileDescription,
+      limitTilesCount: settings.limitTilesCount,
+      maxTilesCount: settings.maxTilesCount,
+      tileSelection: settings.tileSelection,
+    });
+  }
+
+  makeSkinGDPRCompliant(value: unknown): void {
+    this.publishDefined('KEY_GDPR_COMPLIANT', value);
+  }
+
+  setURLChangeStatus(value: unknown): void {
+    this.publishDefined('KEY_TRIGGER_SEARCH_ON_INIT', value);
+  }
+
+  /**
+   * 100 ms later: a true-like `showOnlyDesktopView` (re)initialises the
+   * screen tracker; otherwise the tracker is detached and the screen fixed
+   * by `skin_media` ("desktop" or "mobile"; anything else publishes no value).
+   */
+  makeSkinResponsive(showOnlyDesktopView: unknown, skinMedia: unknown): void {
+    setTimeout(() => {
+      if (showOnlyDesktopView) {
+        this.screen.init();
+        return;
+      }
+      this.screen.detach();
+      const kind = typeof skinMedia === 'string' ? SCREEN_KINDS[skinMedia] : undefined;
+      this.publish('KEY_SCREEN_FRAMELESS', kind);
+    }, TOOLBAR_REBUILD_DELAY);
+  }
+
+  showBcrumbs(value: unknown): void {
+    this.publishDefined('SHOW_SKIN_BCRUMBS', value);
+  }
+
+  hyperlinkHomeToDefaultTopic(value: unknown): void {
+    this.publish('HYPERLINK_HOME_TO_DEFAULT_TOPIC', value !== false);
+  }
+
+  setTreeChevronPosition(value: unknown): void {
+    this.publishDefined('TREE_CHEVRON_POSITION', value);
+  }
+
+  showBrowseSequenceInRightPanel(value: unknown): void {
+    this.publish('SHOW_BROWSE_SEQUENCE_IN_RIGHT_PANEL', Boolean(value));
+  }
+
+  updateCustomLinks(links: unknown): void {
+    if (links === undefined) return;
+    this.publish('HEADER_LINKS', withSafeUrls(links));
+  }
+
+  showHeaderLinksOnHomepage(value: unknown): void {
+    this.publish('SHOW_HEADER_LINKS_ON_HOMEPAGE', Boolean(value));
+  }
+
+  /** The drop-down entries; those of group "Share" are the share targets. */
+  updateDrodownOptions(options: unknown): void {
+    if (options === undefined) return;
+    this.publish('KEY_DROPDOWN_OPTIONS', withSafeUrls(options));
+  }
+
+  setHideRightPanel(showRightPanel: unknown): void {
+    this.publish('KEY_HIDE_RIGHT_PANEL', showRightPanel !== undefined && !showRightPanel);
+  }
+
+  /** Text colour first, then background; a value that is no CSS colour publishes nothing. */
+  searchHighlightProps(backgroundColour: unknown, textColour: unknown): void {
+    if (textColour !== undefined && acceptableColour(textColour)) this.publish('KEY_SEARCH_HIGHLIGHT_COLOR', textColour);
+    if (backgroundColour !== undefined && acceptableColour(backgroundColour)) this.publish('KEY_SEARCH_BG_COLOR', backgroundColour);
+  }
+
+  /** Publishes the tab id under the key the consts registry gives for the event name. */
+  triggerEvent(eventName: unknown, tabId: unknown): void {
+    if (typeof eventName === 'string') this.publish(eventName, tabId);
+  }
+
+  setSPA(value: unknown): void {
+    this.publish('KEY_SPA_ENABLED', value !== false);
+  }
+
+  // -- screen mode from the skin settings -------------------------------------
+
+  /**
+   * Follows `KEY_IS_RESPONSIVE`, which the skin settings script publishes.
+   * One subscription serves every configuration: applying a configuration
+   * again re-runs the handler for the current value with the new settings
+   * instead of piling up another subscription.
+   */
+  private followResponsive(): void {
+    const key = this.key('KEY_IS_RESPONSIVE');
+    if (!key) return;
+    if (!this.unsubscribeResponsive) {
+      this.unsubscribeResponsive = this.model.subscribe(key, (value: unknown) => this.onResponsive(value));
+      return;
+    }
+    const current = this.model.get(key);
+    if (current !== undefined) this.onResponsive(current);
+  }
+
+  private onResponsive(isResponsive: unknown): void {
+    const settings = this.fileSettings ?? {};
+    if (isResponsive) {
+      this.screen.init();
+      const { max_width_mobile: mobile, max_width_tablet: tablet, skin_media: media } = settings;
+      if (isScreenWidth(mobile) && isScreenWidth(tablet)) this.screen.setMediaQuery(mobile, tablet);
+      if (typeof media === 'string' && media !== '') this.screen.onScreen(media);
+    } else {
+      this.screen.detach();
+      this.publish('KEY_SCREEN_FRAMELESS', 'KEY_SCREEN_DESKTOP');
+    }
+  }
+
+  // -- helpers ---------------------------------------------------------------
+
+  private key(name: string): string | undefined {
+    const key = this.lookup(name);
+    return typeof key === 'string' ? key : undefined;
+  }
+
+  private publish(name: string, value: unknown): void {
+    const key = this.key(name);
+    if (key) this.model.publish(key, value);
+  }
+
+  private publishDefined(name: string, value: unknown): void {
+    if (value !== undefined) this.publish(name, value);
+  }
+
+  private publishLayout(layoutId: string, description: LayoutDescription): void {
+    this.publish(layoutId, description);
+  }
+}

@@ -1,0 +1,93 @@
+// Layout id -> layout description.
+//
+// Catalogue modules register the built-in descriptions when they load:
+//
+//   registerLayout('left_panel', { id: 'left_panel', component: 'divElement', ... });
+//
+// Widgets render the page's working copy of a description, and the same
+// object goes to every caller: panel controllers insert nested-layout nodes
+// into it at run time and tab views write panel attributes into it, and
+// every later render must see those edits. The working copies are deep
+// copies made once per page (on first use), so the built-in catalogue
+// itself is never edited and a fresh page (or test) starts from it again.
+//
+// Two built-in descriptions are kept outside the id map because their ids
+// are not theirs to use: `info_bar` (shown by nothing) and the home-page
+// footer (its id is "footer", the topic-page footer's). They are registered
+// with `registerUnlistedLayout` and reached by name.
+import cloneDeep from 'lodash-es/cloneDeep';
+import type { LayoutDescription } from './LayoutNode';
+
+export type LayoutMap = Readonly<Record<string, LayoutDescription>>;
+
+const catalogue = new Map<string, LayoutDescription>();
+const unlisted = new Map<string, LayoutDescription>();
+let working: Record<string, LayoutDescription> | null = null;
+let workingUnlisted: Map<string, LayoutDescription> | null = null;
+
+/**
+ * Registers a built-in description under its layout id. A second
+ * description for one id is a programming error.
+ */
+export function registerLayout(id: string, description: LayoutDescription): void {
+  const present = catalogue.get(id);
+  if (present && present !== description) throw new Error(`LayoutRegistry: "${id}" is already registered`);
+  catalogue.set(id, description);
+  if (working && !(id in working)) working[id] = cloneDeep(description);
+}
+
+/** Registers every description of a record keyed by layout id. */
+export function registerLayouts(descriptions: Readonly<Record<string, LayoutDescription>>): void {
+  for (const [id, description] of Object.entries(descriptions)) registerLayout(id, description);
+}
+
+/**
+ * Registers a built-in description that is not reachable by layout id
+ * ("info_bar", "homepage_footer").
+ */
+export function registerUnlistedLayout(name: string, description: LayoutDescription): void {
+  const present = unlisted.get(name);
+  if (present && present !== description) throw new Error(`LayoutRegistry: unlisted "${name}" is already registered`);
+  unlisted.set(name, description);
+}
+
+/** The page's map from layout id to (working) description. */
+export function LayoutRegistry(): LayoutMap {
+  if (!working) {
+    working = Object.create(null) as Record<string, LayoutDescription>;
+    for (const [id, description] of catalogue) working[id] = cloneDeep(description);
+  }
+  return working;
+}
+
+/** The page's description for the id, the same object for every caller; undefined when none. */
+export function getLayout(id: unknown): LayoutDescription | undefined {
+  return typeof id === 'string' ? LayoutRegistry()[id] : undefined;
+}
+
+/** The page's copy of an unlisted description, the same object for every caller. */
+export function getUnlistedLayout(name: string): LayoutDescription | undefined {
+  workingUnlisted ??= new Map();
+  let copy = workingUnlisted.get(name);
+  if (!copy) {
+    const description = unlisted.get(name);
+    if (!description) return undefined;
+    copy = cloneDeep(description);
+    workingUnlisted.set(name, copy);
+  }
+  return copy;
+}
+
+/** The registered layout ids, in registration order. */
+export function layoutIds(): string[] {
+  return [...catalogue.keys()];
+}
+
+/**
+ * Drops the working copies, so that the next use starts again from the
+ * built-in catalogue (a new page; tests).
+ */
+export function resetLayouts(): void {
+  working = null;
+  workingUnlisted = null;
+}

@@ -1,0 +1,210 @@
+// The skin-preview channel: a skin editor that shows a page of the site in a
+// frame restyles and reconfigures it live through cross-window messages.
+//
+//   page -> parent   {args: true}                      once the document is parsed
+//   parent -> page   {zu_preview_css: "<stylesheet>"}   replaces the preview style
+//   parent -> page   {zu_preview_zu_model: {...}}       applied like layout settings
+//
+// The channel only listens to its own parent window, and only when that
+// window's origin is the site's own or one the site lists in its layout
+// configuration (`skin_preview_origins`); the ready message is addressed to
+// exactly those origins. Anything else - another window, another origin, data
+// that is not an object - changes nothing.
+//
+// What a message can change is limited to styles and settings: stylesheet
+// text goes into one style element as text (never as markup), asset
+// stylesheets must come from the site's own origin, and script assets are
+// never loaded, whatever a message names.
+import { isSameOrigin } from '../core/SafeUrl';
+import { debug } from '../core/zu';
+
+/** Settings as a preview message carries them (the keys of the layout configuration). */
+export type PreviewSettings = Record<string, unknown>;
+
+/** What the channel needs of the layout configuration manager. */
+export interface PreviewTarget {
+  htmlAssetUpdates(settings: PreviewSettings, fromFile?: boolean): void;
+  /** Extra origins the site allows to preview it (besides its own). */
+  allowedPreviewOrigins(): readonly string[];
+  readonly screen: {
+    setMediaQuery(mobileWidth: number | string, tabletWidth: number | string): void;
+    onScreen(name: string): void;
+  };
+}
+
+export const PREVIEW_READY_MESSAGE: Readonly<{ args: true }> = Object.freeze({ args: true });
+export const PREVIEW_STYLE_ATTR = 'data-embed-style';
+export const PREVIEW_ASSET_ATTR = 'data-custom-assets';
+
+const STYLESHEET_EXT = '.css';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A width as the layout configuration writes it: a number or a text of digits. */
+export function isScreenWidth(value: unknown): value is number | string {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0;
+  return typeof value === 'string' && /^\d+$/.test(value);
+}
+
+/** The page's own origin, or null for pages with an opaque origin (file:, sandboxed). */
+function ownOrigin(win: Window): string | null {
+  const origin = win.location.origin;
+  return origin && origin !== 'null' ? origin : null;
+}
+
+/** Every origin the page accepts preview messages from (and sends its ready message to). */
+export function previewOrigins(target: PreviewTarget, win: Window = window): string[] {
+  const own = ownOrigin(win);
+  const all = own ? [own, ...target.allowedPreviewOrigins()] : [...target.allowedPreviewOrigins()];
+  return Array.from(new Set(all));
+}
+
+/**
+ * Reads the list of origins a site names for its skin editor: a text or a
+ * list of texts, each an http(s) origin. Entries that are not are dropped;
+ * "https://editor.example/" counts as "https://editor.example".
+ */
+export function parseOriginList(value: unknown): string[] {
+  const entries = typeof value === 'string' ? [value] : Array.isArray(value) ? value : [];
+  const origins: string[] = [];
+  for (const entry of entries) {
+    if (typeof entry !== 'string') continue;
+    try {
+      const url = new URL(entry.trim());
+      if (url.protocol === 'http:' || url.protocol === 'https:') origins.push(url.origin);
+    } catch {
+      // not an address: no origin to allow
+    }
+  }
+  return Array.from(new Set(origins));
+}
+
+/**
+ * Replaces the page's preview stylesheet with the given text. The first call
+ * puts a style element where the document's last stylesheet link was (that
+ * stylesheet leaves the page, as the editor's text replaces it); later calls
+ * only change that element's text.
+ */
+export function updateStyle(cssText: unknown, head: HTMLHeadElement | null | undefined): void {
+  if (typeof cssText !== 'string' || cssText === '' || !head) return;
+  const doc = head.ownerDocument;
+  let style = head.querySelector<HTMLStyleElement>(`style[${PREVIEW_STYLE_ATTR}="true"]`);
+  if (!style) {
+    style = doc.createElement('style');
+    style.setAttribute('type', 'text/css');
+    style.setAttribute(PREVIEW_STYLE_ATTR, 'true');
+    // The editor's own asset links are not the skin's stylesheet; leave them.
+    const links = Array.from(doc.querySelectorAll('link')).filter((l) => l.getAttribute(PREVIEW_ASSET_ATTR) !== 'true');
+    const last = links[links.length - 1];
+    if (last && last.parentNode) last.parentNode.replaceChild(style, last);
+    else head.appendChild(style);
+  }
+  style.textContent = cssText;
+}
+
+function hasExtension(path: string, ext: string): boolean {
+  return path.slice(-ext.length).toLowerCase() === ext;
+}
+
+/**
+ * The stylesheet assets of a list, decoded, in list order; null when an entry
+ * holds a malformed percent-escape (the whole list is then refused, so a
+ * message never applies half-way). Entries that are no stylesheets by
+ * extension are skipped, scripts included.
+ */
+export function stylesheetAssets(assets: unknown): string[] | null {
+  const list = Array.isArray(assets) ? assets : [];
+  const sheets: string[] = [];
+  for (const entry of list) {
+    if (typeof entry !== 'string') continue;
+    let decoded: string;
+    try {
+      decoded = decodeURI(entry);
+    } catch {
+      return null;
+    }
+    if (hasExtension(entry, STYLESHEET_EXT)) sheets.push(decoded);
+    else debug('log', 'SkinPreview', `asset ignored: ${entry}`);
+  }
+  return sheets;
+}
+
+/**
+ * Replaces the page's asset stylesheet links with the stylesheets the list
+ * names, in list order. Only stylesheets of the site's own origin are linked.
+ * Returns false (and changes nothing) when the list has a malformed escape.
+ */
+export function replaceAssetStylesheets(assets: unknown, doc: Document = document): boolean {
+  const sheets = stylesheetAssets(assets);
+  if (sheets === null || !doc.body) return false;
+  for (const link of Array.from(doc.body.querySelectorAll(`link[${PREVIEW_ASSET_ATTR}="true"]`))) link.remove();
+  for (const href of sheets) {
+    if (!isSameOrigin(href, doc.baseURI)) {
+      debug('log', 'SkinPreview', `stylesheet of another origin ignored: ${href}`);
+      continue;
+    }
+    const link = doc.createElement('link');
+    link.setAttribute('type', 'text/css');
+    link.setAttribute(PREVIEW_ASSET_ATTR, 'true');
+    link.setAttribute('rel', 'StyleSheet');
+    link.setAttribute('href', href);
+    doc.body.appendChild(link);
+  }
+  return true;
+}
+
+/**
+ * Opens the channel on a window: the ready message once its document is
+ * parsed, and the message listener. Returns a function that closes it again
+ * (pages never do; tests do).
+ */
+export function openPreviewChannel(target: PreviewTarget, win: Window = window): () => void {
+  const framed = () => win.parent !== win;
+  const accepts = (origin: string) => previewOrigins(target, win).includes(origin);
+
+  const announce = () => {
+    if (!framed()) return;
+    for (const origin of previewOrigins(target, win)) {
+      try {
+        win.parent.postMessage(PREVIEW_READY_MESSAGE, origin);
+      } catch {
+        // an origin the browser cannot address: nobody to tell there
+      }
+    }
+  };
+
+  const onMessage = (event: MessageEvent) => {
+    if (!framed() || event.source !== win.parent || !accepts(event.origin)) return;
+    const data: unknown = event.data;
+    if (!isRecord(data)) return;
+    const css = data.zu_preview_css;
+    const settings = isRecord(data.zu_preview_zu_model) ? data.zu_preview_zu_model : undefined;
+    if (settings && stylesheetAssets(settings.assets) === null) {
+      debug('log', 'SkinPreview', 'message with a malformed asset address ignored');
+      return;
+    }
+    if (typeof css === 'string' && css !== '') updateStyle(css, win.document.head);
+    if (!settings) return;
+    target.htmlAssetUpdates(settings);
+    const { max_width_mobile: mobile, max_width_tablet: tablet, skin_media: media } = settings;
+    if (isScreenWidth(mobile) && isScreenWidth(tablet)) target.screen.setMediaQuery(mobile, tablet);
+    if (typeof media === 'string' && media !== '') target.screen.onScreen(media);
+  };
+
+  win.addEventListener('message', onMessage);
+  let announced = false;
+  const onReady = () => {
+    if (announced) return;
+    announced = true;
+    announce();
+  };
+  if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', onReady);
+  else onReady();
+
+  return () => {
+    win.removeEventListener('message', onMessage);
+    win.document.removeEventListener('DOMContentLoaded', onReady);
+  };
+}

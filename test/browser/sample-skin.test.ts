@@ -1,0 +1,57 @@
+// The Orange skin of the sample site in Chromium: readable at desktop and
+// phone widths (no sideways scrolling), text colours with enough contrast,
+// and a visible keyboard focus.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { auditA11y, launch, serve, sitesRoot, type Server } from './harness';
+
+const PAGES = ['index.htm', 'guide/contents.htm', 'gita/ch2/verse-47.htm', 'mergedProjects/bhakti/kabir/pothi-padhi.htm'];
+const WIDTHS = [1280, 400];
+// The audit rules that the skin's stylesheets decide.
+const SKIN_RULES = new Set(['color-contrast', 'link-in-text-block']);
+
+describe('the Orange skin', () => {
+  let browser: Browser;
+  let server: Server;
+
+  beforeAll(async () => {
+    browser = await launch();
+    server = await serve(sitesRoot);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function open(path: string, width: number): Promise<Page> {
+    const page = await browser.newPage({ viewport: { width, height: 800 } });
+    await page.goto(`${server.origin}/sample/${path}`);
+    // Let start-up render what it can; the checks hold for the static page as well.
+    await page.waitForLoadState('networkidle');
+    return page;
+  }
+
+  describe.each(WIDTHS)('at %i px', (width) => {
+    it.each(PAGES)('lays out %s without sideways scrolling and with readable colours', async (path) => {
+      const page = await open(path, width);
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+      expect(overflow).toBeLessThanOrEqual(0);
+      const violations = (await auditA11y(page)).filter((v) => SKIN_RULES.has(v.id));
+      expect(violations).toEqual([]);
+      await page.close();
+    });
+  });
+
+  it('draws a visible outline around a link focused from the keyboard', async () => {
+    const page = await open('guide/welcome.htm', 1280);
+    await page.keyboard.press('Tab');
+    await page.focus('#zu-topic a');
+    const outline = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+    expect(outline.style).not.toBe('none');
+    expect(outline.width).toBeGreaterThanOrEqual(2);
+    await page.close();
+  });
+});

@@ -1,0 +1,196 @@
+// The cookie-consent step of the start-up and the consent prompt, on the
+// sample site that asks for consent ("sample-consent", which holds the
+// prompt's holder element) and on the plain sample site (no holder).
+//
+// A visit is a browser tab: reloading the tab stays in the visit; a new
+// context that takes over the local storage (not the tab's storage for one
+// visit) is a new visit of the same reader.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { auditA11y, launch, serve, sitesRoot, watchErrors, type Server } from './harness';
+
+let browser: Browser;
+let server: Server;
+
+beforeAll(async () => {
+  browser = await launch();
+  server = await serve(sitesRoot);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const CONSENT_HOME = '/sample-consent/index.htm';
+const CONSENT_TOPIC = '/sample-consent/guide/welcome.htm';
+const PLAIN_HOME = '/sample/index.htm';
+
+type Zu = { zu: { model: { cget(n: string): unknown } } };
+const cget = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Zu).zu.model.cget(n), name);
+
+/** Rewrites the site's consent setting in the layout configuration and the skin settings. */
+async function askConsent(context: BrowserContext, asked: boolean): Promise<void> {
+  for (const file of ['**/kpxdata/layoutconfig.js', '**/template/Orange/usersettings.js']) {
+    await context.route(file, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text())
+        .replace(/"gdprCompliant": (true|false)/, `"gdprCompliant": ${asked}`)
+        .replace(/cpublish\("KEY_GDPR_COMPLIANT", (true|false)\)/, `cpublish("KEY_GDPR_COMPLIANT", ${asked})`);
+      await route.fulfill({ response, body });
+    });
+  }
+}
+
+async function open(context: BrowserContext, path: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(server.origin + path);
+  return { page, errors };
+}
+
+/** Waits until the consent step has run (prompt shown, or an answer published) and settled. */
+async function consentSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const zu = (window as unknown as Partial<Zu>).zu;
+    const holder = document.getElementById('cookie-status-widget-holder');
+    return zu?.model?.cget('BROWSER_COOKIES_STATUS') !== undefined && zu.model.cget('KEY_LNG') !== undefined && (zu.model.cget('COOKIES_STATUS') !== undefined || !!holder?.firstElementChild || !holder);
+  });
+  await page.waitForTimeout(300);
+}
+
+const prompt = (page: Page) => page.getByRole('dialog');
+const promptShown = async (page: Page) => (await prompt(page).count()) > 0 && prompt(page).isVisible();
+const holderHidden = (page: Page) => page.$eval('#cookie-status-widget-holder', (el) => el.classList.contains('frameless-hide'));
+const tilesRendered = async (page: Page) => (await page.locator('[id="ZU-LAYOUT-HOMEPAGE-TOCTILES"] > *').count()) > 0;
+const storedBreadcrumbs = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('brdcrumbs-')));
+
+describe('consent step', () => {
+  it('publishes "allowed" at once when the site does not ask, and hides the holder', async () => {
+    const context = await browser.newContext();
+    await askConsent(context, false);
+    const { page, errors } = await open(context, CONSENT_HOME);
+    await consentSettled(page);
+    expect(await cget(page, 'COOKIES_STATUS')).toBe(true);
+    expect(await promptShown(page)).toBe(false);
+    expect(await holderHidden(page)).toBe(true);
+    expect(await tilesRendered(page)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    { name: 'with the holder', path: CONSENT_HOME, rewrite: false },
+    { name: 'without the holder', path: PLAIN_HOME, rewrite: true },
+  ])('publishes "refused" without a prompt when the web view has cookies off ($name)', async ({ path, rewrite }) => {
+    const context = await browser.newContext();
+    if (rewrite) await askConsent(context, true);
+    await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'cookieEnabled', { get: () => false }));
+    const { page } = await open(context, path);
+    await consentSettled(page);
+    expect(await cget(page, 'COOKIES_STATUS')).toBe(false);
+    expect(await promptShown(page)).toBe(false);
+    expect(await storedBreadcrumbs(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('publishes nothing and renders nothing on a page without the holder', async () => {
+    const context = await browser.newContext();
+    await askConsent(context, true);
+    const { page, errors } = await open(context, PLAIN_HOME);
+    await consentSettled(page);
+    expect(await cget(page, 'COOKIES_STATUS')).toBeUndefined();
+    expect(await cget(page, 'KEY_PROJECT_LIST')).toBeUndefined();
+    expect(await tilesRendered(page)).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('consent prompt', () => {
+  it('asks a first-time reader; an allowance holds on reload and in the next visit', async () => {
+    const context = await browser.newContext();
+    const { page, errors } = await open(context, CONSENT_HOME);
+    await consentSettled(page);
+    expect(await promptShown(page)).toBe(true);
+    expect(await page.$eval('main', (m) => m.hasAttribute('inert'))).toBe(true);
+    expect(await cget(page, 'KEY_PROJECT_LIST')).toBeUndefined();
+
+    await page.getByRole('button', { name: 'Allow' }).click();
+    await page.waitForFunction(() => (window as unknown as Zu).zu.model.cget('COOKIES_STATUS') === true);
+    expect(await holderHidden(page)).toBe(true);
+    expect(await page.$eval('main', (m) => m.hasAttribute('inert'))).toBe(false);
+    expect(await page.$eval('body', (b) => b.style.overflow)).toBe('');
+    await page.waitForFunction(() => document.querySelector('[id="ZU-LAYOUT-HOMEPAGE-TOCTILES"] > *') !== null);
+
+    await page.reload();
+    await consentSettled(page);
+    expect(await promptShown(page)).toBe(false);
+    expect(await cget(page, 'COOKIES_STATUS')).toBe(true);
+
+    const next = await browser.newContext({ storageState: await context.storageState() });
+    const later = await open(next, CONSENT_TOPIC);
+    await consentSettled(later.page);
+    expect(await promptShown(later.page)).toBe(false);
+    expect(await cget(later.page, 'COOKIES_STATUS')).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+    await next.close();
+  });
+
+  it('takes a refusal for the rest of the visit, stores no breadcrumbs, and asks again in the next visit', async () => {
+    const context = await browser.newContext();
+    const { page, errors } = await open(context, CONSENT_HOME);
+    await consentSettled(page);
+    await page.getByRole('button', { name: 'Decline' }).click();
+    await page.waitForFunction(() => (window as unknown as Zu).zu.model.cget('COOKIES_STATUS') === false);
+    expect(await page.evaluate(() => sessionStorage.getItem('.cookies_status'))).toBe('false');
+    expect(await holderHidden(page)).toBe(true);
+    expect(await tilesRendered(page)).toBe(true);
+
+    // Another page of the same visit: no prompt, still refused, nothing stored for breadcrumbs.
+    await page.goto(server.origin + CONSENT_TOPIC);
+    await consentSettled(page);
+    expect(await promptShown(page)).toBe(false);
+    expect(await cget(page, 'COOKIES_STATUS')).toBe(false);
+    await page.evaluate(() => (window as unknown as { zu: { brdcrmbManager: { _updatePath(r: unknown): void } } }).zu.brdcrmbManager._updatePath({ path: 'x', seq: ['x'] }));
+    expect(await storedBreadcrumbs(page)).toEqual([]);
+
+    const next = await browser.newContext({ storageState: await context.storageState() });
+    const later = await open(next, CONSENT_HOME);
+    await consentSettled(later.page);
+    expect(await promptShown(later.page)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+    await next.close();
+  });
+
+  it('closed with Escape answers nothing: the page waits, and the prompt comes back on reload', async () => {
+    const context = await browser.newContext();
+    const { page } = await open(context, CONSENT_HOME);
+    await consentSettled(page);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(200);
+    expect(await promptShown(page)).toBe(false);
+    expect(await page.$eval('main', (m) => m.hasAttribute('inert'))).toBe(false);
+    expect(await cget(page, 'COOKIES_STATUS')).toBeUndefined();
+    expect(await tilesRendered(page)).toBe(false);
+    expect(await page.evaluate(() => sessionStorage.getItem('.cookies_status'))).toBeNull();
+
+    await page.reload();
+    await consentSettled(page);
+    expect(await promptShown(page)).toBe(true);
+    await context.close();
+  });
+
+  it('starts with the keyboard inside the prompt and passes the accessibility audit', async () => {
+    for (const width of [1280, 400]) {
+      const context = await browser.newContext({ viewport: { width, height: 900 } });
+      const { page } = await open(context, CONSENT_TOPIC);
+      await consentSettled(page);
+      expect(await promptShown(page)).toBe(true);
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+      expect(await auditA11y(page)).toEqual([]);
+      await context.close();
+    }
+  });
+});

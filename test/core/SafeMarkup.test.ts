@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isParseError, parseHtml, parseXml, sanitize, sanitizeToFragment, setMarkup } from '../../src/core/SafeMarkup';
+
+describe('sanitize', () => {
+  it.each([
+    ['script elements', 'a<script>alert(1)</script>b', 'ab'],
+    ['event-handler attributes', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['javascript: links', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['javascript: links hidden by case and noise', '<a href=" JaVa&#x09;script:alert(1)">x</a>', '<a>x</a>'],
+    ['data: links', '<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
+    ['vbscript: links', '<a href="vbscript:msgbox(1)">x</a>', '<a>x</a>'],
+    ['frames', '<iframe src="https://video.example/embed/1"></iframe>', ''],
+    ['base elements', '<base href="https://evil.example/">t', 't'],
+    ['svg scripts', '<svg><script>alert(1)</script><circle r="1"></circle></svg>', '<svg><circle r="1"></circle></svg>'],
+  ])('removes %s', (_name, dirty, clean) => {
+    expect(sanitize(dirty)).toBe(clean);
+  });
+
+  it.each([
+    ['highlight marks', 'a <span class="zu-highlight">tree</span> and <b>leaf</b>'],
+    ['relative, web and mail links', '<a href="../b/c.htm#x">1</a><a href="https://x.example/">2</a><a href="mailto:a@b.example">3</a>'],
+    ['bookmarks and queries', '<a href="#top">1</a><a href="?zusearch=a">2</a>'],
+    ['tables and lists', '<table><tbody><tr><td>1</td></tr></tbody></table><ul><li>x</li></ul>'],
+    ['data attributes of topic widgets', '<div data-zuwidget="minitoc" data-target="t1" aria-expanded="false">x</div>'],
+    ['data: images', '<img src="data:image/png;base64,AAAA">'],
+  ])('keeps %s', (_name, markup) => {
+    expect(sanitize(markup)).toBe(markup);
+  });
+
+  it('keeps a link target and protects the opener of new windows', () => {
+    expect(sanitize('<a href="a.htm" target="_blank">x</a>')).toBe('<a href="a.htm" target="_blank" rel="noopener noreferrer">x</a>');
+    expect(sanitize('<a href="a.htm" target="main">x</a>')).toBe('<a href="a.htm" target="main">x</a>');
+  });
+
+  it('keeps frames with a web source only when asked', () => {
+    const frame = '<iframe src="https://video.example/embed/1" allowfullscreen=""></iframe>';
+    expect(sanitize(frame, { frames: true })).toBe(frame);
+    expect(sanitize('<iframe src="javascript:alert(1)"></iframe>', { frames: true })).toBe('<iframe></iframe>');
+  });
+
+  it.each([null, undefined, ''])('gives the empty text for %s', (v) => {
+    expect(sanitize(v)).toBe('');
+  });
+});
+
+describe('setMarkup', () => {
+  it('replaces the content by the cleaned markup', () => {
+    const el = document.createElement('div');
+    el.textContent = 'old';
+    setMarkup(el, '<b>new</b><img src=x onerror=alert(1)>');
+    expect(el.innerHTML).toBe('<b>new</b><img src="x">');
+    setMarkup(el, null);
+    expect(el.innerHTML).toBe('');
+  });
+});
+
+describe('sanitizeToFragment', () => {
+  it('cleans a node of a parsed document into nodes of the page', () => {
+    const doc = parseHtml('<body><p id="p" onclick="alert(1)">hi <a href="javascript:x">l</a></p></body>');
+    const p = doc.getElementById('p')!;
+    const frag = sanitizeToFragment(p);
+    expect(frag.ownerDocument).toBe(document);
+    const out = frag.firstElementChild!;
+    expect(out.outerHTML).toBe('<p id="p">hi <a>l</a></p>');
+    // the source stays as it was
+    expect(p.getAttribute('onclick')).toBe('alert(1)');
+  });
+});
+
+describe('parseXml and isParseError', () => {
+  it.each([
+    ['<root><a>1</a></root>', false],
+    ['<root><a>1</root>', true],
+    ['plain text', true],
+  ])('%s: parse error %s', (text, bad) => {
+    expect(isParseError(parseXml(text))).toBe(bad);
+  });
+
+  it('gives an inert HTML document', () => {
+    const doc = parseHtml('<html><head><meta name="typeKeyword" content="k"><title>T</title></head><body><img src=x onerror="window.__hit=1"></body></html>');
+    expect(doc.querySelector('meta')?.getAttribute('content')).toBe('k');
+    expect(doc.title).toBe('T');
+    expect((window as unknown as { __hit?: number }).__hit).toBeUndefined();
+  });
+});
+
+describe('when the page enforces Trusted Types', () => {
+  afterEach(async () => {
+    delete (globalThis as { trustedTypes?: unknown }).trustedTypes;
+    vi.resetModules();
+  });
+
+  it('creates the one "zu" policy lazily and routes markup through it', async () => {
+    vi.resetModules();
+    const created: string[] = [];
+    const seen: string[] = [];
+    (globalThis as { trustedTypes?: unknown }).trustedTypes = {
+      createPolicy(name: string, rules: { createHTML(s: string): string; createScriptURL(s: string): string }) {
+        created.push(name);
+        return {
+          name,
+          createHTML: (s: string) => {
+            seen.push(s);
+            return rules.createHTML(s);
+          },
+          createScriptURL: rules.createScriptURL,
+        };
+      },
+    };
+    const mod = await import('../../src/core/SafeMarkup');
+    expect(created).toEqual([]);
+    const el = document.createElement('div');
+    mod.setMarkup(el, '<i>x</i><script>1</script>');
+    mod.setMarkup(el, '<i>y</i>');
+    expect(created).toEqual(['zu']);
+    expect(seen).toContain('<i>x</i>');
+    expect(el.innerHTML).toBe('<i>y</i>');
+  });
+});

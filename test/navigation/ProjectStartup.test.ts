@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstValueFrom, of } from 'rxjs';
+import { model } from '../../src/core/Model';
+import { ProjectStartup } from '../../src/navigation/ProjectStartup';
+
+function setUrl(path: string): void {
+  history.replaceState(null, '', path);
+}
+
+beforeEach(() => {
+  document.head.innerHTML = '';
+  document.body.innerHTML = '';
+  setUrl('/site/guide/deep/topic.htm');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('findBookmark', () => {
+  it.each([
+    { name: 'an id with selector characters', html: '<p id="a.b:c[1]">x</p>', hash: 'a.b:c[1]' },
+    { name: 'an id written URL-encoded in the address', html: '<p id="भाग 2">x</p>', hash: encodeURIComponent('भाग 2') },
+    { name: 'an anchor name with quotes', html: '<a name="say &quot;hi&quot;">x</a>', hash: 'say "hi"' },
+    { name: 'an id starting with a digit', html: '<p id="1intro">x</p>', hash: '1intro' },
+  ])('finds $name', ({ html, hash }) => {
+    document.body.innerHTML = `<div id="zu-topic">${html}</div>`;
+    const topic = document.getElementById('zu-topic')!;
+    expect(ProjectStartup.findBookmark(topic, hash)).toBe(topic.firstElementChild);
+  });
+
+  it('finds nothing outside the topic and nothing for a crafted selector', () => {
+    document.body.innerHTML = '<p id="outside">x</p><div id="zu-topic"><p id="inside">y</p></div>';
+    const topic = document.getElementById('zu-topic')!;
+    expect(ProjectStartup.findBookmark(topic, 'outside')).toBeNull();
+    expect(ProjectStartup.findBookmark(topic, 'x"],p,a[name="y')).toBeNull();
+  });
+});
+
+describe('adjustScroll', () => {
+  it('opens the drop-down around the target, then scrolls to it', () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = `<div id="zu-topic">
+      <a data-target="sec 1" href="#">open</a>
+      <div data-targetname="sec 1"><p id="goal">here</p></div></div>`;
+    setUrl('/site/guide/topic.htm#goal');
+    const opened = vi.fn();
+    document.querySelector('[data-target]')!.addEventListener('open', opened);
+    const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    ProjectStartup.adjustScroll();
+    expect((window as { debounce?: boolean }).debounce).toBe(true);
+    vi.advanceTimersByTime(100);
+    vi.runAllTimers();
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(scroll).toHaveBeenCalledWith(0, 0);
+    expect((window as { debounce?: boolean }).debounce).toBe(false);
+  });
+
+  it('does nothing without a bookmark', () => {
+    document.body.innerHTML = '<div id="zu-topic"></div>';
+    (window as { debounce?: boolean }).debounce = false;
+    ProjectStartup.adjustScroll();
+    expect((window as { debounce?: boolean }).debounce).toBe(false);
+  });
+});
+
+describe('setMasterStyling', () => {
+  it('points the skin stylesheets at the master skin folder, keeping file names as written', async () => {
+    vi.spyOn(ProjectStartup, 'loadUserSettings').mockReturnValue(of(true as const));
+    model.cpublish('KEY_SKIN_FOLDER_NAME', 'Orange', { sync: true });
+    model.cpublish('KEY_MASTER_PROJECT_PATH', '../../', { sync: true });
+    document.head.innerHTML = `
+      <link rel="stylesheet" href="../../template/Old/layout.css" data-skin="true">
+      <link rel="stylesheet" href="../../template/Old/a%3Fb.css" data-skin="true">
+      <link rel="stylesheet" href="../../template/styles/topic.min.css">`;
+    await firstValueFrom(ProjectStartup.setMasterStyling('../../'));
+    const hrefs = Array.from(document.head.querySelectorAll('link')).map((l) => l.getAttribute('href'));
+    expect(hrefs).toEqual([
+      `${location.origin}/site/template/Orange/layout.css`,
+      // An escaped "?" stays part of the file name: it must not become a query.
+      `${location.origin}/site/template/Orange/a%3Fb.css`,
+      '../../template/styles/topic.min.css',
+    ]);
+  });
+
+  it('leaves the stylesheets alone when no skin is named', async () => {
+    const load = vi.spyOn(ProjectStartup, 'loadUserSettings');
+    model.cpublish('KEY_SKIN_FOLDER_NAME', undefined, { sync: true });
+    document.head.innerHTML = '<link rel="stylesheet" href="../template/Orange/layout.css" data-skin="true">';
+    expect(await firstValueFrom(ProjectStartup.setMasterStyling('../'))).toBe(true);
+    expect(document.head.querySelector('link')!.getAttribute('href')).toBe('../template/Orange/layout.css');
+    expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('shouldLoadWidgets', () => {
+  it.each([
+    { query: '?zu_skin=false', load: false },
+    { query: '?zu_skin=true', load: true },
+    { query: '?zu_skin=', load: true },
+    { query: '', load: true },
+  ])('$query gives $load', async ({ query, load }) => {
+    setUrl(`/site/a.htm${query}`);
+    expect(await firstValueFrom(ProjectStartup.shouldLoadWidgets())).toBe(load);
+  });
+});
+
+describe('hideSkin', () => {
+  it('removes the skin stylesheets and the footer, and nothing else', () => {
+    document.head.innerHTML = '<link data-skin="true" href="a.css"><link href="topic.css">';
+    document.body.innerHTML = '<div id="zu-topic">t</div><div id="zu-footer">f</div>';
+    ProjectStartup.hideSkin();
+    expect(document.head.querySelectorAll('link').length).toBe(1);
+    expect(document.getElementById('zu-footer')).toBeNull();
+    expect(document.getElementById('zu-topic')!.textContent).toBe('t');
+  });
+});
+
+describe('getProjectBasePath', () => {
+  it('gives the deepest merged child that holds the page, else the master', () => {
+    const o = location.origin;
+    model.cpublish('KEY_MASTER_PROJECT_PATH', '../../', { sync: true });
+    model.cpublish('KEY_CHILD_ID_MAP', { [`${o}/site/guide/`]: '1#1', [`${o}/site/other/`]: '2#1', [`${o}/site/guide/deep/`]: '0#1' }, { sync: true });
+    expect(ProjectStartup.getProjectBasePath()).toBe(`${o}/site/guide/deep/`);
+    model.cpublish('KEY_CHILD_ID_MAP', {}, { sync: true });
+    expect(ProjectStartup.getProjectBasePath()).toBe(`${o}/site/`);
+  });
+});
+
+describe('setLogoURL', () => {
+  it('publishes a relative logo address once, under the master folder; an absolute one stays', () => {
+    model.cpublish('KEY_MASTER_PROJECT_PATH', '../../', { sync: true });
+    model.cpublish('KEY_LOGO_URL', 'index.htm', { sync: true });
+    ProjectStartup.setLogoURL();
+    expect(model.cget('KEY_LOGO_URL')).toBe(`${location.origin}/site/index.htm`);
+    const publish = vi.spyOn(model, 'cpublish');
+    ProjectStartup.setLogoURL();
+    expect(publish).not.toHaveBeenCalled();
+  });
+});
+
+describe('updateParentsOrder', () => {
+  it('publishes the chain from the project holding the page up to the master, relative to the page', async () => {
+    const o = location.origin;
+    setUrl('/site/A/topic.htm');
+    model.cpublish('KEY_CHILD_ID_MAP', { [`${o}/site/A/`]: '1#1' }, { sync: true });
+    const files: Record<string, string> = {
+      [`${o}/site/A/parentdata.js`]: '<?xml version="1.0" encoding="utf-8" ?><MasterProject url="../"/>',
+      [`${o}/site/parentdata.js`]: '<?xml version="1.0" encoding="utf-8" ?><MasterProject/>',
+    };
+    const env = ProjectStartup.structureEnv;
+    ProjectStartup.structureEnv = {
+      loadScript: (url, onLoad, onError) =>
+        setTimeout(() => {
+          if (!(url in files)) return onError();
+          (globalThis as { gXMLBuffer?: unknown }).gXMLBuffer = files[url];
+          onLoad();
+        }),
+      toFullUrl: (p) => new URL(p, location.href).href,
+      isSpa: () => false,
+    };
+    try {
+      expect(await firstValueFrom(ProjectStartup.updateParentsOrder())).toBe(`${o}/site/`);
+      expect(model.cget('PARENTS_ORDER')).toEqual(['./', '../']);
+    } finally {
+      ProjectStartup.structureEnv = env;
+    }
+  });
+});

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import '../../../src/core';
+import '../../../src/widgets/components';
+import '../../../src/widgets/layouts';
+import '../../../src/navigation/controllers';
+import { EventHandler } from '../../../src/core/EventHandler';
+import { model } from '../../../src/core/Model';
+import { IndexLoader } from '../../../src/navigation/keywordIndex/IndexLoader';
+import type { IndexEntry } from '../../../src/navigation/keywordIndex/indexData';
+import { getLayout } from '../../../src/widgets/LayoutRegistry';
+import { Widget } from '../../../src/widgets/Widget';
+import { mount, renders, turn, type Mounted } from '../../widgets/fixtures';
+
+// Chunk files of two projects; the child's answers first, to show that the
+// lists are joined in project order, not in order of arrival.
+const CHUNKS: Record<string, unknown> = {
+  './kpxdata/idata1.new.js': {
+    type: 'data',
+    keys: [
+      { name: 'Apple', type: 'key', topics: [{ name: 'Pie', url: 'pie.htm' }] },
+      { name: 'Mantra', type: 'key', topics: [{ name: 'Gayatri', url: 'g.htm' }, { name: 'Web', url: 'https://example.org/x' }] },
+    ],
+  },
+  './child/kpxdata/idata1.new.js': { type: 'data', keys: [{ name: 'apple', type: 'key', topics: [{ name: 'Cider', url: 'cider.htm' }] }] },
+};
+
+function loader() {
+  const requested: string[] = [];
+  const load = (url: string, onLoad: () => void) => {
+    requested.push(url);
+    setTimeout(() => {
+      if (url in CHUNKS) model.cpublish('KEY_TEMP_DATA', structuredClone(CHUNKS[url]), { sync: true });
+      onLoad();
+    }, url.includes('child') ? 0 : 5);
+  };
+  return { load, requested };
+}
+
+let view: Mounted | undefined;
+afterEach(() => {
+  view?.unmount();
+  view = undefined;
+});
+beforeEach(() => {
+  model.cpublish('KEY_PROJECT_LIST', ['./', './child/', './missing/'], { sync: true });
+  model.cpublish('IDX_DATA', undefined, { sync: true });
+});
+
+describe('IndexLoader.init', () => {
+  it('merges the keywords of all projects and publishes them with the hide flag', async () => {
+    const { load, requested } = loader();
+    await firstValueFrom(new IndexLoader(load).init());
+    const data = model.cget('IDX_DATA') as IndexEntry[];
+    expect(requested).toHaveLength(3);
+    expect(data.map((e) => e.name)).toEqual(['apple', 'Mantra']);
+    // Addresses under their own project's folder; an external one as it is.
+    expect(data[0].items?.map((t) => [t.name, t.url])).toEqual([
+      ['Cider', './child/cider.htm'],
+      ['Pie', './pie.htm'],
+    ]);
+    expect(data[1].items?.map((t) => t.url)).toEqual(['./g.htm', 'https://example.org/x']);
+    expect(model.cget('HIDE_IDX')).toBe(false);
+  });
+
+  it('reports an empty index when no project has one', async () => {
+    model.cpublish('KEY_PROJECT_LIST', ['./missing/'], { sync: true });
+    await firstValueFrom(new IndexLoader(loader().load).init());
+    expect(model.cget('IDX_DATA')).toEqual([]);
+    expect(model.cget('HIDE_IDX')).toBe(true);
+  });
+});
+
+describe('the index view', () => {
+  async function show() {
+    await firstValueFrom(new IndexLoader(loader().load).init());
+    // Open every group, as the reader would, so that the topics' links show.
+    for (const e of model.cget('IDX_DATA') as IndexEntry[]) e.expanded = true;
+    view = mount(<Widget config={getLayout('index')} eventHandler={new EventHandler()} />);
+    await renders();
+    await turn();
+    await renders();
+    return view;
+  }
+  const labels = (v: Mounted) => [...v.container.querySelectorAll('a')].map((a) => a.textContent);
+  const type = async (v: Mounted, text: string) => {
+    const input = v.container.querySelector('input') as HTMLInputElement;
+    input.value = text;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await renders();
+    await turn();
+    await renders();
+  };
+
+  it('links every entry with agt=index, external addresses included', async () => {
+    const v = await show();
+    const hrefs = [...v.container.querySelectorAll('a[href]')].map((a) => a.getAttribute('href'));
+    expect(hrefs.length).toBeGreaterThan(0);
+    for (const href of hrefs) expect(href).toMatch(/[?&]agt=index(&|#|$)/);
+    expect(hrefs).toContain('https://example.org/x?agt=index');
+  });
+
+  it('narrows the top level to the keywords that contain the typed text', async () => {
+    const v = await show();
+    await type(v, 'PP');
+    expect(labels(v)).toContain('apple');
+    expect(labels(v)).not.toContain('Mantra');
+    await type(v, '');
+    expect(labels(v)).toContain('Mantra');
+  });
+
+  it('drops the indent of a list without groups', async () => {
+    model.cpublish('KEY_PROJECT_LIST', ['./'], { sync: true });
+    CHUNKS['./flat/kpxdata/idata1.new.js'] = { keys: [{ name: 'Solo', topics: [{ name: 't', url: 't.htm' }] }] };
+    model.cpublish('KEY_PROJECT_LIST', ['./flat/'], { sync: true });
+    const v = await show();
+    expect(v.container.querySelector('#index-list')?.className).toContain('zu-layout-LEFTPANEL-tree-item-no-left-margin');
+  });
+});

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { decideConsent, type ConsentFacts } from '../../src/navigation/startupSteps';
+
+describe('decideConsent', () => {
+  const base: ConsentFacts = { asked: true, browserCookies: true, stored: undefined, newVisit: true, holder: true };
+  it.each([
+    { row: 'consent not asked', facts: { asked: false, browserCookies: false, holder: false }, action: { kind: 'allow' } },
+    { row: 'cookies off in the web view, even without holder', facts: { browserCookies: false, holder: false }, action: { kind: 'answer', status: false } },
+    { row: 'no stored answer', facts: {}, action: { kind: 'ask' } },
+    { row: 'refused in an earlier visit', facts: { stored: false, newVisit: true }, action: { kind: 'ask' } },
+    { row: 'refused earlier in this visit', facts: { stored: false, newVisit: false }, action: { kind: 'answer', status: false } },
+    { row: 'allowed before', facts: { stored: true, newVisit: true }, action: { kind: 'answer', status: true } },
+    { row: 'a damaged stored answer', facts: { stored: 'yes' }, action: { kind: 'ask' } },
+    { row: 'no holder element', facts: { stored: true, holder: false }, action: { kind: 'wait' } },
+  ])('$row', ({ facts, action }) => {
+    expect(decideConsent({ ...base, ...facts })).toEqual(action);
+  });
+});

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../src/core';
+import { EventHandler } from '../../../src/core/EventHandler';
+import { model } from '../../../src/core/Model';
+import { TocDataManager, type TocEntryData, type TocItem } from '../../../src/navigation/TocDataManager';
+import { TOCController } from '../../../src/navigation/toc/TOCController';
+import { MenubarController } from '../../../src/navigation/menubar/MenubarController';
+import { tocSource } from '../../../src/navigation/toc/tocSource';
+import { findTocItem, walkTree } from '../../../src/navigation/toc/tocEntry';
+
+const book = (name: string, key: string): TocEntryData => ({ name, type: 'book', key });
+const page = (name: string): TocEntryData => ({ name, type: 'item', url: `${name}.htm` });
+
+// The worked example as chunk files: A, B; B holds P1, C, D, P2; C holds Q1..Q5.
+const FILES: Record<string, TocEntryData[]> = {
+  './kpxdata/toc.new.js': [book('A', 'toc1'), book('B', 'toc2')],
+  './kpxdata/toc1.new.js': [],
+  './kpxdata/toc2.new.js': [page('P1'), book('C', 'toc3'), book('D', 'toc4'), page('P2')],
+  './kpxdata/toc3.new.js': ['Q1', 'Q2', 'Q3', 'Q4', 'Q5'].map(page),
+  './kpxdata/toc4.new.js': [page('R1')],
+};
+
+let requests: string[];
+const original = tocSource.manager;
+
+function useSite() {
+  requests = [];
+  tocSource.manager = new TocDataManager({
+    loadScript(url, onLoad, onError) {
+      requests.push(url);
+      setTimeout(() => {
+        if (!(url in FILES)) return onError();
+        model.cpublish('KEY_TEMP_DATA', JSON.parse(JSON.stringify(FILES[url])), { sync: true });
+        onLoad();
+      });
+    },
+    takeTempData() {
+      const v = model.cget('KEY_TEMP_DATA');
+      model.cpublish('KEY_TEMP_DATA');
+      return v;
+    },
+    breadcrumbs: () => undefined,
+    relToMaster: (url) => url.replace(/^\.\//, ''),
+    rootPath: () => './',
+    pageTocId: () => new URLSearchParams(location.search).get('tocid') ?? '',
+  });
+}
+
+/** A controller on a stand-in widget: renders are counted, not drawn. */
+function mount<C extends TOCController>(Controller: new (w: never, bus: EventHandler) => C, id: string) {
+  const widget = {
+    renders: 0,
+    props: { config: { id } },
+    state: {} as Record<string, unknown>,
+    setState(state: Record<string, unknown>, done?: () => void) {
+      Object.assign(this.state, state);
+      this.renders++;
+      done?.();
+    },
+  };
+  const controller = new Controller(widget as never, new EventHandler());
+  controller.$el = document.createElement('div');
+  controller.initWidget();
+  return { controller, widget };
+}
+
+const state = (tree: readonly TocItem[]) => {
+  const expanded: string[] = [];
+  const selected: string[] = [];
+  walkTree(tree, (e) => {
+    if (e.expanded) expanded.push(e.name as string);
+    if (e.selected) selected.push(e.name as string);
+  });
+  return { expanded, selected };
+};
+
+const chunkRequests = (key: string) => requests.filter((r) => r === `./kpxdata/${key}.new.js`).length;
+
+beforeEach(() => {
+  useSite();
+  history.replaceState(null, '', '/index.htm');
+  (globalThis as { gTopicId?: string }).gTopicId = undefined;
+  for (const [name, value] of [
+    ['KEY_MASTER_PROJECT_PATH', './'],
+    ['KEY_MASTER_PROJECT_LIST', ['./']],
+    ['PARENTS_ORDER', ['./']],
+    ['KEY_CHILD_ID_MAP', {}],
+    ['BRDCRMBDATA', undefined],
+    ['TOC_DATA', undefined],
+    ['UPDATE_TOC_TAGS', undefined],
+    ['EVT_LOAD_BRDCRMBS', undefined],
+  ] as const) {
+    model.cpublish(name, value as never, { sync: true });
+  }
+});
+
+afterEach(() => {
+  TocDataManager.tocMap.clear();
+  tocSource.manager = original;
+});
+
+describe('TOCController start-up', () => {
+  it.each([
+    ['the topic id', '2.1.0_4', '', { expanded: ['B', 'C'], selected: ['Q4'] }],
+    ['a tocid over the topic id', '2.0_1', '?tocid=1_1_3', { expanded: ['B', 'C'], selected: ['Q4'] }],
+    ['an id beyond the tree', '7.0_1', '', { expanded: [], selected: [] }],
+    ['no id at all', undefined, '', { expanded: [], selected: [] }],
+  ])('selects by %s', async (_label, topicId, query, expected) => {
+    (globalThis as { gTopicId?: string }).gTopicId = topicId;
+    history.replaceState(null, '', `/index.htm${query}`);
+    const { controller, widget } = mount(TOCController, 'contents');
+    await vi.waitFor(() => expect(widget.renders).toBeGreaterThan(0));
+    expect(state(controller.model!.data)).toEqual(expected);
+    await vi.waitFor(() => expect(model.cget('TOC_DATA')).toBe(controller.model!.data));
+    expect(model.cget('EVT_LOAD_BRDCRMBS')).toBe(true);
+  });
+
+  it('reopens a book left open on an earlier page', async () => {
+    model.cpublish('BRDCRMBDATA', { 'B/D': { path: 'B/D', type: 'book', open: true, seq: ['D', 'B'] } }, { sync: true });
+    const { controller, widget } = mount(TOCController, 'contents');
+    await vi.waitFor(() => expect(widget.renders).toBeGreaterThan(0));
+    expect(state(controller.model!.data).expanded).toEqual(['B', 'D']);
+    expect(findTocItem(controller.model!.data, 'name', 'R1')).not.toBeNull();
+  });
+});
+
+describe('TOCController.handleToggle', () => {
+  it('loads a book on its first opening only, and renders the tree after each change', async () => {
+    const { controller, widget } = mount(TOCController, 'contents');
+    await vi.waitFor(() => expect(widget.renders).toBeGreaterThan(0));
+    const b = controller.model!.data[1];
+    const bus = controller.eventHandler!;
+    bus.next('onToggle', { item: b, expanded: true });
+    await vi.waitFor(() => expect(b.items?.length).toBe(4));
+    const c = b.items![1];
+    bus.next('onToggle', { item: c, expanded: true });
+    await vi.waitFor(() => expect(c.items?.length).toBe(5));
+    const renders = widget.renders;
+    bus.next('onToggle', { item: c, expanded: false });
+    expect(c.items).toEqual([]);
+    bus.next('onToggle', { item: c, expanded: true });
+    await vi.waitFor(() => expect(c.items?.length).toBe(5));
+    expect(chunkRequests('toc3')).toBe(1);
+    expect(widget.renders).toBeGreaterThan(renders + 1);
+  });
+});
+
+describe('when the tree and the menubar share a page', () => {
+  it('each keeps its own entries with their open and selected state', async () => {
+    (globalThis as { gTopicId?: string }).gTopicId = '2.1.0_4';
+    const tree = mount(TOCController, 'contents');
+    const menu = mount(MenubarController, 'menubar');
+    await vi.waitFor(() => expect(menu.controller.model!.menubarItems.length).toBe(2));
+    await vi.waitFor(() => expect(tree.widget.renders).toBeGreaterThan(0));
+
+    // The menubar loaded every book of its own copy; the tree's D stays unloaded.
+    const treeData = tree.controller.model!.data;
+    const menuData = menu.controller.model!.data;
+    expect(menuData).not.toBe(treeData);
+    expect(findTocItem(menuData, 'name', 'R1')).not.toBeNull();
+    expect(findTocItem(treeData, 'name', 'R1')).toBeNull();
+
+    // The filter answers the menubar's publication; the tree only takes the marks.
+    model.cpublish('UPDATE_TOC_TAGS', menuData, { sync: true });
+    expect(tree.controller.model!.data).toBe(treeData);
+    expect(state(treeData)).toEqual({ expanded: ['B', 'C'], selected: ['Q4'] });
+
+    // Closing a book in the tree publishes the tree; the menubar keeps its own.
+    tree.controller.eventHandler!.next('onToggle', { item: treeData[1], expanded: false });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(menu.controller.model!.data).toBe(menuData);
+    expect(findTocItem(menuData, 'name', 'Q4')).not.toBeNull();
+  });
+});

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import '../../../src/core';
+import '../../../src/widgets/components';
+import '../../../src/widgets/layouts';
+import '../../../src/navigation/controllers';
+import { EventHandler } from '../../../src/core/EventHandler';
+import { model } from '../../../src/core/Model';
+import { getLayout } from '../../../src/widgets/LayoutRegistry';
+import { Widget } from '../../../src/widgets/Widget';
+import { renders, turn } from '../../widgets/fixtures';
+import { render } from 'preact';
+
+let placeholder: HTMLElement;
+let app: EventHandler;
+
+async function settle() {
+  await renders();
+  await turn();
+  await renders();
+}
+
+async function mountPanel(settings: Record<string, unknown> = {}) {
+  const values: Record<string, unknown> = {
+    KEY_SHOW_TOC: true,
+    KEY_SHOW_INDEX: true,
+    KEY_SHOW_GLOSSARY: true,
+    KEY_DEFAULT_TAB: 'toc',
+    KEY_SHOW_ACCORDIAN: false,
+    HIDE_IDX: false,
+    HIDE_GLO: false,
+    ...settings,
+  };
+  for (const [name, value] of Object.entries(values)) model.cpublish(name, value as never, { sync: true });
+  document.body.className = 'zu-BODY-wrapper';
+  placeholder = document.createElement('div');
+  placeholder.id = 'zu-leftpanel';
+  document.body.appendChild(placeholder);
+  app = new EventHandler();
+  render(<Widget config={getLayout('left_panel')} eventHandler={app} />, placeholder);
+  await settle();
+}
+
+const query = () => new URLSearchParams(location.search);
+const panel = (id: string) => document.getElementById(`${id}-panel`);
+const shown = (id: string) => !panel(id)?.classList.contains('frameless-hide');
+
+beforeEach(() => history.replaceState(null, '', '/book/topic.htm?f=a&x=1#part'));
+afterEach(() => {
+  render(null, placeholder);
+  placeholder.remove();
+});
+
+describe('when the panes are tabs', () => {
+  it('keeps the chosen pane in agt and drops it for the default pane', async () => {
+    await mountPanel();
+    expect(shown('contents')).toBe(true);
+    (document.getElementById('index') as HTMLButtonElement).click();
+    await settle();
+    expect(query().get('agt')).toBe('index');
+    expect([query().get('f'), query().get('x'), location.hash]).toEqual(['a', '1', '#part']);
+    expect([shown('contents'), shown('index'), shown('glossary')]).toEqual([false, true, false]);
+    (document.getElementById('contents') as HTMLButtonElement).click();
+    await settle();
+    expect(query().has('agt')).toBe(false);
+    expect(shown('contents')).toBe(true);
+  });
+
+  it('opens on the pane that agt names', async () => {
+    history.replaceState(null, '', '/book/topic.htm?agt=glossary');
+    await mountPanel();
+    expect(document.getElementById('glossary')?.getAttribute('aria-selected')).toBe('true');
+    expect(shown('glossary')).toBe(true);
+  });
+
+  it.each([
+    ['the skin switches the index off', { KEY_SHOW_INDEX: false }, ['contents', 'glossary']],
+    ['the project has no keywords', { HIDE_IDX: true }, ['contents', 'glossary']],
+    ['the project has no glossary', { HIDE_GLO: true }, ['contents', 'index']],
+  ])('leaves a tab out when %s', async (_label, settings, tabs) => {
+    await mountPanel(settings);
+    expect([...document.querySelectorAll('[role="tab"]')].map((t) => t.id)).toEqual(tabs);
+  });
+});
+
+describe('when the skin asks for an accordion', () => {
+  it('shows no tab view and keeps the chosen section in agt the same way', async () => {
+    await mountPanel({ KEY_SHOW_ACCORDIAN: true });
+    expect(document.querySelector('[role="tablist"]')).toBeNull();
+    (document.getElementById('index') as HTMLButtonElement).click();
+    await settle();
+    expect(query().get('agt')).toBe('index');
+    expect(document.getElementById('index')?.getAttribute('aria-expanded')).toBe('true');
+  });
+});
+
+describe('opening and closing', () => {
+  it('follows the toolbar on the desktop and on a phone', async () => {
+    await mountPanel();
+    const body = document.body;
+    model.cpublish('KEY_SCREEN_FRAMELESS', 'KEY_SCREEN_DESKTOP', { sync: true });
+    await settle();
+    expect(body.classList.contains('zu-layout-left-panel-expanded')).toBe(true);
+    app.next('TOGGLE_TOC', {});
+    await settle();
+    expect(placeholder.classList.contains('frameless-hide')).toBe(true);
+    expect(body.classList.contains('zu-layout-left-panel-expanded')).toBe(false);
+
+    const closed: unknown[] = [];
+    app.subscribe({ key: 'CLOSE_TOC_MOBILE', next: (v) => closed.push(v) });
+    model.cpublish('KEY_SCREEN_FRAMELESS', 'KEY_SCREEN_PHONE', { sync: true });
+    await settle();
+    app.next('OPEN_TOC_MOBILE', {});
+    await settle();
+    expect(placeholder.classList.contains('frameless-hide')).toBe(false);
+    expect(document.activeElement).toBe(placeholder.querySelector('.zu-layout-LEFTPANEL-left-panel'));
+    app.next('TOGGLE_TOC', {});
+    await settle();
+    expect(closed).toHaveLength(1);
+    expect(placeholder.classList.contains('frameless-hide')).toBe(true);
+  });
+});

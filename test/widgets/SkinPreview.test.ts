@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  openPreviewChannel,
+  parseOriginList,
+  replaceAssetStylesheets,
+  updateStyle,
+  type PreviewTarget,
+} from '../../src/widgets/SkinPreview';
+
+const OWN = location.origin; // the jsdom page's origin
+const EDITOR = 'https://editor.example';
+
+// A framed page: its own window object around the test document, with a
+// parent window whose messages the test sends and whose inbox it reads.
+function framedPage(opts: { framed?: boolean } = {}) {
+  const listeners = new Map<string, (e: unknown) => void>();
+  const parent = { postMessage: vi.fn() };
+  const win = {
+    location: { origin: OWN },
+    document,
+    addEventListener: (type: string, fn: (e: unknown) => void) => listeners.set(type, fn),
+    removeEventListener: (type: string) => listeners.delete(type),
+  } as unknown as Window & { parent: unknown };
+  (win as { parent: unknown }).parent = opts.framed === false ? win : parent;
+  const target = {
+    htmlAssetUpdates: vi.fn(),
+    allowedPreviewOrigins: () => [EDITOR],
+    screen: { setMediaQuery: vi.fn(), onScreen: vi.fn() },
+  } satisfies PreviewTarget;
+  const close = openPreviewChannel(target, win);
+  const send = (data: unknown, from: { origin?: string; source?: unknown } = {}) =>
+    listeners.get('message')?.({ data, origin: from.origin ?? EDITOR, source: 'source' in from ? from.source : parent });
+  return { win, parent, target, send, close };
+}
+
+function previewStyle() {
+  return document.head.querySelector('style[data-embed-style="true"]');
+}
+
+function assetLinks() {
+  return Array.from(document.body.querySelectorAll('link[data-custom-assets="true"]')).map((l) => l.getAttribute('href'));
+}
+
+function stylesheetLink(href: string): HTMLLinkElement {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.setAttribute('href', href);
+  return link;
+}
+
+beforeEach(() => {
+  // The page's skin stylesheet is its last link element.
+  document.head.replaceChildren(stylesheetLink('template/Orange/layout.css'));
+  document.body.replaceChildren();
+});
+
+describe('openPreviewChannel', () => {
+  let page: ReturnType<typeof framedPage> | undefined;
+  afterEach(() => page?.close());
+
+  it('tells the parent it is ready, addressed to the allowed origins only', () => {
+    page = framedPage();
+    expect(page.parent.postMessage.mock.calls).toEqual([
+      [{ args: true }, OWN],
+      [{ args: true }, EDITOR],
+    ]);
+  });
+
+  describe('when the page is not framed', () => {
+    it('sends nothing and handles nothing', () => {
+      page = framedPage({ framed: false });
+      page.send({ zu_preview_css: 'body{color:red}' }, { source: page.win, origin: OWN });
+      expect(page.parent.postMessage).not.toHaveBeenCalled();
+      expect(previewStyle()).toBeNull();
+    });
+  });
+
+  describe('when a message is not from the parent window or an allowed origin', () => {
+    it.each([
+      ['another window of an allowed origin', { source: {}, origin: EDITOR }],
+      ['the parent on another origin', { origin: 'https://evil.example' }],
+      ['the parent on a look-alike origin', { origin: 'https://editor.example.evil' }],
+      ['no source', { source: null, origin: OWN }],
+    ])('%s changes nothing', (_, from) => {
+      page = framedPage();
+      page.send({ zu_preview_css: 'body{color:red}', zu_preview_zu_model: { showName: true, skin_media: 'mobile' } }, from);
+      expect(previewStyle()).toBeNull();
+      expect(page.target.htmlAssetUpdates).not.toHaveBeenCalled();
+      expect(page.target.screen.onScreen).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([OWN, EDITOR])('applies stylesheet and settings sent by the parent on %s', (origin) => {
+    page = framedPage();
+    const settings = { showName: true, max_width_mobile: '600', max_width_tablet: '900', skin_media: 'mobile' };
+    page.send({ zu_preview_css: 'body{color:red}', zu_preview_zu_model: settings }, { origin });
+    expect(previewStyle()?.textContent).toBe('body{color:red}');
+    expect(page.target.htmlAssetUpdates).toHaveBeenCalledWith(settings);
+    expect(page.target.screen.setMediaQuery).toHaveBeenCalledWith('600', '900');
+    expect(page.target.screen.onScreen).toHaveBeenCalledWith('mobile');
+  });
+
+  it('sets the widths only when both are given, and no screen without skin_media', () => {
+    page = framedPage();
+    page.send({ zu_preview_zu_model: { max_width_mobile: '600', max_width_tablet: '' } });
+    expect(page.target.htmlAssetUpdates).toHaveBeenCalledTimes(1);
+    expect(page.target.screen.setMediaQuery).not.toHaveBeenCalled();
+    expect(page.target.screen.onScreen).not.toHaveBeenCalled();
+  });
+
+  it.each([['text', 'zu_preview_css'], ['null', null], ['a list', [1, 2]], ['the ready message', { args: true }]])(
+    'ignores data that is %s',
+    (_, data) => {
+      page = framedPage();
+      page.send(data);
+      expect(previewStyle()).toBeNull();
+      expect(page.target.htmlAssetUpdates).not.toHaveBeenCalled();
+    },
+  );
+
+  describe('when an asset address holds a malformed escape', () => {
+    it('changes nothing at all', () => {
+      page = framedPage();
+      page.send({ zu_preview_zu_model: { assets: ['a.css'] } });
+      page.send({ zu_preview_css: 'body{color:red}', zu_preview_zu_model: { assets: ['b%E0%A4%A.css'], showName: true } });
+      expect(previewStyle()).toBeNull();
+      expect(page.target.htmlAssetUpdates).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
+describe('updateStyle', () => {
+  it('first replaces the last skin stylesheet with the preview style, then only changes its text', () => {
+    document.head.prepend(stylesheetLink('first.css'));
+    updateStyle('a{color:red}', document.head);
+    updateStyle('a{color:blue}', document.head);
+    const styles = document.head.querySelectorAll('style');
+    expect(styles).toHaveLength(1);
+    expect(styles[0].textContent).toBe('a{color:blue}');
+    expect(styles[0].getAttribute('type')).toBe('text/css');
+    expect(Array.from(document.querySelectorAll('link')).map((l) => l.getAttribute('href'))).toEqual(['first.css']);
+    expect(document.head.lastElementChild).toBe(styles[0]);
+  });
+
+  it('keeps markup in the stylesheet text as text', () => {
+    updateStyle('</style><img src=x onerror=alert(1)>', document.head);
+    expect(document.querySelector('img')).toBeNull();
+    expect(previewStyle()?.textContent).toBe('</style><img src=x onerror=alert(1)>');
+  });
+
+  it('does nothing without a text or a head', () => {
+    updateStyle('', document.head);
+    updateStyle('a{}', null);
+    expect(previewStyle()).toBeNull();
+  });
+});
+
+describe('replaceAssetStylesheets', () => {
+  it('links the stylesheets in list order, matching the extension in any case, and ignores the rest', () => {
+    replaceAssetStylesheets(['skin/a.css', 'skin/B.CSS', 'logo.png', 'evil.js', 'JS/x.JS'], document);
+    expect(assetLinks()).toEqual(['skin/a.css', 'skin/B.CSS']);
+    expect(document.querySelectorAll('script')).toHaveLength(0);
+    const link = document.body.querySelector('link')!;
+    expect([link.getAttribute('rel'), link.getAttribute('type')]).toEqual(['StyleSheet', 'text/css']);
+  });
+
+  it('replaces the earlier links as a whole, and removes them for a list without stylesheets', () => {
+    replaceAssetStylesheets(['a.css', 'b.css'], document);
+    replaceAssetStylesheets(['b.css'], document);
+    expect(assetLinks()).toEqual(['b.css']);
+    replaceAssetStylesheets(undefined, document);
+    expect(assetLinks()).toEqual([]);
+  });
+
+  it('decodes escapes and links only stylesheets of the site\'s own origin', () => {
+    replaceAssetStylesheets(['my%20skin/a.css', 'https://cdn.example/x.css', '//cdn.example/y.css', `${OWN}/z.css`], document);
+    expect(assetLinks()).toEqual(['my skin/a.css', `${OWN}/z.css`]);
+  });
+});
+
+describe('parseOriginList', () => {
+  it('keeps http(s) origins of a text or a list, in their canonical form', () => {
+    expect(parseOriginList('https://editor.example/')).toEqual(['https://editor.example']);
+    expect(parseOriginList(['https://a.example:8443/path', 'javascript:alert(1)', '*', 'ftp://f.example', 7, 'http://b.example'])).toEqual([
+      'https://a.example:8443',
+      'http://b.example',
+    ]);
+    expect(parseOriginList(undefined)).toEqual([]);
+  });
+});
