@@ -50,14 +50,6 @@ const WATCH_SELECTED = `(() => {
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
 })();`;
 
-/**
- * Runs an action in the page and measures from its start until the frame
- * after the mutation that `done` recognises.
- */
-async function timeInPage(page, setup) {
-  return page.evaluate(setup);
-}
-
 ensureLargeSite();
 const server = await startServer({ root: sitesRoot, port: 0 });
 const browser = await chromium.launch({
@@ -100,7 +92,7 @@ try {
     const opens = [];
     const closes = [];
     for (let i = 0; i < runs; i++) {
-      const result = await timeInPage(page, async () => {
+      const result = await page.evaluate(async () => {
         const book = [...document.querySelectorAll('#contents-panel [role="tree"] > li[aria-expanded]')].find(
           (li) => li.getAttribute('aria-expanded') === 'false',
         );
@@ -131,33 +123,38 @@ try {
   // 3. Keystroke to paint in the index filter.
   {
     const { context, page } = await openDeepTopic('?agt=index');
-    await page.waitForFunction(() => document.querySelectorAll('#index-list [role="treeitem"]').length > 1000, undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => document.querySelectorAll('#index-list > li').length >= 5000, undefined, { timeout: 60_000 });
     const keywords = await page.evaluate(() => document.querySelectorAll('#index-list > li').length);
+    // From the key's keydown to the frame after the list has rendered: the
+    // render is queued by the input event, so a microtask queued after the
+    // input's own handlers runs behind it, and requestAnimationFrame then
+    // waits for the next frame.
+    await page.evaluate(() => {
+      const input = document.querySelector('#index-panel input');
+      input.addEventListener('keydown', () => (window.__keyStart = performance.now()), { capture: true });
+      document.addEventListener('input', () =>
+        queueMicrotask(() => requestAnimationFrame(() => (window.__keyLatency = performance.now() - window.__keyStart))),
+      );
+    });
     const input = page.locator('#index-panel input');
     await input.focus();
     const latencies = [];
+    const full = [];
     const keys = ['b', 'h', 'a', 'Backspace', 'Backspace', 'Backspace'];
     for (let i = 0; i < runs; i++) {
       for (const key of keys) {
-        await page.evaluate(() => {
-          window.__keyLatency = undefined;
-          const list = document.getElementById('index-list');
-          const input = document.querySelector('#index-panel input');
-          const start = { t: 0 };
-          input.addEventListener('keydown', () => (start.t = performance.now()), { once: true, capture: true });
-          const observer = new MutationObserver(() => {
-            observer.disconnect();
-            requestAnimationFrame(() => (window.__keyLatency = performance.now() - start.t));
-          });
-          observer.observe(list, { childList: true, subtree: true });
-        });
+        await page.evaluate(() => (window.__keyLatency = undefined));
         await page.keyboard.press(key);
         await page.waitForFunction(() => window.__keyLatency !== undefined, undefined, { timeout: 30_000 });
         latencies.push(await page.evaluate(() => window.__keyLatency));
       }
+      // After a pause the whole list is there: time it from the last key.
+      const start = await page.evaluate(() => window.__keyStart);
+      await page.waitForFunction(() => document.querySelectorAll('#index-list > li').length >= 5000, undefined, { timeout: 30_000 });
+      full.push((await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))))) - start);
     }
     console.log(
-      `index filter over ${keywords} keywords: keystroke to paint median ${ms(median(latencies))}, worst ${ms(Math.max(...latencies))} (${latencies.length} keys)`,
+      `index filter over ${keywords} keywords: keystroke to paint median ${ms(median(latencies))}, worst ${ms(Math.max(...latencies))} (${latencies.length} keys); whole list back after the pause: ${ms(median(full))} after the last key`,
     );
     await context.close();
   }

@@ -1,7 +1,6 @@
 // The glossary tab (layout `glossary`): a filter box above the terms of all
 // projects, in the loader's order.
 
-import cloneDeep from 'lodash-es/cloneDeep';
 import { Constants } from '../../core/Constants';
 import { EventHandler } from '../../core/EventHandler';
 import { consts } from '../../core/consts';
@@ -11,6 +10,7 @@ import { filterTerms, type GlossaryTerm } from './glossaryData';
 import { prepareTerm, type ShownTerm } from './GlossaryItemContentController';
 import { labelFilterBox } from '../keywordIndex/filterBoxLabel';
 import { whenFirstShown } from '../keywordIndex/lazyPane';
+import { ProgressiveList } from '../keywordIndex/progressiveList';
 
 const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
 
@@ -25,6 +25,7 @@ export class GlossaryViewController extends WidgetController<GlossaryViewModel> 
   declare private published: GlossaryTerm[] | undefined;
   /** The pane has been shown: its rows are built from then on. */
   declare private shown: boolean;
+  declare private rows: ProgressiveList<ShownTerm>;
 
   override initEventHandler(): void {
     this.eventHandler = new EventHandler();
@@ -44,6 +45,11 @@ export class GlossaryViewController extends WidgetController<GlossaryViewModel> 
   override initWidget(): void {
     labelFilterBox(this.$el);
     this.fullData = [];
+    this.rows = new ProgressiveList((list) => {
+      this.model!.data = list;
+      this.setTreeState();
+    });
+    this.onDispose(() => this.rows.cancel());
     this.shown = false;
     this.onDispose(
       whenFirstShown(this.$el, () => {
@@ -69,17 +75,15 @@ export class GlossaryViewController extends WidgetController<GlossaryViewModel> 
       this.fullData = this.published.map((t) => prepareTerm({ ...(t as ShownTerm) }));
       this.published = undefined;
     }
-    this.model!.data = this.model!.text ? this.filterData(this.fullData, this.model!.text) : this.fullData;
-    this.rerender();
+    this.rows.show(this.model!.text ? this.filterData(this.fullData, this.model!.text) : this.fullData);
   }
 
   textIsChanging(command: { data?: unknown } | undefined): void {
     const text = command?.data == null ? '' : String(command.data);
     this.model!.text = text;
     // Fresh copies: every shown definition closes on a filter change.
-    const copies = cloneDeep(this.fullData).map((t) => prepareTerm({ ...t, showDef: false }));
-    this.model!.data = this.filterData(copies, text);
-    this.setTreeState();
+    const copies = this.filterData(this.fullData, text).map((t) => prepareTerm({ ...t, showDef: false }));
+    this.rows.show(copies);
   }
 
   updateText(text: unknown): void {
@@ -90,12 +94,16 @@ export class GlossaryViewController extends WidgetController<GlossaryViewModel> 
     return filterTerms(list, text);
   }
 
-  /** Renders the list, keeping the panel's scroll position. */
+  /**
+   * Renders the list, keeping the panel's scroll position. Setting it makes
+   * the browser lay the new rows out at once, so it is set only when the
+   * panel was scrolled.
+   */
   setTreeState(): void {
     const el = this.$el instanceof Element ? this.$el : null;
     const top = el?.scrollTop ?? 0;
     this.rerender(() => {
-      if (el) el.scrollTop = top;
+      if (el && top > 0) el.scrollTop = top;
     });
   }
 

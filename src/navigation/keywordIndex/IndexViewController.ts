@@ -15,6 +15,8 @@ import { filterByText, filterOnTags, hasGroups, type IndexEntry } from './indexD
 import { withIndexTab } from './IndexItemContentController';
 import { labelFilterBox } from './filterBoxLabel';
 import { whenFirstShown } from './lazyPane';
+import { ProgressiveList } from './progressiveList';
+import { isCurrentPage } from '../toc/currentPage';
 
 const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
 const FLAT_LIST = 'zu-layout-LEFTPANEL-tree-item-no-left-margin';
@@ -25,6 +27,14 @@ export class IndexViewModel {
   treeExtraClass = '';
   iconPosition: unknown = undefined;
   hash = '';
+}
+
+/** Marks the entries whose address is the current page. */
+function markCurrentTopic(list: readonly IndexEntry[]): void {
+  for (const entry of list as Array<IndexEntry & { selected?: boolean }>) {
+    entry.selected = isCurrentPage(entry.url);
+    if (entry.items) markCurrentTopic(entry.items);
+  }
 }
 
 /** Gives every address of the entries `agt=index` once, before they render. */
@@ -46,6 +56,7 @@ export class IndexViewController extends WidgetController<IndexViewModel> {
   declare private hashPending: boolean;
   /** The pane has been shown: its rows are built from then on. */
   declare private shown: boolean;
+  declare private rows: ProgressiveList<IndexEntry>;
 
   override initEventHandler(): void {
     this.eventHandler = new EventHandler();
@@ -68,6 +79,11 @@ export class IndexViewController extends WidgetController<IndexViewModel> {
     labelFilterBox(this.$el);
     this.fullData = [];
     this.applyDCF = false;
+    this.rows = new ProgressiveList((list) => {
+      this.model!.data = list;
+      this.setTreeState();
+    });
+    this.onDispose(() => this.rows.cancel());
     this.shown = false;
     this.onDispose(
       whenFirstShown(this.$el, () => {
@@ -116,15 +132,16 @@ export class IndexViewController extends WidgetController<IndexViewModel> {
   /** Shows the keywords once the pane is open; the text and tags of the filter are not re-applied. */
   private showData(): void {
     if (!this.shown) return;
-    this.model!.data = this.model!.text ? this.filterData(this.fullData, this.model!.text) : this.fullData;
-    this.rerender();
+    // Marked before the rows are built, so that no entry has to report a
+    // flip and make the whole list render again.
+    markCurrentTopic(this.fullData);
+    this.rows.show(this.model!.text ? this.filterData(this.fullData, this.model!.text) : this.fullData);
   }
 
   textIsChanging(command: { data?: unknown } | undefined): void {
     const text = command?.data == null ? '' : String(command.data);
     this.model!.text = text;
-    this.model!.data = this.filterData(this.fullData, text);
-    this.setTreeState();
+    this.rows.show(this.filterData(this.fullData, text));
   }
 
   updateText(text: unknown): void {
@@ -133,9 +150,8 @@ export class IndexViewController extends WidgetController<IndexViewModel> {
 
   handleUpdatedTags(tags: string[] | undefined): void {
     this.selectedTags = tags;
-    if (!this.fullData) return;
-    this.model!.data = this.filterData(this.fullData, this.model!.text);
-    this.setTreeState();
+    if (!this.fullData || !this.shown) return;
+    this.rows.show(this.filterData(this.fullData, this.model!.text), false);
   }
 
   /** The top-level entries whose name holds the text, then, while the filter is on, the tag test. */
@@ -158,12 +174,16 @@ export class IndexViewController extends WidgetController<IndexViewModel> {
     return TagExpression.shouldShow(tagGroups, tagCombs, tagGroupsByKeys, selectedTags, index, origin);
   }
 
-  /** Renders the tree, keeping the panel's scroll position. */
+  /**
+   * Renders the list, keeping the panel's scroll position. Setting it makes
+   * the browser lay the new rows out at once, so it is set only when the
+   * panel was scrolled.
+   */
   setTreeState(): void {
     const el = this.$el instanceof Element ? this.$el : null;
     const top = el?.scrollTop ?? 0;
     this.rerender(() => {
-      if (el) el.scrollTop = top;
+      if (el && top > 0) el.scrollTop = top;
     });
   }
 

@@ -198,12 +198,17 @@ export class TOCController<M extends TOCModel = TOCModel> extends WidgetControll
     const open = !!command?.expanded;
     if (typeof item.updateBookInfo === 'function') item.updateBookInfo(open);
     else item.expanded = open;
+    // The tree has already drawn the book's row anew, after this command (its
+    // render is queued): children at hand by then, and a closed book, need no
+    // render of the whole tree.
     if (open) {
+      let atOnce = true;
       const children$: Observable<unknown> = item.items && item.items.length ? of(item.items) : loadChildren(item);
       children$.pipe(take(1)).subscribe(() => {
         this.setTreeState();
-        this.renderTree();
+        if (!atOnce) this.renderTree();
       });
+      atOnce = false;
       return;
     }
     // Children given inline (a book without a chunk of its own) cannot be loaded again: keep them.
@@ -212,7 +217,6 @@ export class TOCController<M extends TOCModel = TOCModel> extends WidgetControll
       item.items = [];
     }
     this.setTreeState();
-    this.renderTree();
   }
 
   /** The panel shows its root only while its tab is the selected one. */

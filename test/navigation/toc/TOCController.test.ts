@@ -22,6 +22,7 @@ const FILES: Record<string, TocEntryData[]> = {
 
 let requests: string[];
 const original = tocSource.manager;
+const mounted: TOCController[] = [];
 
 function useSite() {
   requests = [];
@@ -59,6 +60,7 @@ function mount<C extends TOCController>(Controller: new (w: never, bus: EventHan
     },
   };
   const controller = new Controller(widget as never, new EventHandler());
+  mounted.push(controller);
   controller.$el = document.createElement('div');
   controller.initWidget();
   return { controller, widget };
@@ -94,7 +96,10 @@ beforeEach(() => {
   }
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Controllers release their subscriptions one turn after they are disposed.
+  for (const c of mounted.splice(0)) c.dispose();
+  await new Promise((r) => setTimeout(r, 0));
   TocDataManager.tocMap.clear();
   tocSource.manager = original;
 });
@@ -124,24 +129,45 @@ describe('TOCController start-up', () => {
   });
 });
 
+describe('when a topic is swapped in place', () => {
+  it('selects the new topic, then tells the other widgets the tree is in step', async () => {
+    (globalThis as { gTopicId?: string }).gTopicId = '2.1.0_4';
+    const { controller, widget } = mount(TOCController, 'contents');
+    await vi.waitFor(() => expect(widget.renders).toBeGreaterThan(0));
+    const order: string[] = [];
+    const stop = [
+      model.csubscribe('TOC_DATA', () => order.push('TOC_DATA'), { initDone: true }),
+      model.csubscribe('EVT_TOC_STATE_SYNCED', () => order.push('EVT_TOC_STATE_SYNCED'), { initDone: true }),
+    ];
+    (globalThis as { gTopicId?: string }).gTopicId = '2.2.0_1';
+    model.cpublish('EVT_TOPIC_CHANGED', true);
+    await vi.waitFor(() => expect(order).toContain('EVT_TOC_STATE_SYNCED'));
+    stop.forEach((s) => s());
+    expect(order).toEqual(['TOC_DATA', 'EVT_TOC_STATE_SYNCED']);
+    expect(state(controller.model!.data)).toEqual({ expanded: ['B', 'C', 'D'], selected: ['R1'] });
+  });
+});
+
 describe('TOCController.handleToggle', () => {
-  it('loads a book on its first opening only, and renders the tree after each change', async () => {
+  it('loads a book on its first opening only, and renders the tree when the children arrive', async () => {
     const { controller, widget } = mount(TOCController, 'contents');
     await vi.waitFor(() => expect(widget.renders).toBeGreaterThan(0));
     const b = controller.model!.data[1];
     const bus = controller.eventHandler!;
+    const renders = widget.renders;
     bus.next('onToggle', { item: b, expanded: true });
     await vi.waitFor(() => expect(b.items?.length).toBe(4));
+    await vi.waitFor(() => expect(widget.renders).toBeGreaterThan(renders));
     const c = b.items![1];
     bus.next('onToggle', { item: c, expanded: true });
     await vi.waitFor(() => expect(c.items?.length).toBe(5));
-    const renders = widget.renders;
     bus.next('onToggle', { item: c, expanded: false });
     expect(c.items).toEqual([]);
+    // Reopened from the cache, the children are there before the tree draws the row.
     bus.next('onToggle', { item: c, expanded: true });
-    await vi.waitFor(() => expect(c.items?.length).toBe(5));
+    expect(c.items?.length).toBe(5);
     expect(chunkRequests('toc3')).toBe(1);
-    expect(widget.renders).toBeGreaterThan(renders + 1);
+    await vi.waitFor(() => expect(model.cget('TOC_DATA')).toBe(controller.model!.data));
   });
 });
 

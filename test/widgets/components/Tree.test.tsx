@@ -102,7 +102,7 @@ describe('tree', () => {
       expect(host.querySelector('ul')!.getAttribute('role')).toBe('tree');
       const book = stopOf('A2');
       expect(book.getAttribute('aria-expanded')).toBe('true');
-      expect(document.getElementById(book.getAttribute('aria-labelledby')!)!.textContent).toBe('A2');
+      expect(book.firstElementChild!.textContent).toBe('A2'); // its header, which names it
       expect(stopOf('A1').getAttribute('role')).toBe('treeitem');
       expect(stopOf('A1').closest('li')!.getAttribute('role')).toBe('presentation');
       expect(book.tagName).toBe('LI');
@@ -115,7 +115,7 @@ describe('tree', () => {
         { name: 'Y', items: [{ name: 'Intro', type: 'book' }] },
       ];
       mount(data);
-      const ids = [...host.querySelectorAll('[aria-labelledby]')].map((e) => e.getAttribute('aria-labelledby'));
+      const ids = [...host.querySelectorAll('[role="treeitem"] > div[id]')].map((e) => e.id);
       expect(new Set(ids).size).toBe(4);
     });
 
@@ -153,6 +153,17 @@ describe('tree', () => {
       }
       rerender(fixture()); // new objects: the moved-to entry is gone
       expect(tabStops()).toEqual(['A']);
+    });
+
+    it('goes back to the selected entry when another entry becomes selected', () => {
+      const data = fixture();
+      const { rerender } = mount(data);
+      act(() => stopOf('C').focus());
+      press('ArrowUp');
+      expect(tabStops()).toEqual(['B']);
+      (data[0].items as TreeEntry[])[0].selected = true; // the reader opened A1
+      rerender([...data]);
+      expect(tabStops()).toEqual(['A1']);
     });
   });
 

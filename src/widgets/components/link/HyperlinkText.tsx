@@ -145,7 +145,7 @@ export class HyperlinkText extends BaseComponent<HyperlinkProps, HyperlinkState>
     }, 0);
   }
 
-  private get title_(): string {
+  private get linkTitle(): string {
     return this.title || (this.props.label == null ? '' : String(this.props.label));
   }
 
@@ -156,7 +156,7 @@ export class HyperlinkText extends BaseComponent<HyperlinkProps, HyperlinkState>
    */
   onClick(event: Event): void {
     if (pageLinks.handleUrlClick(event, this.state.url)) return;
-    this.report('onClick', event, { data: this.title_, metadata: this.props.metadata });
+    this.report('onClick', event, { data: this.linkTitle, metadata: this.props.metadata });
   }
 
   private readonly handleClick = (event: MouseEvent): void => {
@@ -208,7 +208,7 @@ export class HyperlinkText extends BaseComponent<HyperlinkProps, HyperlinkState>
         ref={this.anchor}
         id={idOf(p.htmlId)}
         class={this.classNames}
-        title={this.title_ || undefined}
+        title={this.linkTitle || undefined}
         {...(disabled ? DISABLED : null)}
         onClick={this.handleClick}
         onKeyDown={this.handleKeyDown}

@@ -15,7 +15,7 @@
 import { Component, createRef, type ComponentChildren, type VNode } from 'preact';
 import { Constants } from '../../../core/Constants';
 import { idOf, safeAttributes, toList } from '../../BaseComponent';
-import { nextComponentId, registerComponent } from '../../ComponentRegistry';
+import { registerComponent } from '../../ComponentRegistry';
 import { getLayout } from '../../LayoutRegistry';
 import type { LayoutDescription } from '../../LayoutNode';
 import { Widget } from '../../Widget';
@@ -98,6 +98,10 @@ function cssUrl(address: string): string {
   return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
+// Scopes the header ids of each tree on the page (not an element id of its
+// own, so the library's default-id counter is left alone).
+let treeCount = 0;
+
 export class Tree extends Component<TreeProps> {
   declare private readonly store: TreeFocusStore;
   declare private readonly uid: string;
@@ -105,7 +109,7 @@ export class Tree extends Component<TreeProps> {
   constructor(props: TreeProps) {
     super(props);
     this.store = new TreeFocusStore();
-    this.uid = nextComponentId();
+    this.uid = `tree${++treeCount}`;
   }
 
   get mode(): TreeMode {
@@ -448,8 +452,9 @@ class TreeRow extends Component<TreeRowProps> implements RowHandle {
         tabIndex={tabStop ? 0 : -1}
         role={tree ? 'treeitem' : undefined}
         aria-expanded={tree ? open : undefined}
-        // Named by its header alone, not by the text of the entries below it.
-        aria-labelledby={tree ? id : undefined}
+        // No aria-labelledby to the header: browsers name a tree item from its
+        // own content without the level below it (the header's text), and the
+        // reference made every open book fail the audit's label-in-name check.
         aria-selected={tree && text(entry.url) !== '' ? selected : undefined}
         onFocusIn={this.onFocusIn}
         onFocusOut={this.onFocusOut}

@@ -92,9 +92,18 @@ export class TreeFocusStore {
     this.settle();
   }
 
-  /** While rendering anew from the top, rows read the tab stop themselves; only remember it. */
+  /**
+   * While rendering anew from the top, rows read the tab stop themselves;
+   * only remember it. When another entry has become the selected one (the
+   * reader went to another topic), the tab stop goes back to it.
+   */
   resetFallback(top: readonly TreeEntry[], mode: TreeMode): void {
-    this.fallback = defaultTabStop(top, mode);
+    const fallback = defaultTabStop(top, mode);
+    if (fallback !== this.fallback && fallback?.selected === true) {
+      this.active = null;
+      this.pending = null;
+    }
+    this.fallback = fallback;
     this.current = this.tabStop();
   }
 
