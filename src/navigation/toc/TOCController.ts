@@ -45,7 +45,6 @@ export class TOCModel {
 
 type TopicGlobals = { gTopicId?: unknown };
 
-
 export class TOCController<M extends TOCModel = TOCModel> extends WidgetController<M> {
   declare fullData: TocItem[];
   declare initDone: boolean;

@@ -1,0 +1,89 @@
+// The menubar on the sample page that holds the `zu-menubar` placeholder,
+// beside the contents tree of the same page.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { auditA11y, launch, serve, sitesRoot, watchErrors, type Server } from './harness';
+
+/**
+ * The serious and critical violations, less one that the tree's own markup
+ * gives every open book: its row is named by its title (aria-labelledby, as
+ * the tree pattern asks) while its visible text includes its children, which
+ * the audit reads as a name that leaves out visible text.
+ */
+async function violations(page: Page) {
+  const found = await auditA11y(page);
+  return found.filter((v) => !(v.id === 'label-content-name-mismatch' && v.nodes.every((n) => /li\[aria-labelledby=|LEFTPANEL-section|keyword-group/.test(n))));
+}
+
+let browser: Browser;
+let server: Server;
+
+beforeAll(async () => {
+  browser = await launch();
+  server = await serve(sitesRoot);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const MENUBAR_PAGE = '/sample/guide/contents.htm';
+const BAR = '#zu-menubar [role="menubar"]';
+const TREE = '#contents-panel [role="tree"]';
+
+async function open(viewport = { width: 1280, height: 900 }): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport });
+  const errors = watchErrors(page);
+  await page.goto(server.origin + MENUBAR_PAGE);
+  await page.waitForSelector(`${BAR} > li`, { state: 'attached' });
+  await page.waitForSelector(`${TREE} [aria-selected="true"]`, { state: 'attached' });
+  return { page, errors };
+}
+
+const topEntry = (page: Page, text: string) => page.locator(`${BAR} > li > [role="menuitem"]`, { hasText: text }).first();
+
+describe('the menubar', () => {
+  it('shows the top level and marks the way to the current topic', async () => {
+    const { page, errors } = await open();
+    const bar = await page.locator(`${BAR} > li > [role="menuitem"]`).allTextContents();
+    expect(bar.slice(0, 3)).toEqual(['Welcome', "Reader's guide", 'श्रीमद्भगवद्गीता · Bhagavad Gita']);
+    expect(await topEntry(page, "Reader's guide").getAttribute('class')).toContain('ZU-LAYOUT-MENUBAR-item-active');
+    const current = page.locator(`${BAR} .ZU-LAYOUT-MENUBAR-menu-item-active`);
+    expect(await current.allTextContents()).toEqual(['Browsing the contents']);
+    // Books below the top level are loaded too: a page two levels down is in the menu.
+    expect(await page.locator(`${BAR} a`, { hasText: 'Using the glossary' }).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens a menu and follows an entry', async () => {
+    const { page } = await open();
+    await topEntry(page, "Reader's guide").click();
+    await expect.poll(() => topEntry(page, "Reader's guide").getAttribute('aria-expanded')).toBe('true');
+    await page.locator(`${BAR} a[role="menuitem"]`, { hasText: 'Reading a topic' }).click();
+    await page.waitForURL(/guide\/reading\.htm/);
+    await page.close();
+  });
+
+  it('leaves the tree of the same page its own open and selected entries', async () => {
+    const { page } = await open();
+    const guide = page.locator(`${TREE} li[aria-expanded]`, { hasText: "Reader's guide" }).first();
+    expect(await guide.getAttribute('aria-expanded')).toBe('true');
+    // The menubar loaded every book of its copy; the tree keeps the others closed.
+    expect(await page.locator(`${TREE} li[aria-expanded]`, { hasText: 'Bhagavad Gita' }).first().getAttribute('aria-expanded')).toBe('false');
+    // Closing and reopening a book in the tree leaves the menubar whole, and the tree its selection.
+    await guide.locator(':scope > div').first().click();
+    await expect.poll(() => guide.getAttribute('aria-expanded')).toBe('false');
+    await guide.locator(':scope > div').first().click();
+    await expect.poll(() => page.locator(`${TREE} a[aria-selected="true"]`).allTextContents()).toEqual(['Browsing the contents']);
+    expect(await page.locator(`${BAR} .ZU-LAYOUT-MENUBAR-menu-item-active`).allTextContents()).toEqual(['Browsing the contents']);
+    expect(await page.locator(`${BAR} a`, { hasText: 'Using the glossary' }).count()).toBe(1);
+    await page.close();
+  });
+
+  it('has no serious accessibility violation', async () => {
+    const { page } = await open();
+    expect(await violations(page)).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,255 @@
+// The navigation of a topic page on the sample site: the contents tree, the
+// previous and next links, the keyword index, the glossary, the left panel's
+// tabs, and the breadcrumbs.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { auditA11y, launch, serve, sitesRoot, watchErrors, type Server } from './harness';
+
+/**
+ * The serious and critical violations, less one that the tree's own markup
+ * gives every open book: its row is named by its title (aria-labelledby, as
+ * the tree pattern asks) while its visible text includes its children, which
+ * the audit reads as a name that leaves out visible text.
+ */
+async function violations(page: Page) {
+  const found = await auditA11y(page);
+  return found.filter((v) => !(v.id === 'label-content-name-mismatch' && v.nodes.every((n) => /li\[aria-labelledby=|LEFTPANEL-section|keyword-group/.test(n))));
+}
+
+let browser: Browser;
+let server: Server;
+
+beforeAll(async () => {
+  browser = await launch();
+  server = await serve(sitesRoot);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const GLOSSARY_TOPIC = '/sample/guide/finding/glossary.htm'; // gTopicId 1.1.0_2
+const TREE = '#contents-panel [role="tree"]';
+
+async function open(path: string, viewport = { width: 1280, height: 900 }): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport });
+  const errors = watchErrors(page);
+  await page.goto(server.origin + path);
+  // The tree renders once the current topic's path is loaded and selected.
+  await page.waitForSelector(`${TREE} [aria-selected="true"]`, { state: 'attached' });
+  return { page, errors };
+}
+
+/** The visible rows of the tree: depth, text, and the open or selected mark. */
+const rows = (page: Page) =>
+  page.$$eval(`${TREE} [role="treeitem"]`, (items) =>
+    items.map((el) => {
+      const book = el.tagName === 'LI';
+      const text = (book ? el.querySelector(':scope > div')?.textContent : el.textContent)?.trim() ?? '';
+      const mark = el.getAttribute('aria-expanded') === 'true' ? '-' : el.getAttribute('aria-expanded') === 'false' ? '+' : ' ';
+      return `${mark}${el.getAttribute('aria-selected') === 'true' ? '*' : ''}${text}`;
+    }),
+  );
+
+const chunkLoads = (key: string) => server.requests.filter((r) => r.endsWith(`/sample/kpxdata/${key}.new.js`)).length;
+
+describe('the contents tree', () => {
+  it('opens the books on the current topic\'s path and selects it', async () => {
+    const { page, errors } = await open(GLOSSARY_TOPIC);
+    const visible = await rows(page);
+    expect(visible).toContain("-Reader's guide");
+    expect(visible).toContain('-Finding words');
+    expect(visible.filter((r) => r.includes('*'))).toEqual([' *Using the glossary']);
+    // The current topic's link is not live, and it holds the tree's one tab stop.
+    const current = page.locator(`${TREE} a[aria-selected="true"]`);
+    expect(await current.getAttribute('href')).toBeNull();
+    expect(await page.locator(`${TREE} [tabindex="0"]`).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('loads a book on its first opening only', async () => {
+    const { page } = await open(GLOSSARY_TOPIC);
+    const gita = page.locator(`${TREE} li[aria-expanded]`, { hasText: 'Bhagavad Gita' }).first();
+    const header = gita.locator(':scope > div').first();
+    const before = chunkLoads('toc3');
+    await header.click();
+    await expect.poll(() => gita.getAttribute('aria-expanded')).toBe('true');
+    await expect.poll(() => gita.locator('[role="group"] [role="treeitem"]').count()).toBeGreaterThan(0);
+    await header.click();
+    await expect.poll(() => gita.getAttribute('aria-expanded')).toBe('false');
+    await header.click();
+    await expect.poll(() => gita.locator('[role="group"] [role="treeitem"]').count()).toBeGreaterThan(0);
+    expect(chunkLoads('toc3') - before).toBe(1);
+    await page.close();
+  });
+
+  it('reopens on the next page the books the reader left open', async () => {
+    const { page } = await open(GLOSSARY_TOPIC);
+    const gita = page.locator(`${TREE} li[aria-expanded]`, { hasText: 'Bhagavad Gita' }).first();
+    await gita.locator(':scope > div').first().click();
+    await expect.poll(() => gita.getAttribute('aria-expanded')).toBe('true');
+    await page.locator(`${TREE} a`, { hasText: 'Keyboard and accessibility' }).click();
+    await page.waitForURL(/guide\/keyboard\.htm/);
+    await page.waitForSelector(`${TREE} [aria-selected="true"]`, { state: 'attached' });
+    const visible = await rows(page);
+    expect(visible.find((r) => r.includes('Bhagavad Gita'))?.charAt(0)).toBe('-');
+    expect(visible.filter((r) => r.includes('*'))).toEqual([' *Keyboard and accessibility']);
+    await page.close();
+  });
+
+  it('brings the selected entry into view in a short panel', async () => {
+    // A page of the last merged project's last book sits at the foot of the tree.
+    const { page } = await open('/sample/mergedProjects/stotra/subhashita/vidya-dadati.htm', { width: 1280, height: 360 });
+    await page.waitForTimeout(100);
+    const view = await page.evaluate(() => {
+      const row = document.querySelector('.ZU-LAYOUT-LEFTPANEL-selected-title') as HTMLElement;
+      let box: HTMLElement | null = row.parentElement;
+      while (box && !(box.scrollHeight > box.clientHeight && /(auto|scroll)/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+      const scroller = box ?? document.documentElement;
+      const r = row.getBoundingClientRect();
+      const b = scroller.getBoundingClientRect();
+      return { inView: r.top >= b.top && r.bottom <= b.bottom + 1, scrolled: scroller.scrollTop > 0 };
+    });
+    expect(view).toEqual({ inView: true, scrolled: true });
+    await page.close();
+  });
+
+  it('moves through the entries with the arrow keys', async () => {
+    const { page } = await open(GLOSSARY_TOPIC);
+    await page.locator(`${TREE} a[aria-selected="true"]`).focus();
+    await page.keyboard.press('ArrowDown');
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Searching the texts');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    // Up from the first page of "Finding words" reaches the book's own row.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-expanded'))).toBe('true');
+    await page.keyboard.press('ArrowLeft');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-expanded'))).toBe('false');
+    await page.close();
+  });
+});
+
+describe('previous and next', () => {
+  it('follow the browse sequence', async () => {
+    const { page } = await open(GLOSSARY_TOPIC);
+    const meta = (name: string) => page.locator(`meta[name="${name}"]`).getAttribute('value');
+    const resolved = (href: string | null) => (href ? new URL(href, page.url()).pathname : null);
+    const prev = await page.locator('#zu-brs .ZU-LAYOUT-BRS-prev-box').getAttribute('href');
+    const next = await page.locator('#zu-brs .ZU-LAYOUT-BRS-next-box').getAttribute('href');
+    expect(resolved(prev)).toBe(`/sample/${await meta('brsprev')}`);
+    expect(resolved(next)).toBe(`/sample/${await meta('brsnext')}`);
+    await page.close();
+  });
+
+  it('leave out the previous link on the first page of the sequence', async () => {
+    const { page } = await open('/sample/guide/welcome.htm');
+    expect(await page.locator('#zu-brs .ZU-LAYOUT-BRS-prev-box').count()).toBe(0);
+    expect(await page.locator('#zu-brs .ZU-LAYOUT-BRS-next-box').count()).toBe(1);
+    await page.close();
+  });
+});
+
+describe('the keyword index', () => {
+  it('merges keywords of all projects, filters as the reader types, and keeps its tab in agt', async () => {
+    const { page } = await open(GLOSSARY_TOPIC);
+    await page.locator('[role="tab"]#index').click();
+    await expect.poll(() => new URL(page.url()).searchParams.get('agt')).toBe('index');
+    const keywords = () => page.$$eval('#index-list > li > [role="treeitem"], #index-list > li[role="treeitem"]', (els) => els.map((e) => e.textContent?.trim()));
+    await page.locator('#index-panel input').fill('dharma');
+    await expect.poll(async () => (await keywords()).length).toBe(1);
+    const dharma = page.locator('#index-list li[aria-expanded]').first();
+    await dharma.locator(':scope > div').click();
+    const topics = await dharma.locator('[role="group"] a').evaluateAll((as) => as.map((a) => new URL((a as HTMLAnchorElement).href)));
+    // Topics of the master and of the merged Sanskrit project, each link asking for the index tab again.
+    expect(topics.some((u) => u.pathname.includes('/mergedProjects/stotra/'))).toBe(true);
+    expect(topics.some((u) => !u.pathname.includes('/mergedProjects/'))).toBe(true);
+    expect(topics.every((u) => u.searchParams.get('agt') === 'index')).toBe(true);
+    await page.locator('#index-panel input').fill('');
+    await expect.poll(async () => (await keywords()).length).toBeGreaterThan(10);
+    await page.close();
+  });
+
+  it('opens on the index tab when the URL asks for it', async () => {
+    const { page } = await open(`${GLOSSARY_TOPIC}?agt=index`);
+    expect(await page.locator('[role="tab"]#index').getAttribute('aria-selected')).toBe('true');
+    expect(await page.locator('#index-panel').isVisible()).toBe(true);
+    expect(await page.locator('#contents-panel').isVisible()).toBe(false);
+    await page.close();
+  });
+});
+
+describe('the glossary', () => {
+  it('lists the terms of all projects, opens one definition at a time and filters', async () => {
+    const { page } = await open(`${GLOSSARY_TOPIC}?agt=glossary`);
+    const terms = page.locator('#glossary-list button');
+    const names = await terms.allTextContents();
+    expect(names).toEqual([...names].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase(), 'en')));
+    const mantras = page.locator('#glossary-list button', { hasText: /^Mantra$/ });
+    expect(await mantras.count()).toBe(2);
+    await mantras.first().click();
+    expect(await mantras.first().getAttribute('aria-expanded')).toBe('true');
+    expect(await mantras.nth(1).getAttribute('aria-expanded')).toBe('false');
+    const box = page.locator(`[id="${await mantras.first().getAttribute('aria-controls')}"]`);
+    expect(await box.locator('.ZU-LAYOUT-GLOSSARY-definition').isVisible()).toBe(true);
+    expect(await page.locator('.ZU-LAYOUT-GLOSSARY-definition').count()).toBe(1);
+    // Multi-word terms name a definition box that exists.
+    const toc = page.locator('#glossary-list button', { hasText: 'Table of contents' });
+    expect(await page.locator(`[id="${await toc.getAttribute('aria-controls')}"]`).count()).toBe(1);
+    await page.locator('#glossary-panel input').fill('MANTRA');
+    await expect.poll(() => terms.count()).toBe(2);
+    expect(await page.locator('.ZU-LAYOUT-GLOSSARY-definition').count()).toBe(0);
+    await page.close();
+  });
+
+  it('shows an escaped double quote of a definition as a quote', async () => {
+    const { page } = await open(`${GLOSSARY_TOPIC}?agt=glossary`);
+    await page.locator('#glossary-list button', { hasText: /^Doha$/ }).click();
+    const text = await page.locator('.ZU-LAYOUT-GLOSSARY-definition').textContent();
+    expect(text).toContain('"');
+    expect(text).not.toContain('\\');
+    await page.close();
+  });
+});
+
+describe('the breadcrumbs', () => {
+  it('run from the top book down to the topic, books linking to pages', async () => {
+    const page = await browser.newPage();
+    // The sample pages place the trail in the applied-filter panel; this page
+    // shows it in the top-navigation wrapper instead.
+    await page.route('**/guide/finding/glossary.htm', async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace('<div id="zu-toolbar"', '<div id="zu-modern-toolbar"></div><div id="zu-toolbar"');
+      await route.fulfill({ response, body: html });
+    });
+    await page.goto(server.origin + GLOSSARY_TOPIC);
+    await page.waitForSelector('#zu-modern-toolbar nav li a[href]');
+    await expect.poll(() => page.locator('#zu-modern-toolbar nav li a[href]').count()).toBe(2);
+    const steps = await page.$$eval('#zu-modern-toolbar nav li', (lis) =>
+      lis.map((li) => [li.textContent?.trim(), li.querySelector('a')?.getAttribute('href') ?? null, li.className.includes('active-topic')]),
+    );
+    expect(steps.map((s) => s[0])).toEqual(["Reader's guide", 'Finding words', 'Using the glossary']);
+    expect(steps[2]).toEqual(['Using the glossary', null, true]);
+    expect(new URL(steps[1][1] as string, page.url()).pathname).toBe('/sample/guide/finding/keyword-index.htm');
+    await page.close();
+  });
+});
+
+describe('accessibility', () => {
+  it.each([
+    [1280, 900, ''],
+    [1280, 900, '?agt=index'],
+    [1280, 900, '?agt=glossary'],
+    [400, 800, ''],
+    [400, 800, '?agt=glossary'],
+  ])('has no serious violation at %i x %i px %s', async (width, height, query) => {
+    const page = await browser.newPage({ viewport: { width, height } });
+    await page.goto(`${server.origin}${GLOSSARY_TOPIC}${query}`);
+    await page.waitForSelector(`${TREE} [aria-selected="true"]`, { state: 'attached' });
+    const term = page.locator('#glossary-list button').first();
+    if (await term.isVisible()) await term.click();
+    expect(await violations(page)).toEqual([]);
+    await page.close();
+  });
+});
