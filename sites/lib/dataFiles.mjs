@@ -149,7 +149,7 @@ export function layoutConfig({ gdprCompliant = false, overrides = {} } = {}) {
     gdprCompliant,
     showOnlyDesktopView: true,
     showBreadcrumbs: true,
-    hyperlinkHomeToDefaultTopic: false,
+    hyperlinkHomeToDefaultTopic: true,
     custom_links: [],
     showHeaderLinksOnHomepage: true,
     dropdown_options: [

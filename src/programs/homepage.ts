@@ -6,6 +6,7 @@ import '../widgets/components';
 import '../widgets/layouts';
 import '../navigation/controllers';
 import '../shell/cookieConsent/AskCookiesController';
+import '../shell/selectPanel';
 import { trackFocusVisible } from '../widgets/focusVisible';
 import { startHomePage } from '../navigation/HomePageMain';
 

@@ -4,17 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { auditA11y, launch, serve, sitesRoot, watchErrors, type Server } from './harness';
 
-/**
- * The serious and critical violations, less one that the tree's own markup
- * gives every open book: its row is named by its title (aria-labelledby, as
- * the tree pattern asks) while its visible text includes its children, which
- * the audit reads as a name that leaves out visible text.
- */
-async function violations(page: Page) {
-  const found = await auditA11y(page);
-  return found.filter((v) => !(v.id === 'label-content-name-mismatch' && v.nodes.every((n) => /li\[aria-labelledby=|LEFTPANEL-section|keyword-group/.test(n))));
-}
-
 let browser: Browser;
 let server: Server;
 
@@ -83,7 +72,7 @@ describe('the menubar', () => {
 
   it('has no serious accessibility violation', async () => {
     const { page } = await open();
-    expect(await violations(page)).toEqual([]);
+    expect(await auditA11y(page)).toEqual([]);
     await page.close();
   });
 });

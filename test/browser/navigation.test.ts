@@ -5,17 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { auditA11y, launch, serve, sitesRoot, watchErrors, type Server } from './harness';
 
-/**
- * The serious and critical violations, less one that the tree's own markup
- * gives every open book: its row is named by its title (aria-labelledby, as
- * the tree pattern asks) while its visible text includes its children, which
- * the audit reads as a name that leaves out visible text.
- */
-async function violations(page: Page) {
-  const found = await auditA11y(page);
-  return found.filter((v) => !(v.id === 'label-content-name-mismatch' && v.nodes.every((n) => /li\[aria-labelledby=|LEFTPANEL-section|keyword-group/.test(n))));
-}
-
 let browser: Browser;
 let server: Server;
 
@@ -249,7 +238,49 @@ describe('accessibility', () => {
     await page.waitForSelector(`${TREE} [aria-selected="true"]`, { state: 'attached' });
     const term = page.locator('#glossary-list button').first();
     if (await term.isVisible()) await term.click();
-    expect(await violations(page)).toEqual([]);
+    // An open keyword group is audited too (by key: a click could follow a link).
+    const keyword = page.locator('#index-list li[aria-expanded="false"]').first();
+    if (await keyword.isVisible()) {
+      await keyword.focus();
+      await page.keyboard.press('ArrowRight');
+      await page.waitForSelector('#index-list li[aria-expanded="true"] [role="group"]');
+    }
+    expect(await auditA11y(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('names every book by its own title, open or closed, in the contents and the index', async () => {
+    const { page } = await open(GLOSSARY_TOPIC);
+    const contents = await bookNames(page, TREE);
+    expect(contents.filter((b) => b.expanded)).toEqual([
+      { name: "Reader's guide", expanded: true },
+      { name: 'Finding words', expanded: true },
+    ]);
+    expect(contents.find((b) => !b.expanded)?.name).toBe('श्रीमद्भगवद्गीता · Bhagavad Gita');
+    await page.locator('[role="tab"]#index').click();
+    const group = page.locator('#index-list > li[aria-expanded]').first();
+    expect(await group.getAttribute('aria-expanded')).toBe('false');
+    const title = (await group.locator(':scope > div').textContent())?.trim();
+    await group.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => group.getAttribute('aria-expanded')).toBe('true');
+    expect((await bookNames(page, '#index-list')).filter((b) => b.expanded)).toEqual([{ name: title, expanded: true }]);
     await page.close();
   });
 });
+
+/** The books of a tree as the browser's accessibility tree names them, in order. */
+async function bookNames(page: Page, tree: string): Promise<Array<{ name: string; expanded: boolean }>> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: tree });
+    const { nodes } = await cdp.send('Accessibility.queryAXTree', { nodeId, role: 'treeitem' });
+    return nodes.flatMap((n) => {
+      const expanded = n.properties?.find((p) => p.name === 'expanded')?.value.value;
+      return expanded === undefined ? [] : [{ name: String(n.name?.value ?? ''), expanded: expanded === true }];
+    });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -9,7 +9,6 @@ import { sanitizeToFragment } from '../../core/SafeMarkup';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
 import { nextTermIds, unescapeTerm, type GlossaryTerm } from './glossaryData';
-import { adaptGlossaryItemLayout } from './glossaryItemLayout';
 
 const ITEM = 'ZU-LAYOUT-GLOSSARY-glossary';
 const ITEM_OPEN = 'ZU-LAYOUT-GLOSSARY-glossary zu-layout-GLOSSARY-selected-glossary';
@@ -59,12 +58,6 @@ interface ToggleCommand {
 }
 
 export class GlossaryItemContentController extends WidgetController<ShownTerm> {
-  override init(): void {
-    // Before the first term renders.
-    adaptGlossaryItemLayout();
-    super.init();
-  }
-
   override registerCommands(): void {
     this.subscribe({ key: 'toggleDef', next: (command) => this.onToggle(command) });
   }

@@ -8,7 +8,6 @@ import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
 import { filterTerms, type GlossaryTerm } from './glossaryData';
 import { prepareTerm, type ShownTerm } from './GlossaryItemContentController';
-import { labelFilterBox } from '../keywordIndex/filterBoxLabel';
 import { whenFirstShown } from '../keywordIndex/lazyPane';
 import { ProgressiveList } from '../keywordIndex/progressiveList';
 
@@ -43,7 +42,6 @@ export class GlossaryViewController extends WidgetController<GlossaryViewModel> 
   }
 
   override initWidget(): void {
-    labelFilterBox(this.$el);
     this.fullData = [];
     this.rows = new ProgressiveList((list) => {
       this.model!.data = list;
@@ -61,10 +59,6 @@ export class GlossaryViewController extends WidgetController<GlossaryViewModel> 
       this.published = Array.isArray(terms) ? (terms as GlossaryTerm[]) : [];
       this.showData();
     });
-  }
-
-  override update(): void {
-    labelFilterBox(this.$el);
   }
 
   /** Shows the terms once the pane is open. */

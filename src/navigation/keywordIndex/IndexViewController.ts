@@ -13,7 +13,6 @@ import { WidgetController } from '../../widgets/WidgetController';
 import { freshHash } from '../toc/TOCController';
 import { filterByText, filterOnTags, hasGroups, type IndexEntry } from './indexData';
 import { withIndexTab } from './IndexItemContentController';
-import { labelFilterBox } from './filterBoxLabel';
 import { whenFirstShown } from './lazyPane';
 import { ProgressiveList } from './progressiveList';
 import { isCurrentPage } from '../toc/currentPage';
@@ -76,7 +75,6 @@ export class IndexViewController extends WidgetController<IndexViewModel> {
   }
 
   override initWidget(): void {
-    labelFilterBox(this.$el);
     this.fullData = [];
     this.applyDCF = false;
     this.rows = new ProgressiveList((list) => {
@@ -123,10 +121,6 @@ export class IndexViewController extends WidgetController<IndexViewModel> {
         this.rerender();
       });
     });
-  }
-
-  override update(): void {
-    labelFilterBox(this.$el);
   }
 
   /** Shows the keywords once the pane is open; the text and tags of the filter are not re-applied. */

@@ -266,20 +266,30 @@ export const navigationLayouts = {
           onKeyDown: '@onKeyDown',
           focus: '@focus',
           'on-click': 'toggleDef',
-          // The term travels in the metadata: every entry listens on the
-          // glossary view's bus and acts only on its own term.
-          metadata: { name: '@name' },
+          // Every entry listens on the glossary view's bus and acts only on
+          // its own button's clicks, known by the term's generated id; two
+          // terms of the same name (from two projects) open one at a time.
+          metadata: { name: '@name', termId: '@termId' },
           expandable: true,
-          extraProps: { 'aria-controls': '@name' },
+          // Ids are generated per term, never made of its text: a term with
+          // blanks made an invalid id, two same-named terms made one id
+          // twice, and a term named like another element took its id.
+          htmlId: '@termId',
+          extraProps: { 'aria-controls': '@defId' },
+          // The expanded state follows the entry, also when a filter change
+          // renders a row with another term.
+          toggledState: '@showDef',
         },
       },
       {
         component: 'divElement',
-        htmlId: '@name',
+        htmlId: '@defId',
         items: [
           {
-            component: 'span_text',
-            props: { show: '@showDef', class: 'ZU-LAYOUT-GLOSSARY-definition', text: '@value', title: '@value' },
+            // Definitions may hold markup (bold, italics): shown through the
+            // sanitiser, with the plain text as the tooltip.
+            component: 'paragraph',
+            props: { show: '@showDef', class: 'ZU-LAYOUT-GLOSSARY-definition', text: '@value', title: '@valueText' },
           },
         ],
       },

@@ -71,6 +71,18 @@ describe('search', () => {
     });
   });
 
+  describe('accessible name', () => {
+    it.each([
+      ['its label over placeholder and tooltip', { label: 'Filter terms', placeholder: 'Type here', title: 'Tip' }, 'Filter terms'],
+      ['its placeholder without a label', { autoComplete: false, placeholder: 'Filter keywords', title: 'Tip' }, 'Filter keywords'],
+      ['its tooltip alone', { placeholder: undefined, title: 'Search the help' }, 'Search the help'],
+      ['nothing without any of them', { placeholder: undefined, title: undefined }, null],
+    ])('names the field by %s', (_, props, name) => {
+      const { host } = box(props);
+      expect(field(host).getAttribute('aria-label')).toBe(name);
+    });
+  });
+
   describe('commands', () => {
     it('sends a clicked suggestion\'s exact text, and nothing else', () => {
       const { host, bus } = box({ predictions: ['a b', 'c'] });

@@ -25,6 +25,8 @@ export const PREDICTION_ID_PREFIX = 'search-prediction-';
 const INVISIBLE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_INVISIBLE;
 
 export interface SearchBoxProps extends BaseProps {
+  /** The field's accessible name; the placeholder, else the title, when missing. */
+  label?: unknown;
   predictions?: unknown;
   activePredication?: unknown;
   autoComplete?: unknown;
@@ -166,9 +168,21 @@ export class SearchBox extends BaseComponent<SearchBoxProps, SearchBoxState> {
     this.props.eventHandler?.next('UPDATE_SEARCH_TEXT', text);
   }
 
+  /**
+   * The name the field is announced by: the layout's label, else its
+   * placeholder, else its tooltip. Neither a tooltip (shown on hover only)
+   * nor a placeholder (gone once the reader types) is a label, so the field
+   * carries the name itself.
+   */
+  get accessibleName(): string {
+    return textOf(this.props.label) || this.placeholder || this.title;
+  }
+
   private fieldAttributes(): Record<string, string | number | boolean> {
     const p = this.props;
     const attributes: Record<string, string | number | boolean> = {};
+    const name = this.accessibleName;
+    if (name) attributes['aria-label'] = name;
     if (p.autoComplete === true) {
       const predictions = this.state.predictions;
       attributes.role = 'combobox';
