@@ -1,6 +1,6 @@
 // `npm run bench`: the speed goals. Runs the unit benchmarks (Vitest bench),
-// then every browser benchmark in bench/browser/, then prints the gzip size of
-// both programs against their budgets.
+// then every browser benchmark in bench/browser/, then prints the minified
+// size of both programs and their gzip size against the budgets.
 import { execSync, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -23,10 +23,13 @@ if (existsSync(browserDir)) {
   }
 }
 
+// The budgets are gzip sizes; the minified size is printed beside them
+// (it is what the browser parses).
 const budgets = { 'homepage.js': 60, 'topicpage.js': 90 };
-console.log('\n# program sizes (gzip)');
+console.log('\n# program sizes (minified, gzip against the budget)');
 for (const [file, kb] of Object.entries(budgets)) {
-  const size = gzipSync(readFileSync(path.join(root, 'dist', file)), { level: 9 }).length;
+  const code = readFileSync(path.join(root, 'dist', file));
+  const size = gzipSync(code, { level: 9 }).length;
   const mark = size <= kb * 1024 ? 'ok' : 'OVER BUDGET';
-  console.log(`${file}: ${(size / 1024).toFixed(1)} KB of ${kb} KB  ${mark}`);
+  console.log(`${file}: ${(code.length / 1024).toFixed(1)} KB minified, ${(size / 1024).toFixed(1)} KB gzip of ${kb} KB  ${mark}`);
 }

@@ -22,6 +22,8 @@ const options = {
   tsconfig: 'tsconfig.json',
   jsx: 'automatic',
   jsxImportSource: 'preact',
+  // rxjs's ES2015 build needs fewer down-levelling helpers than its default ES5 one.
+  conditions: ['es2015'],
   legalComments: 'none',
   logLevel: 'warning',
   define: { 'process.env.NODE_ENV': '"production"' },

@@ -3,6 +3,8 @@
 // - `safeHref` / `setHref`: what may become a link target. Relative addresses
 //   and http:, https: and mailto: pass; anything else (javascript:, data:,
 //   vbscript:, file: ...) gives no href at all.
+// - `safeLocation`: where the page may send itself: what `safeHref` allows,
+//   and on a site opened from local files, the file: addresses of that site.
 // - `isSameOrigin`: origin comparison by parsing, never by text prefix, so
 //   https://host.example.evil is not https://host.example.
 // - `isLoadable` / `setScriptSrc`: what may be fetched or run as a script: the
@@ -81,6 +83,22 @@ export function setHref(element: Element, url: UrlText): boolean {
   }
   element.setAttribute('href', href);
   return true;
+}
+
+/**
+ * The address when the page may navigate to it, else null: every address
+ * `safeHref` allows and, on a page opened from a local file, file: addresses
+ * of the same place, which a help site read from disk links to once its
+ * relative links are resolved. Script and data schemes never pass.
+ */
+export function safeLocation(url: UrlText): string | null {
+  const href = safeHref(url);
+  if (href !== null || typeof url !== 'string') return href;
+  const clean = normalise(url);
+  const target = parse(clean, documentBase());
+  const page = parse(pageUrl());
+  if (!target || !page || target.protocol !== 'file:' || page.protocol !== 'file:') return null;
+  return isSameOrigin(target.href, page.href) ? clean : null;
 }
 
 function originKey(u: URL): string | null {

@@ -16,7 +16,7 @@ import { consts } from './consts';
 import { DomHelper } from './DomHelper';
 import { model } from './Model';
 import { isParseError as parseFailed, parseXml, sanitizeToFragment } from './SafeMarkup';
-import { allowLoadsFrom, safeHref } from './SafeUrl';
+import { allowLoadsFrom, safeLocation } from './SafeUrl';
 import { exports } from './scriptLoader';
 import { Storage } from './Storage';
 import { evalMultipleTagExpression, evalSingleTagExpression, evalTagExpression } from './TagExpression';
@@ -121,6 +121,15 @@ function currentBase(): string {
 function masterFolderWithSlash(masterPath?: Text): string | null {
   const folder = pageHelpers.getMasterHostFolder(masterPath);
   return folder == null ? null : (UrlHelper.appendSlash(folder) as string);
+}
+
+// A link as a full address: relative links resolved against the base,
+// root-relative and scheme-relative ones given the page's origin or scheme,
+// so that the root-page test and WINDOW_LOCATION see one form for all.
+function fullAddress(href: string, base: string): string {
+  if (UrlHelper.isRelativeUrl(href)) return UrlHelper.makeFullPath(href, base) as string;
+  if (href.startsWith('//')) return `${location.protocol}${href}`;
+  return UrlHelper.assureOrigin(href) as string;
 }
 
 function levenshtein(a: string, b: string): number {
@@ -311,12 +320,21 @@ export const pageHelpers = {
   // ---- navigation and clicks ----
 
   /**
-   * Navigates to the address (URI-encoded unless `encode` is false). Only
-   * addresses that may be links (relative, http, https, mailto) are followed.
+   * Navigates to the address (URI-encoded unless `encode` is false) and tells
+   * whether it did. Only addresses that may be links (relative, http, https,
+   * mailto) are followed, and on a site opened from local files the file:
+   * addresses of that site.
    */
-  setUrl(url: Text, encode = true): void {
-    const href = safeHref(url == null ? null : encode ? encodeURI(String(url)) : String(url));
-    if (href !== null) navigate(href);
+  setUrl(url: Text, encode = true): boolean {
+    let href: string | null = null;
+    try {
+      href = safeLocation(url == null ? null : encode ? encodeURI(String(url)) : String(url));
+    } catch {
+      // encodeURI refuses text with a lone surrogate: no such page to go to.
+    }
+    if (href === null) return false;
+    navigate(href);
+    return true;
   },
 
   /** Adds a history entry without loading it, then publishes the address under WINDOW_LOCATION. */
@@ -350,7 +368,7 @@ export const pageHelpers = {
       if (!href) return false;
     }
     if (href.startsWith('#')) return true;
-    const targetUrl = UrlHelper.isRelativeUrl(href) ? (UrlHelper.makeFullPath(href, pageHelpers.getBaseUrl()) as string) : href;
+    const targetUrl = fullAddress(href, pageHelpers.getBaseUrl());
     if (pageHelpers.isExternalUrl(targetUrl) || pageHelpers.isRootUrl(targetUrl) || !pageHelpers.isHTMLPage(targetUrl)) return false;
     const params: ParamMap = UrlHelper.params(undefined, { remove: options.removeParams ?? DEFAULT_REMOVE_PARAMS });
     Object.assign(params, options.addParams ?? {});
@@ -379,7 +397,7 @@ export const pageHelpers = {
     if (pageHelpers.isExternalUrl(resolved)) return false;
     const params: ParamMap = UrlHelper.params(undefined, { remove: options.removeParams ?? [] });
     Object.assign(params, options.addParams ?? {}, own);
-    pageHelpers.setUrl(UrlHelper.createUrl({ baseUrl: resolved, params, hash }), false);
+    if (!pageHelpers.setUrl(UrlHelper.createUrl({ baseUrl: resolved, params, hash }), false)) return false;
     event?.preventDefault();
     return true;
   },
@@ -400,7 +418,7 @@ export const pageHelpers = {
     const href = el.getAttribute('href') ?? '';
     // A bookmark of the page stays a jump within it.
     if (!UrlHelper.isRelativeUrl(href) || href.startsWith('#')) return false;
-    pageHelpers.setUrl(UrlHelper.updateUrlParams(href, options.addParams ?? {}), false);
+    if (!pageHelpers.setUrl(UrlHelper.updateUrlParams(href, options.addParams ?? {}), false)) return false;
     event.preventDefault();
     return true;
   },

@@ -95,8 +95,12 @@ export class ProjectStartup {
   }
 
   // A link to a bookmark of the topic: a history entry with the page's
-  // parameters kept, then the scroll (the page does not reload).
+  // parameters kept, then the scroll (the page does not reload). A page
+  // without a topic element (the home page) has nothing the scroll could
+  // find, so its bookmark links are left to the browser rather than
+  // cancelled.
   private static handleBookmarkClick(event: Event): void {
+    if (!document.getElementById('zu-topic')) return;
     const target = event.target as Element | null;
     const link = target && typeof target.closest === 'function' ? target.closest('a') : null;
     const href = link?.getAttribute('href');

@@ -1,22 +1,10 @@
-// Loading this module registers every controller of the navigation widgets
-// and of the left panel with the ControllerRegistry; both page programs
-// import it. The data loaders that the topic-page start-up runs are offered
-// here as well.
-import './toc/TOCController';
-import './toc/TreeItemContentController';
-import './tiles/HomePageTocTilesController';
-import './tiles/TocHomePageWidgetController';
-import './menubar/MenubarController';
-import './menubar/MenubarItemController';
-import './menubar/SecondLevelTOCController';
-import './breadcrumbs/BreadCrumbController';
-import './breadcrumbs/BRDCrmbItemController';
-import './brs/BRSSEQController';
-import './keywordIndex/IndexViewController';
-import './keywordIndex/IndexItemContentController';
-import './glossary/GlossaryViewController';
-import './glossary/GlossaryItemContentController';
-import '../shell/leftPanel/LeftPanelController';
+// Loading this module registers every controller of the navigation widgets,
+// of the left panel, the applied-filter panels and the consent prompt with
+// the ControllerRegistry: the sets of the two page kinds. The page programs import their own page's set instead
+// (homePageControllers.ts, topicPageControllers.ts). The data loaders that
+// the topic-page start-up runs are offered here as well.
+import './homePageControllers';
+import './topicPageControllers';
 
 export { GlossaryLoader } from './glossary/GlossaryLoader';
 export { IndexLoader } from './keywordIndex/IndexLoader';

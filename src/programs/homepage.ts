@@ -1,12 +1,6 @@
-// The home-page program: the core, the widget framework with its components
-// and layout catalogue, the controllers, then the home page's start-up.
-import '../core';
-import '../widgets';
-import '../widgets/components';
-import '../widgets/layouts';
-import '../navigation/controllers';
-import '../shell/cookieConsent/AskCookiesController';
-import '../shell/selectPanel';
+// The home-page program: what the home page registers (homeModules.ts), then
+// the home page's start-up.
+import './homeModules';
 import { trackFocusVisible } from '../widgets/focusVisible';
 import { startHomePage } from '../navigation/HomePageMain';
 

@@ -17,7 +17,7 @@
 import { Component, type VNode } from 'preact';
 import cloneDeep from 'lodash-es/cloneDeep';
 import isPlainObject from 'lodash-es/isPlainObject';
-import { consts } from '../core/consts';
+import { BUILT_IN_CONSTS, consts } from '../core/consts';
 import { model as pageModel } from '../core/Model';
 import { getComponent } from './ComponentRegistry';
 import { controllerClassFor } from './ControllerRegistry';
@@ -52,6 +52,19 @@ function hasOwn(record: unknown, field: string): boolean {
 /** The model's own field, or the empty text when the model lacks it. */
 function modelField(model: unknown, field: string): unknown {
   return hasOwn(model, field) ? (model as Record<string, unknown>)[field] : '';
+}
+
+/**
+ * The model key under which a replacement of the layout is published, when
+ * the layout id is also a consts name (the three toolbars). Only the
+ * runtime's own names are asked for: asking the registry for a name it lacks
+ * reports an error on the debug channel, and every other layout id would
+ * then do so at each mount.
+ */
+function replacementKey(id: unknown): string | undefined {
+  if (typeof id !== 'string' || !Object.prototype.hasOwnProperty.call(BUILT_IN_CONSTS, id)) return undefined;
+  const key = consts(id);
+  return typeof key === 'string' && key !== '' ? key : undefined;
 }
 
 export class Widget extends Component<WidgetProps, WidgetState> {
@@ -136,11 +149,8 @@ export class Widget extends Component<WidgetProps, WidgetState> {
   };
 
   override componentDidMount(): void {
-    const id = this.props.config?.id;
-    const key = typeof id === 'string' && id !== '' ? consts(id) : undefined;
-    if (typeof key === 'string' && key !== '') {
-      this.unsubscribeConfig = pageModel.subscribe(key, this.handleConfigChange);
-    }
+    const key = replacementKey(this.props.config?.id);
+    if (key) this.unsubscribeConfig = pageModel.subscribe(key, this.handleConfigChange);
     const controller = this.widgetController;
     controller?.initWidget();
     this.$el = controller?.$el;

@@ -113,6 +113,18 @@ describe('component library in Chromium', () => {
       await expect(page.locator('ul.dropdown:visible').count()).resolves.toBe(0);
     });
 
+    it('shows the menu entry of a flexible tab list only while its tabs do not fit', async () => {
+      const entry = page.locator('.flex-tabs a.menu-open-link').locator('..');
+      const visibility = () => entry.evaluate((li) => (li as HTMLElement).style.visibility);
+      await expect.poll(visibility).toBe('hidden');
+      await page.setViewportSize({ width: 400, height: 700 });
+      await expect.poll(visibility).toBe('visible');
+      await page.setViewportSize({ width: 1200, height: 700 });
+      await expect.poll(visibility).toBe('hidden');
+      // A toolbar measures only on the phone screen; on the desktop its entry keeps the skin's look.
+      await expect(page.locator('.flex-toolbar a.more-open-link').locator('..').evaluate((li) => (li as HTMLElement).style.visibility)).resolves.toBe('');
+    });
+
     it('passes the accessibility audit, also with a drop-down open', async () => {
       expect(await auditA11y(page)).toEqual([]);
       await page.getByRole('menuitem', { name: 'Books' }).focus();
@@ -153,6 +165,14 @@ describe('component library in Chromium', () => {
       expect(await inert()).toEqual([false, false, false, false]);
       expect(await scrolls()).toBe(true);
       await expect(page.evaluate(() => document.activeElement?.classList.contains('filter-trigger'))).resolves.toBe(true);
+      expect(errors).toEqual([]);
+      await page.close();
+    });
+
+    it('shows the toolbar\'s menu entry while its items are wider than the bar', async () => {
+      const { page, errors } = await open(400);
+      const entry = page.locator('.flex-toolbar a.more-open-link').locator('..');
+      await expect.poll(() => entry.evaluate((li) => (li as HTMLElement).style.visibility)).toBe('visible');
       expect(errors).toEqual([]);
       await page.close();
     });

@@ -9,6 +9,7 @@ import { build } from 'esbuild';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type {} from './fixtures/core-b/entry';
 import { auditA11y, fixturesRoot, launch, repoRoot, serve, watchErrors, type Server } from './harness';
 
@@ -41,6 +42,8 @@ describe('data scripts in Chromium', () => {
       const padding = n % 3 === 0 ? `/*${'x'.repeat(300_000)}*/\n` : '';
       writeFileSync(path.join(out, 'data', `toc${n}.new.js`), `${padding}zu.model.publish(".temp.data", [{ chunk: ${n} }], { sync: true });\n`);
     }
+    // The page the link-click tests go to, so that a local-file visit lands too.
+    writeFileSync(path.join(out, 'other.htm'), '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Other</title></head><body><main><h1>Other</h1></main></body></html>\n');
     browser = await launch();
     server = await serve(out);
     other = await serve(out);
@@ -237,9 +240,9 @@ describe('data scripts in Chromium', () => {
   describe('link clicks', () => {
     type LastClick = { handled: boolean; prevented: boolean } | undefined;
 
-    async function hooked(): Promise<{ page: Page }> {
+    async function hooked(site = server.origin): Promise<{ page: Page }> {
       const { page } = await open();
-      await page.goto(`${server.origin}/loading.htm?f=a&zusearch=tree`);
+      await page.goto(`${site}/loading.htm?f=a&zusearch=tree`);
       await page.waitForFunction(() => 'coreB' in window);
       await page.evaluate(() =>
         document.addEventListener('click', (e) => {
@@ -255,6 +258,14 @@ describe('data scripts in Chromium', () => {
       await Promise.all([page.waitForURL(/other\.htm/), page.click('#sibling')]);
       const url = new URL(page.url());
       expect(url.pathname + url.search + url.hash).toBe('/other.htm?f=a&x=1#sec');
+      await page.close();
+    });
+
+    it('open another page of a site read from local files', async () => {
+      const { page } = await hooked(pathToFileURL(out).href);
+      await Promise.all([page.waitForURL(/other\.htm/), page.click('#sibling')]);
+      const url = new URL(page.url());
+      expect([url.protocol, url.pathname.endsWith('/other.htm'), url.search + url.hash]).toEqual(['file:', true, '?f=a&x=1#sec']);
       await page.close();
     });
 

@@ -1,13 +1,29 @@
 // The menubar on the sample page that holds the `zu-menubar` placeholder,
 // beside the contents tree of the same page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'esbuild';
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { auditA11y, launch, serve, sitesRoot, watchErrors, type Server } from './harness';
+import { auditA11y, fixturesRoot, launch, repoRoot, serve, sitesRoot, watchErrors, type Server } from './harness';
 
 let browser: Browser;
 let server: Server;
+const fixtureDir = path.join(fixturesRoot, 'navigation');
 
 beforeAll(async () => {
+  // The topic-page program with the second-level list rendered beside it.
+  await build({
+    absWorkingDir: repoRoot,
+    entryPoints: [path.join(fixtureDir, 'entry.ts')],
+    outdir: path.join(fixtureDir, 'dist'),
+    bundle: true,
+    format: 'iife',
+    target: ['es2019'],
+    tsconfig: path.join(repoRoot, 'tsconfig.json'),
+    jsx: 'automatic',
+    jsxImportSource: 'preact',
+    logLevel: 'warning',
+  });
   browser = await launch();
   server = await serve(sitesRoot);
 });
@@ -67,6 +83,33 @@ describe('the menubar', () => {
     await expect.poll(() => page.locator(`${TREE} a[aria-selected="true"]`).allTextContents()).toEqual(['Browsing the contents']);
     expect(await page.locator(`${BAR} .ZU-LAYOUT-MENUBAR-menu-item-active`).allTextContents()).toEqual(['Browsing the contents']);
     expect(await page.locator(`${BAR} a`, { hasText: 'Using the glossary' }).count()).toBe(1);
+    await page.close();
+  });
+
+  it.each([
+    // The page is an entry of "Reader's guide": the list is that menu's.
+    ['', "Reader's guide", ['The home page and its tiles', 'Browsing the contents', 'Reading a topic']],
+    // An address with a query the menu entries lack names no entry.
+    ['?x=1', '', []],
+  ])('shows the second-level list of the menu that holds the page %s', async (query, title, firstEntries) => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    const errors = watchErrors(page);
+    await page.route('**/sample/template/scripts/topicpage.js', (route) => route.fulfill({ path: path.join(fixtureDir, 'dist', 'entry.js') }));
+    await page.route(`**${MENUBAR_PAGE}*`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace('<div id="zu-menubar"></div>', '<div id="zu-menubar"></div><div id="zu-second-level-toc"></div>');
+      await route.fulfill({ response, body });
+    });
+    await page.goto(server.origin + MENUBAR_PAGE + query);
+    await page.waitForSelector(`${BAR} > li`, { state: 'attached' });
+    const list = page.locator('#zu-second-level-toc');
+    const entries = () => list.locator('nav li a').allTextContents();
+    if (title) await expect.poll(entries).toEqual(expect.arrayContaining(firstEntries));
+    else await page.waitForTimeout(300);
+    expect(await list.locator('.ZU-LAYOUT-TOC-second-level-list-header').textContent()).toBe(title);
+    expect((await entries()).slice(0, firstEntries.length)).toEqual(firstEntries);
+    if (title) expect(await auditA11y(page)).toEqual([]);
+    expect(errors).toEqual([]);
     await page.close();
   });
 

@@ -40,6 +40,13 @@ const rows = (page: Page) =>
     }),
   );
 
+/** Serves the files that `pattern` matches with `from` replaced by `to`. */
+const rewrite = (page: Page, pattern: string, from: string, to: string) =>
+  page.route(pattern, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()).replace(from, to) });
+  });
+
 const chunkLoads = (key: string) => server.requests.filter((r) => r.endsWith(`/sample/kpxdata/${key}.new.js`)).length;
 
 describe('the contents tree', () => {
@@ -202,16 +209,34 @@ describe('the glossary', () => {
   });
 });
 
+describe('the left panel', () => {
+  it('shows the panes as an accordion when the skin asks for one, the chosen section kept in agt', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    const errors = watchErrors(page);
+    await rewrite(page, '**/template/Orange/usersettings.js', '"KEY_SHOW_ACCORDIAN", false', '"KEY_SHOW_ACCORDIAN", true');
+    await page.goto(server.origin + GLOSSARY_TOPIC);
+    await page.waitForSelector(`${TREE} [aria-selected="true"]`, { state: 'attached' });
+    expect(await page.locator('#zu-leftpanel [role="tablist"]').count()).toBe(0);
+    const header = (id: string) => page.locator(`#zu-leftpanel button#${id}`);
+    expect(await header('contents').getAttribute('aria-expanded')).toBe('true');
+    await header('index').click();
+    await expect.poll(() => new URL(page.url()).searchParams.get('agt')).toBe('index');
+    await expect.poll(() => header('index').getAttribute('aria-expanded')).toBe('true');
+    expect(await page.locator('#index-panel input').isVisible()).toBe(true);
+    await header('contents').click();
+    await expect.poll(() => new URL(page.url()).searchParams.has('agt')).toBe(false);
+    expect(await auditA11y(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('the breadcrumbs', () => {
   it('run from the top book down to the topic, books linking to pages', async () => {
     const page = await browser.newPage();
     // The sample pages place the trail in the applied-filter panel; this page
     // shows it in the top-navigation wrapper instead.
-    await page.route('**/guide/finding/glossary.htm', async (route) => {
-      const response = await route.fetch();
-      const html = (await response.text()).replace('<div id="zu-toolbar"', '<div id="zu-modern-toolbar"></div><div id="zu-toolbar"');
-      await route.fulfill({ response, body: html });
-    });
+    await rewrite(page, '**/guide/finding/glossary.htm', '<div id="zu-toolbar"', '<div id="zu-modern-toolbar"></div><div id="zu-toolbar"');
     await page.goto(server.origin + GLOSSARY_TOPIC);
     await page.waitForSelector('#zu-modern-toolbar nav li a[href]');
     await expect.poll(() => page.locator('#zu-modern-toolbar nav li a[href]').count()).toBe(2);

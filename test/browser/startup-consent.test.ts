@@ -194,3 +194,148 @@ describe('consent prompt', () => {
     }
   });
 });
+
+// The consent table of the start-up, row by row, each followed through a
+// reload (the same visit) and a new visit of the same reader. A load ends in
+// one of four states: the prompt is shown, the reader's cookies are allowed
+// or refused (the page renders; only an allowance opens the stores), or the
+// start-up waits (nothing is published, nothing renders).
+type Outcome = 'prompt' | 'allowed' | 'refused' | 'waits';
+const STATES: Record<Outcome, { status: boolean | null; prompt: boolean; rendered: boolean; stores: boolean }> = {
+  prompt: { status: null, prompt: true, rendered: false, stores: false },
+  allowed: { status: true, prompt: false, rendered: true, stores: true },
+  refused: { status: false, prompt: false, rendered: true, stores: false },
+  waits: { status: null, prompt: false, rendered: false, stores: false },
+};
+
+interface Step {
+  /** How the page is reached: a new tab of a new visit (the first, or later with the reader's stored data), a reload, or a link in the same tab. */
+  load: 'new visit' | 'reload' | 'same visit';
+  path: string;
+  expect: Outcome;
+  /** The web view's cookies are off in this visit. */
+  cookiesOff?: boolean;
+  /** What the reader does with the prompt, and the state that follows. */
+  answer?: { press: 'Allow' | 'Decline' | 'Escape'; then: Outcome };
+}
+
+const NO_HOLDER_TOPIC = '/sample-consent/guide/help-links.htm';
+
+async function pageState(page: Page) {
+  return page.evaluate(() => {
+    const zu = (window as unknown as { zu: { model: { cget(n: string): unknown }; brdcrmbManager: { _brdcrmbMemoryStore?: unknown } } }).zu;
+    const dialog = document.querySelector<HTMLElement>('[role="dialog"]');
+    return {
+      status: (zu.model.cget('COOKIES_STATUS') as boolean | undefined) ?? null,
+      prompt: !!dialog && dialog.checkVisibility(),
+      rendered: zu.model.cget('KEY_PROJECT_LIST') !== undefined,
+      stores: zu.brdcrmbManager._brdcrmbMemoryStore !== undefined,
+    };
+  });
+}
+
+async function expectOutcome(page: Page, outcome: Outcome, where: string): Promise<void> {
+  const want = STATES[outcome];
+  // Rendering follows the answer once the skin settings are in: give it a moment.
+  for (let i = 0; i < 40 && JSON.stringify(await pageState(page)) !== JSON.stringify(want); i++) await page.waitForTimeout(50);
+  expect(await pageState(page), where).toEqual(want);
+}
+
+describe('consent table', () => {
+  const rows: Array<{ row: string; asked?: boolean; steps: Step[] }> = [
+    {
+      row: 'consent not asked: allowed, with or without the holder',
+      asked: false,
+      steps: [
+        { load: 'new visit', path: CONSENT_HOME, expect: 'allowed' },
+        { load: 'reload', path: CONSENT_HOME, expect: 'allowed' },
+        { load: 'same visit', path: NO_HOLDER_TOPIC, expect: 'allowed' },
+        { load: 'new visit', path: CONSENT_TOPIC, expect: 'allowed' },
+      ],
+    },
+    {
+      row: 'cookies off in the web view: refused without a prompt, whatever was stored, with or without the holder',
+      steps: [
+        { load: 'new visit', path: CONSENT_HOME, expect: 'prompt', answer: { press: 'Allow', then: 'allowed' } },
+        { load: 'new visit', path: CONSENT_HOME, cookiesOff: true, expect: 'refused' },
+        { load: 'reload', path: CONSENT_HOME, expect: 'refused' },
+        { load: 'same visit', path: NO_HOLDER_TOPIC, expect: 'refused' },
+      ],
+    },
+    {
+      row: 'no stored answer, prompt answered "allow": allowed from then on',
+      steps: [
+        { load: 'new visit', path: CONSENT_HOME, expect: 'prompt', answer: { press: 'Allow', then: 'allowed' } },
+        { load: 'reload', path: CONSENT_HOME, expect: 'allowed' },
+        { load: 'new visit', path: CONSENT_TOPIC, expect: 'allowed' },
+        { load: 'reload', path: CONSENT_TOPIC, expect: 'allowed' },
+      ],
+    },
+    {
+      row: 'no stored answer, prompt refused: refused for the visit, asked again in the next',
+      steps: [
+        { load: 'new visit', path: CONSENT_HOME, expect: 'prompt', answer: { press: 'Decline', then: 'refused' } },
+        { load: 'reload', path: CONSENT_HOME, expect: 'refused' },
+        { load: 'same visit', path: CONSENT_TOPIC, expect: 'refused' },
+        { load: 'new visit', path: CONSENT_HOME, expect: 'prompt', answer: { press: 'Allow', then: 'allowed' } },
+        { load: 'reload', path: CONSENT_HOME, expect: 'allowed' },
+      ],
+    },
+    {
+      row: 'no stored answer, prompt closed: nothing published, asked again on reload and in the next visit',
+      steps: [
+        { load: 'new visit', path: CONSENT_HOME, expect: 'prompt', answer: { press: 'Escape', then: 'waits' } },
+        { load: 'reload', path: CONSENT_HOME, expect: 'prompt' },
+        { load: 'new visit', path: CONSENT_TOPIC, expect: 'prompt' },
+      ],
+    },
+    {
+      row: 'holder absent: waits, also with an answer given on another page',
+      steps: [
+        { load: 'new visit', path: NO_HOLDER_TOPIC, expect: 'waits' },
+        { load: 'reload', path: NO_HOLDER_TOPIC, expect: 'waits' },
+        { load: 'same visit', path: CONSENT_HOME, expect: 'prompt', answer: { press: 'Decline', then: 'refused' } },
+        { load: 'same visit', path: NO_HOLDER_TOPIC, expect: 'waits' },
+        { load: 'new visit', path: CONSENT_HOME, expect: 'prompt', answer: { press: 'Allow', then: 'allowed' } },
+        { load: 'same visit', path: NO_HOLDER_TOPIC, expect: 'waits' },
+        { load: 'new visit', path: NO_HOLDER_TOPIC, expect: 'waits' },
+      ],
+    },
+  ];
+
+  it.each(rows)('$row', async ({ asked = true, steps }) => {
+    const contexts: BrowserContext[] = [];
+    const errors: string[][] = [];
+    let page: Page | undefined;
+    try {
+      for (const [i, step] of steps.entries()) {
+        if (step.load === 'new visit' || !page) {
+          // A new visit keeps the reader's local storage and cookies, not the tab's storage for one visit.
+          const previous = contexts.at(-1);
+          const context = await browser.newContext(previous ? { storageState: await previous.storageState() } : {});
+          contexts.push(context);
+          if (!asked) await askConsent(context, false);
+          if (step.cookiesOff) await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'cookieEnabled', { get: () => false }));
+          page = await context.newPage();
+          errors.push(watchErrors(page));
+          await page.goto(server.origin + step.path);
+        } else if (step.load === 'reload') {
+          await page.reload();
+        } else {
+          await page.goto(server.origin + step.path);
+        }
+        const where = `step ${i + 1}: ${step.load} ${step.path}`;
+        await consentSettled(page);
+        await expectOutcome(page, step.expect, where);
+        if (step.answer) {
+          if (step.answer.press === 'Escape') await page.keyboard.press('Escape');
+          else await page.getByRole('button', { name: step.answer.press }).click();
+          await expectOutcome(page, step.answer.then, `${where}, after ${step.answer.press}`);
+        }
+      }
+      expect(errors.flat()).toEqual([]);
+    } finally {
+      for (const context of contexts) await context.close();
+    }
+  });
+});

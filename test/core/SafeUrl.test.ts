@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { allowLoadsFrom, isLoadable, isSameOrigin, safeHref, setHref, setScriptSrc } from '../../src/core/SafeUrl';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { allowLoadsFrom, isLoadable, isSameOrigin, safeHref, safeLocation, setHref, setScriptSrc } from '../../src/core/SafeUrl';
 
 // The jsdom page has an http origin of its own; relative addresses resolve there.
 const origin = location.origin;
@@ -38,6 +38,23 @@ describe('safeHref', () => {
   it('refuses what is not a text', () => {
     expect(safeHref(null)).toBeNull();
     expect(safeHref(undefined)).toBeNull();
+  });
+});
+
+describe('safeLocation', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['http://localhost/site/a.htm', 'https://x.example/', 'https://x.example/'],
+    ['http://localhost/site/a.htm', 'b.htm', 'b.htm'],
+    ['http://localhost/site/a.htm', 'file:///c/site/b.htm', null],
+    ['file:///c/site/a.htm', 'file:///c/site/b.htm?f=1#t', 'file:///c/site/b.htm?f=1#t'],
+    ['file:///c/site/a.htm', 'file://server/share/b.htm', null],
+    ['file:///c/site/a.htm', 'javascript:alert(1)', null],
+    ['file:///c/site/a.htm', 'data:text/html,x', null],
+  ])('on %s allows %s as %j', (page, url, allowed) => {
+    vi.stubGlobal('location', { href: page });
+    expect(safeLocation(url)).toBe(allowed);
   });
 });
 

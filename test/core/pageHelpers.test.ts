@@ -150,6 +150,16 @@ describe('hookClick', () => {
       expect(visited).toEqual([]);
     });
 
+    it.each([
+      ['root-relative', '/site/book2/t.htm'],
+      ['scheme-relative', `//${location.host}/site/book2/t.htm`],
+    ])('publishes a %s link as the full address', (_name, href) => {
+      click(href);
+      const url = `${origin}/site/book2/t.htm?f=a%2Cb`;
+      expect(location.href).toBe(url);
+      expect(model.cget('WINDOW_LOCATION')).toBe(url);
+    });
+
     it('resolves against the base element of the first page', () => {
       const base = document.createElement('base');
       base.href = `${origin}/site/book2/`;
@@ -160,6 +170,7 @@ describe('hookClick', () => {
 
     it.each([
       ['the home page of the site', '../index.htm'],
+      ['the home page of the site, root-relative', '/site/index.htm'],
       ['a file that is no page', 'files/guide.pdf'],
       ['an external site', 'https://other.example/x.htm'],
     ])('leaves %s to the browser', (_name, href) => {
@@ -267,12 +278,26 @@ describe('hideSkin', () => {
 
 describe('setUrl', () => {
   it('encodes unless told not to, and never follows a script address', () => {
-    _.setUrl('a b.htm');
+    expect(_.setUrl('a b.htm')).toBe(true);
     _.setUrl('a%20b.htm', false);
-    _.setUrl('javascript:alert(1)', false);
+    expect(_.setUrl('javascript:alert(1)', false)).toBe(false);
     _.setUrl('data:text/html,x');
     _.setUrl(' vbscript:x', false);
+    _.setUrl('file:///c/site/x.htm', false);
     expect(visited).toEqual(['a%20b.htm', 'a%20b.htm']);
+  });
+
+  describe('when the site is read from local files', () => {
+    it('follows file: addresses of the site, and still no script address', () => {
+      vi.stubGlobal('location', { ...location, href: 'file:///c/site/book/topic.htm', protocol: 'file:' });
+      try {
+        expect(_.setUrl('file:///c/site/book/other.htm?f=a#s', false)).toBe(true);
+        expect(_.setUrl('javascript:alert(1)', false)).toBe(false);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      expect(visited).toEqual(['file:///c/site/book/other.htm?f=a#s']);
+    });
   });
 });
 

@@ -37,6 +37,50 @@ describe('findBookmark', () => {
   });
 });
 
+describe('init', () => {
+  // `init` adds window listeners; take them off again so that pages of later
+  // tests are not handled by this page's listeners.
+  const added: Array<[EventTarget, string, EventListenerOrEventListenerObject]> = [];
+  beforeEach(() => {
+    const add = EventTarget.prototype.addEventListener;
+    vi.spyOn(EventTarget.prototype, 'addEventListener').mockImplementation(function (this: EventTarget, type, listener, options) {
+      if (listener) added.push([this, type, listener]);
+      return add.call(this, type, listener, options);
+    });
+  });
+  afterEach(() => {
+    for (const [target, type, listener] of added.splice(0)) target.removeEventListener(type, listener);
+  });
+
+  const click = (link: Element) => {
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it.each([
+    { name: 'a bookmark of the topic', html: '<div id="zu-topic"><a href="#verse 2"><b>go</b></a></div>', handled: true },
+    { name: 'a link to "#" alone', html: '<div id="zu-topic"><a href="#"><b>go</b></a></div>', handled: false },
+    { name: 'a link to another page', html: '<div id="zu-topic"><a href="other.htm#x"><b>go</b></a></div>', handled: false },
+    // Without a topic element the scroll finds nothing: the browser must jump.
+    { name: 'a bookmark on a page without topic element', html: '<article><a href="#verse 2"><b>go</b></a></article><p id="verse 2">x</p>', handled: false },
+  ])('$name: handled $handled', ({ html, handled }) => {
+    vi.useFakeTimers();
+    setUrl('/site/guide/topic.htm?f=a&zumapno=1');
+    document.body.innerHTML = html;
+    ProjectStartup.init();
+    const push = vi.spyOn(history, 'pushState');
+    expect(click(document.querySelector('b')!)).toBe(handled);
+    if (handled) {
+      // The page's parameters stay; the history entry is published for the single-page loader.
+      expect(push).toHaveBeenCalledWith({}, '', '/site/guide/topic.htm?f=a&zumapno=1#verse 2');
+      expect(model.cget('WINDOW_LOCATION')).toBe('/site/guide/topic.htm?f=a&zumapno=1#verse 2');
+    } else {
+      expect(push).not.toHaveBeenCalled();
+    }
+  });
+});
+
 describe('adjustScroll', () => {
   it('opens the drop-down around the target, then scrolls to it', () => {
     vi.useFakeTimers();

@@ -327,11 +327,30 @@ describe('LayoutConfigManager', () => {
       else expect(built.home).toEqual([]);
     });
 
-    it('leaves a button with show false out of every toolbar', () => {
-      const built = build([{ id: '2', onclick: 'EVT_SHOW_FILTERS', title: 'Filter', show: false }]);
+    it('leaves a button with show false out of every toolbar, but never a link', () => {
+      const built = build([
+        { id: '2', onclick: 'EVT_SHOW_FILTERS', title: 'Filter', show: false },
+        { id: '4', title: 'Home', href: 'index.htm', show: false },
+      ]);
       expect(built.classic[0]).toMatchObject({ show: false, props: { show: false } });
       expect(built.modern[0]).toMatchObject({ component: 'popup', show: false });
       expect(built.home[0]).toMatchObject({ show: false });
+      for (const link of [built.classic[1], built.modern[1]]) {
+        expect(link.component).toBe('hyperlink_text');
+        expect(link).not.toHaveProperty('show');
+        expect(link.props).not.toHaveProperty('show');
+      }
+    });
+
+    it('names a record without id by its position in the list', () => {
+      const built = build([
+        { id: '6', onclick: 'EVT_SHOW_SHARE', title: 'Share' },
+        { onclick: 'EVT_SHOW_FAVORITES', title: 'Saved' },
+        { title: 'Home', href: 'index.htm' },
+      ]);
+      expect(built.classic[1].props).toMatchObject({ spanClassList: ['zu-button', 'ZU-LAYOUT-TOOLBAR-button-1'], iconClass: '@customButton_1', toggledState: '@toggledState_1' });
+      expect(built.classic[2].props).toMatchObject({ extraClass: ['ZU-LAYOUT-TOOLBAR-button-2'], url: '@customButtonLink_2' });
+      expect(built.home.map((n) => n.props.spanClassList)).toEqual([['zu-button', 'ZU-LAYOUT-HOMEPAGE-TOOLBAR-button-1']]);
     });
 
     it('labels classic and home-page buttons only when showName is on; modern buttons always', () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { consts } from '../../src/core/consts';
 import { EventHandler } from '../../src/core/EventHandler';
 import { model } from '../../src/core/Model';
+import { zu } from '../../src/core/zu';
 import '../../src/widgets/components';
 import { registerController } from '../../src/widgets/ControllerRegistry';
 import { registerLayout, resetLayouts, getLayout } from '../../src/widgets/LayoutRegistry';
@@ -303,6 +304,21 @@ describe('Widget', () => {
       await renders();
       expect(widget.controller!.$el!.className).toBe('early ');
       model.publish(key, undefined, { sync: true });
+    });
+
+    it('leaves the debug channel quiet for layouts whose id is no consts name', () => {
+      const logged = vi.fn();
+      const previous = zu._d;
+      zu._d = logged;
+      zu._debug = true;
+      try {
+        nextModel = {};
+        mount(<Widget config={getLayout('probe_outer')} />);
+      } finally {
+        zu._debug = false;
+        zu._d = previous;
+      }
+      expect(logged).not.toHaveBeenCalled();
     });
 
     it('ends the subscription when it leaves the page', () => {

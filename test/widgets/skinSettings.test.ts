@@ -71,6 +71,8 @@ describe('the sample site\'s skin settings script', () => {
       (name) => typeof consts(name) === 'string',
     );
     expect(problems).toEqual([]);
+    // The generator writes the screen definitions itself; they must be the runtime's.
+    expect(model.get(consts('KEY_SCREEN') as string)).toEqual(buildScreenDefinitions(1000, 1000));
   });
 
   it('starts the screen tracker with the configuration\'s widths once it has run', async () => {

@@ -9,6 +9,7 @@ import { WidgetController } from '../../widgets/WidgetController';
 import { TocItem } from '../TocDataManager';
 import { tocSource } from '../toc/tocSource';
 import { findTocItem, type TocEntry } from '../toc/tocEntry';
+import { adoptShownEntry } from '../toc/rowEntry';
 import { firstPageUrl } from './trail';
 
 const ACTIVE = 'ZU-LAYOUT-BCRUMBS-active-topic';
@@ -23,12 +24,28 @@ export interface TrailItem {
 }
 
 export class BRDCrmbItemController extends WidgetController<TrailItem> {
+  /** Ends the waits of the step shown last. */
+  declare private stopWaiting: (() => void) | undefined;
+
   /** The list marks its last entry with the active-topic class. */
   isLastItem(): boolean {
     return !!this.model?.lastElementClass;
   }
 
   override initWidget(): void {
+    this.onDispose(() => this.stopWaiting?.());
+    this.showStep();
+  }
+
+  override update(): void {
+    // A new trail (after an in-place topic change) hands this widget another step.
+    if (adoptShownEntry(this)) this.showStep();
+  }
+
+  /** The topic itself, last, renders at once without a link; a book finds its link in the tree. */
+  private showStep(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = undefined;
     const step = this.model;
     if (!step) return;
     const last = this.isLastItem();
@@ -37,16 +54,18 @@ export class BRDCrmbItemController extends WidgetController<TrailItem> {
       this.rerender();
       return;
     }
-    this.onDispose(
+    const waits: Array<() => void> = [];
+    this.stopWaiting = () => waits.splice(0).forEach((stop) => stop());
+    waits.push(
       model.csubscribeOnce('EVT_LOAD_BRDCRMBS', (loaded) => {
         if (loaded !== true) return;
-        this.onDispose(
+        waits.push(
           model.csubscribeOnce('TOC_DATA', (tree) => {
             const node = findTocItem(Array.isArray(tree) ? (tree as TocEntry[]) : [], 'name', step.name);
             const url$ = !node ? of('') : node.url ? of(node.url) : this.getFirstItemUrl(node);
             url$.pipe(take(1)).subscribe((url) => {
               step.url = url;
-              this.rerender();
+              if (this.model === step) this.rerender();
             });
           }),
         );

@@ -7,15 +7,10 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { Constants } from '../../core/Constants';
 import { model } from '../../core/Model';
-import { loadScript } from '../../core/scriptLoader';
 import { UrlHelper } from '../../core/UrlHelper';
 import { _ } from '../../core/utils';
-import { projectFolders, type ChunkLoader } from '../keywordIndex/projectChunks';
+import { defaultLoader, loadFromEachProject, projectFolders, type ChunkLoader } from '../keywordIndex/projectChunks';
 import { toBrsList, type BrsEntry } from './brsLookup';
-
-const defaultLoader: ChunkLoader = (url, onLoad) => {
-  loadScript(url, true, () => onLoad());
-};
 
 export class BrowseSequenceLoader {
   declare private readonly load: ChunkLoader;
@@ -41,22 +36,15 @@ export class BrowseSequenceLoader {
   /** Every project's sequence, rebased, joined in project order. */
   getData(): Observable<BrsEntry[]> {
     const projects = projectFolders(model.cget('KEY_PROJECT_LIST'));
-    const result = new ReplaySubject<BrsEntry[][]>(1);
-    const lists: BrsEntry[][] = new Array(projects.length);
-    let pending = projects.length;
-    if (pending === 0) result.next([]);
-    projects.forEach((folder, i) => {
-      let answered = false;
-      this.load(UrlHelper.makePath(folder, Constants.FILE.BRSDATA), () => {
-        if (answered) return;
-        answered = true;
-        const value = model.cget('KEY_BRS_DATA');
-        model.cpublish('KEY_BRS_DATA');
-        lists[i] = this.process(toBrsList(value), folder);
-        if (--pending === 0) result.next(lists);
-      });
-    });
-    return result.pipe(map((all) => all.flat().filter(Boolean)));
+    // The file publishes its list under the key; it is taken and the key cleared at once.
+    const takeList = (): BrsEntry[] => {
+      const value = model.cget('KEY_BRS_DATA');
+      model.cpublish('KEY_BRS_DATA');
+      return toBrsList(value);
+    };
+    return loadFromEachProject(projects, (folder) => UrlHelper.makePath(folder, Constants.FILE.BRSDATA), takeList, this.load).pipe(
+      map((lists) => lists.flatMap((list, i) => this.process(list, projects[i])).filter(Boolean)),
+    );
   }
 
   /** Rewrites the links of one project's list (in place) relative to the base address. */

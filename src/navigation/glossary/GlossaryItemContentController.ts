@@ -8,6 +8,7 @@
 import { sanitizeToFragment } from '../../core/SafeMarkup';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
+import { adoptShownEntry } from '../toc/rowEntry';
 import { nextTermIds, unescapeTerm, type GlossaryTerm } from './glossaryData';
 
 const ITEM = 'ZU-LAYOUT-GLOSSARY-glossary';
@@ -63,18 +64,15 @@ export class GlossaryItemContentController extends WidgetController<ShownTerm> {
   }
 
   override initWidget(): void {
-    this.adoptModel();
+    this.showTerm();
   }
 
   override update(): void {
-    // A list renders rows by position: after a filter change this widget may
-    // show another term than the one it was built for.
-    this.adoptModel();
+    // After a filter change this widget may show another term than the one it was built for.
+    if (adoptShownEntry(this)) this.showTerm();
   }
 
-  private adoptModel(): void {
-    const shown = this.widget?.state?.model as ShownTerm | undefined;
-    if (shown && shown !== this.model) this.model = shown;
+  private showTerm(): void {
     const term = this.model;
     if (!term) return;
     const before = `${term.termId}|${term.showDef}|${term.name}|${term.value}`;

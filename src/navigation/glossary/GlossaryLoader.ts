@@ -1,11 +1,11 @@
 // Loads the glossary of every project before the topic page renders, and
 // publishes the sorted terms under `GLO_DATA` (and `HIDE_GLO` when none).
 
-import { ReplaySubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { model } from '../../core/Model';
 import { _ } from '../../core/utils';
-import { loadProjectChunks, prefixAddresses, projectFolders, type ChunkLoader } from '../keywordIndex/projectChunks';
+import { loadProjectChunks, prefixAddresses, projectFolders, publishList, type ChunkLoader } from '../keywordIndex/projectChunks';
 import { joinTerms, type GlossaryTerm } from './glossaryData';
 
 export const GLOSSARY_CHUNK = 'gdata1';
@@ -19,13 +19,7 @@ export class GlossaryLoader {
 
   /** Emits true once `GLO_DATA` and `HIDE_GLO` are published. */
   init(): Observable<boolean> {
-    const done = new ReplaySubject<boolean>(1);
-    this.getData(GLOSSARY_CHUNK).subscribe((terms) => {
-      model.cpublish('GLO_DATA', terms);
-      model.cpublish('HIDE_GLO', terms.length === 0);
-      done.next(true);
-    });
-    return done;
+    return publishList(this.getData(GLOSSARY_CHUNK), 'GLO_DATA', 'HIDE_GLO');
   }
 
   /** All projects' terms, joined in project order, addresses under the page's root, sorted. */

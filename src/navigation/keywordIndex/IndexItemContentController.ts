@@ -8,6 +8,7 @@ import { UrlHelper } from '../../core/UrlHelper';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
 import { isCurrentPage, watchCurrentPage } from '../toc/currentPage';
+import { adoptShownEntry } from '../toc/rowEntry';
 import type { IndexEntry } from './indexData';
 
 const AGT = Constants.URL_PARAMS.AGT;
@@ -20,20 +21,17 @@ export function withIndexTab(url: unknown): string | undefined {
 
 export class IndexItemContentController extends WidgetController<IndexEntry> {
   override initWidget(): void {
-    this.adoptModel();
+    this.showEntry();
     // Again on every bookmark change and in-place topic change.
     this.onDispose(watchCurrentPage(() => this.setUrlState()));
   }
 
   override update(): void {
-    // Rows are rendered by position: after a filter change this widget may show another entry.
-    const shown = this.widget?.state?.model as IndexEntry | undefined;
-    if (shown && shown !== this.model) this.adoptModel();
+    // After a filter change this widget may show another entry.
+    if (adoptShownEntry(this)) this.showEntry();
   }
 
-  private adoptModel(): void {
-    const shown = this.widget?.state?.model as IndexEntry | undefined;
-    if (shown) this.model = shown;
+  private showEntry(): void {
     const entry = this.model;
     if (!entry) return;
     const url = withIndexTab(entry.url);

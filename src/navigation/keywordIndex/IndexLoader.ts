@@ -2,11 +2,11 @@
 // merges the keywords by name, and publishes them under `IDX_DATA` (and
 // `HIDE_IDX` when there are none).
 
-import { ReplaySubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { model } from '../../core/Model';
 import { mergeIndex, preProcessData, grpKeyWords, mergedKeyWords, setKeysAndTopicsAsItems, type IndexEntry, type RawKeyword } from './indexData';
-import { loadProjectChunks, prefixAddresses, projectFolders, type ChunkLoader } from './projectChunks';
+import { loadProjectChunks, prefixAddresses, projectFolders, publishList, type ChunkLoader } from './projectChunks';
 
 export const INDEX_CHUNK = 'idata1';
 
@@ -19,14 +19,7 @@ export class IndexLoader {
 
   /** Emits true once `IDX_DATA` and `HIDE_IDX` are published. */
   init(): Observable<boolean> {
-    const done = new ReplaySubject<boolean>(1);
-    this.getData(INDEX_CHUNK).subscribe((perProject) => {
-      const list = mergeIndex(perProject);
-      model.cpublish('IDX_DATA', list);
-      model.cpublish('HIDE_IDX', list.length === 0);
-      done.next(true);
-    });
-    return done;
+    return publishList(this.getData(INDEX_CHUNK).pipe(map(mergeIndex)), 'IDX_DATA', 'HIDE_IDX');
   }
 
   /** Every project's top-level keywords, addresses under the project's folder, in project order. */

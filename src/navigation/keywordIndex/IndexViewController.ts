@@ -1,23 +1,18 @@
 // The index tab (layout `index`): a filter box above the keyword tree, with
 // the content filter's tags applied while the filter is on.
 
-import { Constants } from '../../core/Constants';
-import { EventHandler } from '../../core/EventHandler';
 import { model } from '../../core/Model';
 import { consts } from '../../core/consts';
 import { TagExpression, type GroupsByKeys, type TagCombinations, type TagGroup } from '../../core/TagExpression';
 import { UrlHelper } from '../../core/UrlHelper';
 import { _ } from '../../core/utils';
 import { registerController } from '../../widgets/ControllerRegistry';
-import { WidgetController } from '../../widgets/WidgetController';
-import { freshHash } from '../toc/TOCController';
 import { filterByText, filterOnTags, hasGroups, type IndexEntry } from './indexData';
 import { withIndexTab } from './IndexItemContentController';
-import { whenFirstShown } from './lazyPane';
-import { ProgressiveList } from './progressiveList';
 import { isCurrentPage } from '../toc/currentPage';
+import { coalesce, freshHash } from '../toc/pane';
+import { FilteredPaneController } from './FilteredPaneController';
 
-const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
 const FLAT_LIST = 'zu-layout-LEFTPANEL-tree-item-no-left-margin';
 
 export class IndexViewModel {
@@ -45,21 +40,12 @@ function addIndexTab(list: readonly IndexEntry[]): void {
   }
 }
 
-export class IndexViewController extends WidgetController<IndexViewModel> {
-  declare fullData: IndexEntry[];
+export class IndexViewController extends FilteredPaneController<IndexEntry, IndexViewModel> {
   declare tagGroups: TagGroup[] | undefined;
   declare tagCombs: TagCombinations | undefined;
   declare tagGroupsByKeys: GroupsByKeys | undefined;
   declare selectedTags: string[] | undefined;
   declare applyDCF: boolean;
-  declare private hashPending: boolean;
-  /** The pane has been shown: its rows are built from then on. */
-  declare private shown: boolean;
-  declare private rows: ProgressiveList<IndexEntry>;
-
-  override initEventHandler(): void {
-    this.eventHandler = new EventHandler();
-  }
 
   override initModel(): void {
     const m = new IndexViewModel();
@@ -67,28 +53,9 @@ export class IndexViewController extends WidgetController<IndexViewModel> {
     this.model = m;
   }
 
-  override registerCommands(): void {
-    this.subscribe({ key: 'textIsChanging', next: (command) => this.textIsChanging(command) });
-    this.subscribe({ key: 'UPDATE_SEARCH_TEXT', next: (text) => this.updateText(text) });
-    this.subscribe({ key: 'onScroll', next: (event) => this.handleScroll(event) });
-    this.subscribe({ key: 'onTabChange', next: (command) => this.handleTabChange(command) }, this.parentEventHandler);
-  }
-
   override initWidget(): void {
-    this.fullData = [];
     this.applyDCF = false;
-    this.rows = new ProgressiveList((list) => {
-      this.model!.data = list;
-      this.setTreeState();
-    });
-    this.onDispose(() => this.rows.cancel());
-    this.shown = false;
-    this.onDispose(
-      whenFirstShown(this.$el, () => {
-        this.shown = true;
-        this.showData();
-      }),
-    );
+    super.initWidget();
     this.zusubscribe(consts('IDX_DATA'), (value) => {
       const list = Array.isArray(value) ? (value as IndexEntry[]) : [];
       addIndexTab(list);
@@ -112,19 +79,15 @@ export class IndexViewController extends WidgetController<IndexViewModel> {
       this.applyDCF = !value;
       if (value === false) this.handleUpdatedTags(this.selectedTags);
     });
-    this.zusubscribe('activeStateChanged', () => {
-      if (this.hashPending) return;
-      this.hashPending = true;
-      queueMicrotask(() => {
-        this.hashPending = false;
-        this.model!.hash = freshHash();
-        this.rerender();
-      });
+    const renderSoon = coalesce(() => {
+      this.model!.hash = freshHash();
+      this.rerender();
     });
+    this.zusubscribe('activeStateChanged', renderSoon);
   }
 
   /** Shows the keywords once the pane is open; the text and tags of the filter are not re-applied. */
-  private showData(): void {
+  protected override showData(): void {
     if (!this.shown) return;
     // Marked before the rows are built, so that no entry has to report a
     // flip and make the whole list render again.
@@ -132,14 +95,8 @@ export class IndexViewController extends WidgetController<IndexViewModel> {
     this.rows.show(this.model!.text ? this.filterData(this.fullData, this.model!.text) : this.fullData);
   }
 
-  textIsChanging(command: { data?: unknown } | undefined): void {
-    const text = command?.data == null ? '' : String(command.data);
-    this.model!.text = text;
-    this.rows.show(this.filterData(this.fullData, text));
-  }
-
-  updateText(text: unknown): void {
-    this.textIsChanging({ data: text == null ? '' : text });
+  protected override rowsForText(text: string): IndexEntry[] {
+    return this.filterData(this.fullData, text);
   }
 
   handleUpdatedTags(tags: string[] | undefined): void {
@@ -166,31 +123,6 @@ export class IndexViewController extends WidgetController<IndexViewModel> {
     if (Number.isNaN(index)) return true;
     const origin = UrlHelper.appendSlash(_.getHostFolder()) as string;
     return TagExpression.shouldShow(tagGroups, tagCombs, tagGroupsByKeys, selectedTags, index, origin);
-  }
-
-  /**
-   * Renders the list, keeping the panel's scroll position. Setting it makes
-   * the browser lay the new rows out at once, so it is set only when the
-   * panel was scrolled.
-   */
-  setTreeState(): void {
-    const el = this.$el instanceof Element ? this.$el : null;
-    const top = el?.scrollTop ?? 0;
-    this.rerender(() => {
-      if (el && top > 0) el.scrollTop = top;
-    });
-  }
-
-  handleTabChange(command: { selectedTab?: string; toggled?: boolean } | undefined): void {
-    const el = this.$el;
-    if (!(el instanceof Element)) return;
-    const id = this.widget?.props?.config?.id;
-    const shown = !!command && command.selectedTab === id && (command.toggled === undefined || command.toggled === true);
-    el.classList.toggle(HIDE, !shown);
-  }
-
-  handleScroll(event: unknown): void {
-    (event as { preventDefault?: () => void } | undefined)?.preventDefault?.();
   }
 }
 

@@ -1,14 +1,16 @@
-// Loading one data chunk (index or glossary) from every project.
+// Loading one data file (index or glossary chunk, browse sequence) from every project.
 
 import { ReplaySubject, type Observable } from 'rxjs';
+import { take } from 'rxjs/operators';
 import { Constants } from '../../core/Constants';
+import { model } from '../../core/Model';
 import { loadScript, takeTempData } from '../../core/scriptLoader';
 import { UrlHelper } from '../../core/UrlHelper';
 
 export type ChunkLoader = (url: string, onLoad: () => void) => void;
 
-const defaultLoader: ChunkLoader = (url, onLoad) => {
-  // A file that fails to load counts as loaded: the slot then holds nothing.
+/** Adds a data script; a file that fails to load counts as loaded (what it should have handed over is then missing). */
+export const defaultLoader: ChunkLoader = (url, onLoad) => {
   loadScript(url, true, () => onLoad());
 };
 
@@ -16,26 +18,51 @@ const defaultLoader: ChunkLoader = (url, onLoad) => {
 export const chunkFile = (folder: string, name: string): string => UrlHelper.makePath(folder, Constants.FILE.KPXFILE.replace('%s1', name));
 
 /**
- * Loads the chunk of every project at the same time and emits, once all have
- * answered, what each handed over in the slot, in project order (not in the
- * order of arrival). Each value is taken, and the slot emptied, in the file's
- * own load callback, before any other script can run.
+ * Loads one data file of every project at the same time and emits, once all
+ * have answered, what each handed over (`take`, run in the file's own load
+ * callback, before any other script can run and overwrite it), in project
+ * order, not in the order of arrival.
  */
-export function loadProjectChunks(projects: readonly string[], name: string, load: ChunkLoader = defaultLoader): Observable<unknown[]> {
-  const result = new ReplaySubject<unknown[]>(1);
-  const values: unknown[] = new Array(projects.length);
+export function loadFromEachProject<T>(
+  projects: readonly string[],
+  fileOf: (folder: string) => string,
+  take: () => T,
+  load: ChunkLoader = defaultLoader,
+): Observable<T[]> {
+  const result = new ReplaySubject<T[]>(1);
+  const values: T[] = new Array(projects.length);
   let pending = projects.length;
   if (pending === 0) result.next([]);
   projects.forEach((folder, i) => {
     let answered = false;
-    load(chunkFile(folder, name), () => {
+    load(fileOf(folder), () => {
       if (answered) return;
       answered = true;
-      values[i] = takeTempData();
+      values[i] = take();
       if (--pending === 0) result.next(values);
     });
   });
   return result;
+}
+
+/** The chunk of every project, as handed over in the slot (emptied each time), in project order. */
+export function loadProjectChunks(projects: readonly string[], name: string, load: ChunkLoader = defaultLoader): Observable<unknown[]> {
+  return loadFromEachProject(projects, (folder) => chunkFile(folder, name), takeTempData, load);
+}
+
+/**
+ * Publishes a loaded list under its key, then whether it is empty under the
+ * hide key (the left panel leaves the pane out then); the subject emits true
+ * once both are published.
+ */
+export function publishList(list$: Observable<readonly unknown[]>, dataKey: 'IDX_DATA' | 'GLO_DATA', hideKey: 'HIDE_IDX' | 'HIDE_GLO'): Observable<boolean> {
+  const done = new ReplaySubject<boolean>(1);
+  list$.pipe(take(1)).subscribe((list) => {
+    model.cpublish(dataKey, list as never);
+    model.cpublish(hideKey, list.length === 0);
+    done.next(true);
+  });
+  return done;
 }
 
 /** The page's project folders (`KEY_PROJECT_LIST`); none when it failed to load. */

@@ -21,7 +21,7 @@ import { isCurrentPage, pageUrl } from '../toc/currentPage';
 import { hasChildren, isBook, type TocEntry } from '../toc/tocEntry';
 import { TOCController, TOCModel } from '../toc/TOCController';
 import { loadChildren } from '../toc/tocSource';
-import { copyFilterFlags, shouldRepublish } from '../toc/tocState';
+import { takeFilterAnswer } from '../toc/tocState';
 import { prepareMenuItems } from './menuData';
 import type { MenubarItemModel } from './MenubarItemModel';
 import { menuTarget, openInPage } from './navigate';
@@ -76,10 +76,7 @@ export class MenubarController extends TOCController<MenubarModel> {
   /** The filter's answer: marks of the menubar's own tree, or lent from another widget's. */
   override updateTOCTagData(tree: unknown): void {
     if (!Array.isArray(tree)) return;
-    if (tree !== this.model!.data) {
-      const result = copyFilterFlags(tree as TocEntry[], this.model!.data);
-      if (shouldRepublish(result)) this.setTreeState();
-    }
+    if (takeFilterAnswer(tree as TocEntry[], this.model!.data)) this.setTreeState();
     this.handleTOCUpdate(this.model!.data, false);
   }
 

@@ -48,6 +48,11 @@ export class MenubarItemController extends WidgetController<MenubarItemEntry> {
         entry.showSubmenu = Array.isArray(entry.menuItems) && entry.menuItems.length > 0;
         changed = true;
       }
+      // Closed at first: the button's `aria-expanded` then says "false", not nothing.
+      if (entry.subMenuOpen === undefined) {
+        entry.subMenuOpen = false;
+        changed = true;
+      }
       if (changed) this.rerender();
     }
     this.zusubscribe(consts('EVT_MENUBAR_MENU_CLICKED'), (menuId) => this.handleFocusChange(menuId));

@@ -18,9 +18,9 @@ import { drillDownTarget, TocItem } from '../TocDataManager';
 import { tocSource } from '../toc/tocSource';
 import { pageParam, pageUrl } from '../toc/currentPage';
 import { masterList } from '../toc/tocSource';
-import { copyFilterFlags, shouldRepublish } from '../toc/tocState';
+import { takeFilterAnswer } from '../toc/tocState';
 import { filterTOCItems, type TilesConfig } from './tileLogic';
-import { gotoUrlPath } from './gotoUrlPath';
+import { openFirstPage } from './gotoUrlPath';
 
 const P = Constants.URL_PARAMS;
 
@@ -93,22 +93,14 @@ export class HomePageTocTilesController extends WidgetController<HomePageTocTile
   }
 
   goToFirstItem(list: TocItem[]): void {
-    tocSource.manager
-      .goToFirstItem(list)
-      .pipe(take(1))
-      .subscribe((first) => {
-        if (first && first.url) gotoUrlPath(first.url);
-      });
+    openFirstPage(list);
   }
 
   /** The content filter's answer; a list of another widget only lends its marks. */
   updateTOCTiles(list: unknown): void {
     if (!Array.isArray(list)) return;
     const own = this.model!.tocBookData;
-    if (list !== own) {
-      const result = copyFilterFlags(list as TocItem[], own);
-      if (shouldRepublish(result)) model.cpublish('TOC_DATA', own);
-    }
+    if (takeFilterAnswer(list as TocItem[], own)) model.cpublish('TOC_DATA', own);
     this.rerender();
     model.cpublish('EVT_REFRSH_TOC_TILES');
   }

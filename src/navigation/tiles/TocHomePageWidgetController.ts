@@ -14,7 +14,7 @@ import { WidgetController } from '../../widgets/WidgetController';
 import { chunkPath, type TocItem } from '../TocDataManager';
 import { tocSource } from '../toc/tocSource';
 import { cssUrl, tileId, tileImage, type TilesConfig } from './tileLogic';
-import { gotoUrlPath } from './gotoUrlPath';
+import { gotoUrlPath, openFirstPage } from './gotoUrlPath';
 
 const IMAGE_BOX = 'ZU-LAYOUT-HOMEPAGE-TOC-image-box';
 const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
@@ -124,12 +124,7 @@ export class TocHomePageWidgetController extends WidgetController<TileEntry> {
   }
 
   goToFirstItem(book: TocItem): void {
-    tocSource.manager
-      .goToFirstItem(book)
-      .pipe(take(1))
-      .subscribe((first) => {
-        if (first && first.url) gotoUrlPath(first.url);
-      });
+    openFirstPage(book);
   }
 
   gotoUrlPage(entry: { url?: string }): void {

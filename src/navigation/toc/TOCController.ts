@@ -9,12 +9,11 @@
 //
 // The tree is the controller's own copy: another table-of-contents widget of
 // the page (the menubar) builds its own, and the filter's answer to either
-// publication only lends its `show` marks to the other (see `copyFilterFlags`).
+// publication only lends its `show` marks to the other (see `takeFilterAnswer`).
 
 import { Observable, of } from 'rxjs';
 import { switchMap, take } from 'rxjs/operators';
 import { Constants } from '../../core/Constants';
-import { EventHandler } from '../../core/EventHandler';
 import { model } from '../../core/Model';
 import { consts } from '../../core/consts';
 import { registerController } from '../../widgets/ControllerRegistry';
@@ -25,15 +24,11 @@ import { toFullFolderUrl } from '../pageEnv';
 import { isCurrentPage, pageParam } from './currentPage';
 import { sameProject, type TocEntry } from './tocEntry';
 import { getTopicIdFromTocId, synchronizeItem, type TocScope } from './tocPosition';
-import { clearSelection, copyFilterFlags, hasSelection, restoreTocState, shouldRepublish, type BreadcrumbRecord } from './tocState';
+import { cancelDefault, coalesce, freshHash, paneBus, showWhenTabSelected, type TabChange } from './pane';
+import { clearSelection, hasSelection, restoreTocState, takeFilterAnswer, type BreadcrumbRecord } from './tocState';
 
 const SELECTED_ROW = 'ZU-LAYOUT-LEFTPANEL-selected-title';
 const TREE_BOX = 'ZU-LAYOUT-LEFTPANEL-toc';
-const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
-
-let hashCount = 0;
-/** A value that differs from every earlier one: a new `hash` makes the tree render again. */
-export const freshHash = (): string => `h${++hashCount}`;
 
 export class TOCModel {
   /** The top-level entries of all master projects, merged child projects spliced in. */
@@ -48,11 +43,11 @@ type TopicGlobals = { gTopicId?: unknown };
 export class TOCController<M extends TOCModel = TOCModel> extends WidgetController<M> {
   declare fullData: TocItem[];
   declare initDone: boolean;
-  declare private hashPending: boolean;
+  declare private renderSoon: () => void;
 
   override initEventHandler(): void {
     // The tree and the entry widgets talk on the controller's own bus.
-    this.eventHandler = new EventHandler();
+    this.eventHandler = paneBus('Tree View Event Handler');
   }
 
   override initModel(): void {
@@ -70,6 +65,7 @@ export class TOCController<M extends TOCModel = TOCModel> extends WidgetControll
   override initWidget(): void {
     this.fullData = [];
     this.initDone = false;
+    this.renderSoon = coalesce(() => this.renderTree());
     this.zusubscribe(consts('UPDATE_TOC_TAGS'), (tree) => this.updateTOCTagData(tree));
     this.zusubscribe(consts('EVT_TOC_STATE_SYNCED'), () => setTimeout(() => this.scrollToSelectedItem(), 0));
     this.zusubscribe('activeStateChanged', () => this.onActiveStateChanged());
@@ -172,22 +168,13 @@ export class TOCController<M extends TOCModel = TOCModel> extends WidgetControll
    */
   updateTOCTagData(tree: unknown): void {
     if (!Array.isArray(tree)) return;
-    const own = this.model!.data;
-    if (tree !== own) {
-      const result = copyFilterFlags(tree as TocEntry[], own);
-      if (shouldRepublish(result)) this.setTreeState();
-    }
+    if (takeFilterAnswer(tree as TocEntry[], this.model!.data)) this.setTreeState();
     this.renderTree(() => this.afterFirstRender());
   }
 
   // Entry widgets report selection flips one by one; one render covers a burst.
   protected onActiveStateChanged(): void {
-    if (this.hashPending) return;
-    this.hashPending = true;
-    queueMicrotask(() => {
-      this.hashPending = false;
-      this.renderTree();
-    });
+    this.renderSoon();
   }
 
   /** Opening loads the book's children (once per page from the file); closing drops them. */
@@ -219,17 +206,12 @@ export class TOCController<M extends TOCModel = TOCModel> extends WidgetControll
   }
 
   /** The panel shows its root only while its tab is the selected one. */
-  handleTabChange(command: { selectedTab?: string; toggled?: boolean } | undefined): void {
-    const el = this.$el;
-    if (!(el instanceof Element)) return;
-    const id = this.widget?.props?.config?.id;
-    const shown = !!command && command.selectedTab === id && (command.toggled === undefined || command.toggled === true);
-    el.classList.toggle(HIDE, !shown);
+  handleTabChange(command: TabChange | undefined): void {
+    showWhenTabSelected(this, command);
   }
 
   handleScroll(event: unknown): void {
-    const e = event as { preventDefault?: () => void } | undefined;
-    e?.preventDefault?.();
+    cancelDefault(event);
   }
 
   /** Brings the selected entry into view; unless forced, only when it is out of view. */

@@ -100,3 +100,13 @@ export function copyFilterFlags(from: readonly TocEntry[], to: readonly TocEntry
  */
 export const shouldRepublish = (r: { uncovered: number; fromKeys: number; toKeys: number }): boolean =>
   r.uncovered > 0 && r.toKeys > r.fromKeys;
+
+/**
+ * Takes the content filter's answer into a widget's own tree: its own tree
+ * comes back marked as it is; another widget's tree only lends its marks.
+ * Returns whether the widget should publish its tree for marking itself.
+ */
+export function takeFilterAnswer(answer: readonly TocEntry[], own: readonly TocEntry[]): boolean {
+  if (answer === own) return false;
+  return shouldRepublish(copyFilterFlags(answer, own));
+}

@@ -1,24 +1,10 @@
 // Imports every component module, so that each registers its type names in
-// the component registry. A program imports this once.
-import './simple/Label';
+// the component registry: the two page sets, and the components that no
+// built-in layout of either page uses (kept for layouts that name them).
+// A program imports the set of its own page instead (homePageSet.ts,
+// topicPageSet.ts), so that it carries only what its layouts can show.
+import './homePageSet';
+import './topicPageSet';
 import './simple/H2';
-import './simple/Paragraph';
-import './simple/SpanText';
-import './simple/Button';
-import './simple/IconButton';
-import './simple/Icon';
 import './simple/TextField';
-import './simple/WidgetHolder';
-import './tree/Tree';
-import './tabs/Tabs';
-import './search/SearchBox';
-import './link/HyperlinkText';
-import './link/List';
-import './popover/Popover';
 import './choice/Choice';
-import './choice/Filter';
-import './accordion/Accordion';
-import './modal/Detachable';
-import './modal/Popup';
-import './toolbar/Toolbar';
-import './menubar/Menubar';

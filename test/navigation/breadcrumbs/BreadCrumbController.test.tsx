@@ -11,6 +11,7 @@ import { tocSource } from '../../../src/navigation/toc/tocSource';
 import { getLayout } from '../../../src/widgets/LayoutRegistry';
 import { Widget } from '../../../src/widgets/Widget';
 import { mount, renders, turn, type Mounted } from '../../widgets/fixtures';
+import { chunkFileManager } from '../toc/chunkFiles';
 
 const FILES: Record<string, TocEntryData[]> = {
   '../../kpxdata/toc3.new.js': [{ name: 'Q1', type: 'item', url: 'b/c/q1.htm' }],
@@ -18,26 +19,7 @@ const FILES: Record<string, TocEntryData[]> = {
 const original = tocSource.manager;
 let view: Mounted | undefined;
 
-function manager() {
-  return new TocDataManager({
-    loadScript(url, onLoad, onError) {
-      setTimeout(() => {
-        if (!(url in FILES)) return onError();
-        model.cpublish('KEY_TEMP_DATA', structuredClone(FILES[url]), { sync: true });
-        onLoad();
-      });
-    },
-    takeTempData() {
-      const v = model.cget('KEY_TEMP_DATA');
-      model.cpublish('KEY_TEMP_DATA');
-      return v;
-    },
-    breadcrumbs: () => undefined,
-    relToMaster: (url) => url,
-    rootPath: () => '../../',
-    pageTocId: () => '',
-  });
-}
+const manager = () => chunkFileManager(FILES, { relToMaster: (url) => url, rootPath: () => '../../' });
 
 beforeEach(() => {
   tocSource.manager = manager();
@@ -61,12 +43,21 @@ afterEach(() => {
   zu.brdcrmbManager = undefined;
 });
 
-async function show() {
+/** Shows the trail and waits until its book steps (`links` of them) have their addresses. */
+async function showSteps(links: number) {
   view = mount(<Widget config={getLayout('brdcrmb')} eventHandler={new EventHandler()} />);
-  await vi.waitFor(() => expect(view!.container.querySelectorAll('nav li a[href]').length).toBe(2));
+  await vi.waitFor(() => expect(view!.container.querySelectorAll('nav li a[href]').length).toBe(links));
   await renders();
   return view;
 }
+const show = () => showSteps(2);
+
+/** Each step: its text, its address (null when it is no link) and whether it carries the topic's mark. */
+const trail = (v: Mounted) =>
+  [...v.container.querySelectorAll('nav li')].map((li) => {
+    const a = li.querySelector('a');
+    return [a?.textContent ?? li.textContent, a?.getAttribute('href') ?? null, !!a?.classList.contains('ZU-LAYOUT-BCRUMBS-active-topic')];
+  });
 
 describe('the breadcrumb trail', () => {
   it('runs from the top book down to the topic, books linking to their first pages', async () => {
@@ -102,6 +93,58 @@ describe('the breadcrumb trail', () => {
     await renders();
     await turn();
     expect([...view.container.querySelectorAll('nav li')].map((li) => li.textContent)).toEqual(['Fourth <verse>']);
+  });
+
+  it('is rebuilt, links and marks included, after a topic is swapped in place', async () => {
+    const v = await show();
+    // The next topic is C's first page: the same books, with C no longer the last step but one.
+    history.replaceState(null, '', '/site/b/c/q1.htm');
+    document.title = 'First';
+    model.cpublish('BRDCRMBDATA', { 'b/c/q1.htm': { path: 'b/c/q1.htm', seq: ['q1.htm', 'C', 'B'] } }, { sync: true });
+    model.cpublish('EVT_TOC_STATE_SYNCED', true, { sync: true });
+    await vi.waitFor(() => expect(trail(v)[2]?.[0]).toBe('First'));
+    await renders();
+    expect(trail(v)).toEqual([
+      ['B', '../../b/p1.htm', false],
+      ['C', '../../b/c/q1.htm', false],
+      ['First', null, true],
+    ]);
+    // A shorter trail: the former book step becomes the topic, without a link.
+    history.replaceState(null, '', '/site/b/c/q4.htm');
+    document.title = 'Fourth <verse>';
+    model.cpublish('BRDCRMBDATA', { 'b/c/q4.htm': { path: 'b/c/q4.htm', seq: ['q4.htm', 'B'] } }, { sync: true });
+    model.cpublish('EVT_TOC_STATE_SYNCED', true, { sync: true });
+    await vi.waitFor(() => expect(trail(v)).toHaveLength(2));
+    await renders();
+    expect(trail(v)).toEqual([
+      ['B', '../../b/p1.htm', false],
+      ['Fourth <verse>', null, true],
+    ]);
+  });
+
+  it.each([
+    ['the skin hides the breadcrumbs', { SHOW_SKIN_BCRUMBS: false }, { region: false, start: false, startHref: null }],
+    ['the top navigation has no start link', { KEY_TOP_NAVIGATION: true }, { region: true, start: false, startHref: null }],
+    ['the start link does not lead to the default topic', { HYPERLINK_HOME_TO_DEFAULT_TOPIC: false }, { region: true, start: true, startHref: null }],
+  ])('when %s', async (_label, settings, expected) => {
+    for (const [name, value] of Object.entries(settings)) model.cpublish(name, value as never, { sync: true });
+    view = mount(<Widget config={getLayout('brdcrmb')} eventHandler={new EventHandler()} />);
+    await renders();
+    await turn();
+    await renders();
+    const start = view.container.querySelector('.ZU-LAYOUT-BCRUMBS-label');
+    expect({
+      region: !!view.container.querySelector('.ZU-LAYOUT-BCRUMBS-container'),
+      start: !!start,
+      startHref: start?.getAttribute('href') ?? null,
+    }).toEqual(expected);
+  });
+
+  it('looks the trail up under the place in the contents the page was opened from', async () => {
+    history.replaceState(null, '', '/site/b/c/q4.htm?tocid=1_0');
+    model.cpublish('BRDCRMBDATA', { 'b/c/q4.htm': { seq: ['q4.htm', 'C', 'B'] }, 'b/c/q4.htm?tocid=1_0': { seq: ['q4.htm', 'B'] } }, { sync: true });
+    const v = await showSteps(1);
+    expect(trail(v).map((s) => s[0])).toEqual(['B', 'Fourth <verse>']);
   });
 
   it('keeps the trail when the reader follows a bookmark of the topic in place', async () => {

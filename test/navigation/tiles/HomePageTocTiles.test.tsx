@@ -11,6 +11,7 @@ import { tocSource } from '../../../src/navigation/toc/tocSource';
 import { getLayout } from '../../../src/widgets/LayoutRegistry';
 import { Widget } from '../../../src/widgets/Widget';
 import { mount, renders, turn, type Mounted } from '../../widgets/fixtures';
+import { chunkFileManager } from '../toc/chunkFiles';
 
 const FILES: Record<string, TocEntryData[]> = {
   './kpxdata/toc.new.js': [
@@ -42,25 +43,7 @@ beforeEach(() => {
     opened.push(args);
     return null;
   });
-  tocSource.manager = new TocDataManager({
-    loadScript(url, onLoad, onError) {
-      requests.push(url);
-      setTimeout(() => {
-        if (!(url in FILES)) return onError();
-        model.cpublish('KEY_TEMP_DATA', structuredClone(FILES[url]), { sync: true });
-        onLoad();
-      });
-    },
-    takeTempData() {
-      const v = model.cget('KEY_TEMP_DATA');
-      model.cpublish('KEY_TEMP_DATA');
-      return v;
-    },
-    breadcrumbs: () => undefined,
-    relToMaster: (url) => url.replace(/^\.\//, ''),
-    rootPath: () => './',
-    pageTocId: () => '',
-  });
+  tocSource.manager = chunkFileManager(FILES, { requests });
   model.cpublish('KEY_MASTER_PROJECT_PATH', './', { sync: true });
   model.cpublish('KEY_MASTER_PROJECT_LIST', ['./'], { sync: true });
   model.cpublish('KEY_PROJECT_LIST', ['./'], { sync: true });
@@ -131,6 +114,18 @@ describe('the home-page tiles', () => {
     tiles(v)[0].click();
     await vi.waitFor(() => expect(visited).toHaveLength(1));
     expect(new URL(visited[0]).pathname).toBe('/site/guide/chapter.htm');
+  });
+
+  it("hide and show a tile as the content filter marks its entry", async () => {
+    const v = await show();
+    const list = model.cget('TOC_DATA') as Array<{ show: boolean }>;
+    const hidden = () => tiles(v).map((t) => t.classList.contains('frameless-hide'));
+    list[1].show = false;
+    model.cpublish('UPDATE_TOC_TAGS', list as never);
+    await vi.waitFor(() => expect(hidden()).toEqual([false, true, false, false]));
+    list[1].show = true;
+    model.cpublish('UPDATE_TOC_TAGS', list as never);
+    await vi.waitFor(() => expect(hidden()).toEqual([false, false, false, false]));
   });
 
   it.each([

@@ -1,19 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h, type VNode } from 'preact';
 import '../../../src/core';
+import '../../../src/widgets/components';
+import '../../../src/widgets/layouts';
 import { EventHandler } from '../../../src/core/EventHandler';
 import { model } from '../../../src/core/Model';
 import { TocDataManager, type TocEntryData, type TocItem } from '../../../src/navigation/TocDataManager';
 import { TOCController } from '../../../src/navigation/toc/TOCController';
+import '../../../src/navigation/toc/TreeItemContentController';
 import { MenubarController } from '../../../src/navigation/menubar/MenubarController';
 import { tocSource } from '../../../src/navigation/toc/tocSource';
 import { findTocItem, walkTree } from '../../../src/navigation/toc/tocEntry';
+import { getLayout } from '../../../src/widgets/LayoutRegistry';
+import { Widget } from '../../../src/widgets/Widget';
+import { mount as mountView, renders, turn } from '../../widgets/fixtures';
+import { chunkFileManager } from './chunkFiles';
 
 const book = (name: string, key: string): TocEntryData => ({ name, type: 'book', key });
 const page = (name: string): TocEntryData => ({ name, type: 'item', url: `${name}.htm` });
 
 // The worked example as chunk files: A, B; B holds P1, C, D, P2; C holds Q1..Q5.
+// A's name carries markup, which the tree shows as text.
+const A_NAME = 'A <img src="x" onerror="window.__hit=1">';
 const FILES: Record<string, TocEntryData[]> = {
-  './kpxdata/toc.new.js': [book('A', 'toc1'), book('B', 'toc2')],
+  './kpxdata/toc.new.js': [book(A_NAME, 'toc1'), book('B', 'toc2')],
   './kpxdata/toc1.new.js': [],
   './kpxdata/toc2.new.js': [page('P1'), book('C', 'toc3'), book('D', 'toc4'), page('P2')],
   './kpxdata/toc3.new.js': ['Q1', 'Q2', 'Q3', 'Q4', 'Q5'].map(page),
@@ -26,25 +36,7 @@ const mounted: TOCController[] = [];
 
 function useSite() {
   requests = [];
-  tocSource.manager = new TocDataManager({
-    loadScript(url, onLoad, onError) {
-      requests.push(url);
-      setTimeout(() => {
-        if (!(url in FILES)) return onError();
-        model.cpublish('KEY_TEMP_DATA', JSON.parse(JSON.stringify(FILES[url])), { sync: true });
-        onLoad();
-      });
-    },
-    takeTempData() {
-      const v = model.cget('KEY_TEMP_DATA');
-      model.cpublish('KEY_TEMP_DATA');
-      return v;
-    },
-    breadcrumbs: () => undefined,
-    relToMaster: (url) => url.replace(/^\.\//, ''),
-    rootPath: () => './',
-    pageTocId: () => new URLSearchParams(location.search).get('tocid') ?? '',
-  });
+  tocSource.manager = chunkFileManager(FILES, { requests, pageTocId: () => new URLSearchParams(location.search).get('tocid') ?? '' });
 }
 
 /** A controller on a stand-in widget: renders are counted, not drawn. */
@@ -118,6 +110,7 @@ describe('TOCController start-up', () => {
     expect(state(controller.model!.data)).toEqual(expected);
     await vi.waitFor(() => expect(model.cget('TOC_DATA')).toBe(controller.model!.data));
     expect(model.cget('EVT_LOAD_BRDCRMBS')).toBe(true);
+    expect(String(controller.eventHandler)).toBe('Tree View Event Handler');
   });
 
   it('reopens a book left open on an earlier page', async () => {
@@ -196,5 +189,26 @@ describe('when the tree and the menubar share a page', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(menu.controller.model!.data).toBe(menuData);
     expect(findTocItem(menuData, 'name', 'Q4')).not.toBeNull();
+  });
+});
+
+describe('the rendered tree', () => {
+  it('shows entry names as text and the current topic as no live link', async () => {
+    (globalThis as { gTopicId?: string }).gTopicId = '2.1.0_4';
+    history.replaceState(null, '', '/b/c/Q4.htm');
+    const view = mountView(h(Widget, { config: getLayout('contents'), eventHandler: new EventHandler() }) as VNode);
+    try {
+      await vi.waitFor(() => expect(view.container.querySelectorAll('[role="treeitem"]').length).toBeGreaterThan(2));
+      await renders();
+      await turn();
+      const names = [...view.container.querySelectorAll('.zu-layout-LEFTPANEL-tree-item-text')].map((a) => a.textContent);
+      expect(names[0]).toBe(A_NAME);
+      expect(view.container.querySelector('img')).toBeNull();
+      const q4 = () => [...view.container.querySelectorAll('a')].find((a) => a.textContent === 'Q4');
+      await vi.waitFor(() => expect([q4()?.getAttribute('aria-selected'), q4()?.hasAttribute('href')]).toEqual(['true', false]));
+      expect((window as { __hit?: number }).__hit).toBeUndefined();
+    } finally {
+      view.unmount();
+    }
   });
 });

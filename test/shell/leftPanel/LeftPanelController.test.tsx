@@ -6,6 +6,7 @@ import '../../../src/navigation/controllers';
 import { EventHandler } from '../../../src/core/EventHandler';
 import { model } from '../../../src/core/Model';
 import { getLayout } from '../../../src/widgets/LayoutRegistry';
+import { ResponsiveScreens } from '../../../src/core/ResponsiveScreens';
 import { Widget } from '../../../src/widgets/Widget';
 import { renders, turn } from '../../widgets/fixtures';
 import { render } from 'preact';
@@ -44,11 +45,28 @@ const query = () => new URLSearchParams(location.search);
 const panel = (id: string) => document.getElementById(`${id}-panel`);
 const shown = (id: string) => !panel(id)?.classList.contains('frameless-hide');
 
-beforeEach(() => history.replaceState(null, '', '/book/topic.htm?f=a&x=1#part'));
+beforeEach(() => {
+  history.replaceState(null, '', '/book/topic.htm?f=a&x=1#part');
+  model.cpublish('KEY_SCREEN_FRAMELESS', undefined, { sync: true });
+});
 afterEach(() => {
   render(null, placeholder);
   placeholder.remove();
+  ResponsiveScreens.activeScreen = undefined;
 });
+
+const root = () => placeholder.querySelector('.zu-layout-LEFTPANEL-left-panel');
+const isOpen = () => !placeholder.classList.contains('frameless-hide') && document.body.classList.contains('zu-layout-left-panel-expanded');
+async function screen(kind: 'KEY_SCREEN_DESKTOP' | 'KEY_SCREEN_PHONE') {
+  ResponsiveScreens.activeScreen = kind;
+  model.cpublish('KEY_SCREEN_FRAMELESS', kind, { sync: true });
+  await settle();
+}
+function closings() {
+  const sent: unknown[] = [];
+  app.subscribe({ key: 'CLOSE_TOC_MOBILE', next: (v) => sent.push(v) });
+  return sent;
+}
 
 describe('when the panes are tabs', () => {
   it('keeps the chosen pane in agt and drops it for the default pane', async () => {
@@ -117,5 +135,43 @@ describe('opening and closing', () => {
     await settle();
     expect(closed).toHaveLength(1);
     expect(placeholder.classList.contains('frameless-hide')).toBe(true);
+  });
+});
+
+describe('before the screen kind is known', () => {
+  it('counts as closed, so the first toggle opens it and moves the focus in', async () => {
+    await mountPanel();
+    app.next('TOGGLE_TOC', {});
+    await settle();
+    expect(isOpen()).toBe(true);
+    expect(document.activeElement).toBe(root());
+  });
+});
+
+describe('when the screen changes', () => {
+  it('opens on the desktop without taking the focus from where the reader is', async () => {
+    await mountPanel();
+    await screen('KEY_SCREEN_PHONE');
+    expect(placeholder.classList.contains('frameless-hide')).toBe(true);
+    (document.activeElement as HTMLElement | null)?.blur();
+    await screen('KEY_SCREEN_DESKTOP');
+    expect(isOpen()).toBe(true);
+    expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe('when a topic is swapped in place', () => {
+  it.each([
+    ['closes on a phone and gives the toolbar the main area back once', 'KEY_SCREEN_PHONE', false, 1],
+    ['stays open on a desktop', 'KEY_SCREEN_DESKTOP', true, 0],
+  ] as const)('%s', async (_label, kind, open, sent) => {
+    await mountPanel();
+    await screen(kind);
+    const closed = closings();
+    app.next('OPEN_TOC_MOBILE', {});
+    await settle();
+    model.cpublish('EVT_TOPIC_CHANGED', true, { sync: true });
+    await settle();
+    expect([isOpen(), closed.length]).toEqual([open, sent]);
   });
 });

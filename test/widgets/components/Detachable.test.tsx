@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Detachable } from '../../../src/widgets/components/modal/Detachable';
+import { DivElement } from '../../../src/widgets/renderNode';
 import '../../../src/widgets/components/simple/SpanText';
 import { cleanup, mount } from './helpers';
 
@@ -48,5 +49,23 @@ describe('detachable', () => {
     expect(missing.host.querySelector('.bar')).not.toBeNull();
     const truthy = mount(view('true'));
     expect(truthy.host.querySelector('.bar')).not.toBeNull(); // only the value true detaches
+  });
+
+  it('takes its holder away when it leaves the page, so a new one does not leave an empty bar behind', () => {
+    const first = mount(view(true));
+    first.unmount();
+    expect(container.querySelector('.ZU-LAYOUT-RIGHTPANEL-bottom-toolbar')).toBeNull();
+    // A panel inserts a widget before it: the container gives it a new identity.
+    const detachable = { component: 'detachable', props: { itemConfig: node, detached: true, detachedContainerSelector: '.ZU-LAYOUT-CENTERPANEL-container', class: 'ZU-LAYOUT-RIGHTPANEL-bottom-toolbar' } };
+    const items: unknown[] = [detachable];
+    const panel = { component: 'divElement', items };
+    const { update } = mount(<DivElement {...panel} elConfig={panel} />);
+    const before = container.querySelector('.bar');
+    items.unshift({ component: 'span_text', props: { text: 'filter panel' } });
+    update(<DivElement {...panel} items={[...items]} elConfig={panel} />);
+    expect(container.querySelector('.bar')).not.toBe(before);
+    expect(container.querySelectorAll('.ZU-LAYOUT-RIGHTPANEL-bottom-toolbar')).toHaveLength(1);
+    expect(container.querySelectorAll('.bar')).toHaveLength(1);
+    expect(container.firstElementChild!.textContent).toBe('topic');
   });
 });

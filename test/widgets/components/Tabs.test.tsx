@@ -87,6 +87,24 @@ describe('tabList', () => {
     expect(document.activeElement).toBe(glossary);
   });
 
+  it('keeps the first shown tab in the tab order while the selected tab is hidden', () => {
+    const { host } = mount(<TabList items={[{ ...tabs[0], hide: true }, tabs[1], tabs[2]]} />);
+    const [index, glossary] = tabEls(host);
+    expect(tabEls(host).map((t) => t.getAttribute('tabindex'))).toEqual([null, '-1']);
+    index.focus();
+    key(index, 'ArrowRight');
+    expect(document.activeElement).toBe(glossary);
+  });
+
+  // The footer's one tab gets its id and label from the model after the list was made.
+  it('follows a tab id that arrives later, keeping the tab reachable', () => {
+    const { host, update } = mount(<TabList items={[{ component: 'tab', tabId: '', label: '' }]} />);
+    update(<TabList items={[{ component: 'tab', tabId: 'English', label: 'English' }]} />);
+    const [tab] = tabEls(host);
+    expect(tab.id).toBe('English');
+    expect(tab.hasAttribute('tabindex')).toBe(false);
+  });
+
   it('in a toolbar, emits its command with the clicked entry on every click, the selected tab included', () => {
     const bus = recordingBus();
     const { host, update } = mount(<TabList items={tabs} on-click="tabChange" eventHandler={bus} />);
@@ -152,15 +170,17 @@ describe('tabView', () => {
     expect(selectedTab(view({ tabs: hidden, defaultSelectedtabId: 'contents' }).host)).toBe('index');
   });
 
-  // The left panel adds one history entry per report and follows the address
-  // back; a fake of it with a fake history.
+  // The left panel adds one history entry per report of a pane other than
+  // the address's, and follows the address back; a fake of it with a fake
+  // history.
   class FakeLeftPanel extends Component<{ history: FakeHistory }, { tab: string }> {
     reports = 0;
     bus = {
       next: (command: string | null | undefined, value?: unknown) => {
         if (command !== 'onTabChange') return;
         this.reports += 1;
-        this.props.history.push((value as { selectedTab: string }).selectedTab);
+        const tab = (value as { selectedTab: string }).selectedTab;
+        if (tab !== this.props.history.current) this.props.history.push(tab);
       },
       subscribe: () => ({ unsubscribe() {} }),
     };
@@ -209,7 +229,10 @@ describe('tabView', () => {
     act(() => history.back());
     expect(selectedTab(host)).toBe('index');
     expect(host.querySelector('.panel-index')).not.toBeNull();
-    // the change that came from the address is reported once, so the panels follow it
+    // the change that came from the address is reported once, so the panels
+    // follow it, and adds no entry: Forward still leads to the glossary
     expect(panel!.reports).toBe(3);
+    expect(history.entries).toEqual(['contents', 'index', 'glossary']);
+    expect(history.current).toBe('index');
   });
 });

@@ -8,7 +8,22 @@ import { CONTROLLER_NAMES, getController } from '../../../src/widgets/Controller
 import { getLayout, getUnlistedLayout, layoutIds } from '../../../src/widgets/LayoutRegistry';
 import type { LayoutDescription } from '../../../src/widgets/LayoutNode';
 import { CATALOGUE, REGISTERED_LAYOUTS } from '../../../src/widgets/layouts';
-import { CATALOGUE_LANGUAGE_KEYS, missingLanguageKeys } from '../../../src/widgets/languageKeys';
+import {
+  CATALOGUE_LANGUAGE_KEYS,
+  CONFIGURED_TOOLBAR_LANGUAGE_KEYS,
+  LAYOUT_LANGUAGE_KEYS,
+  missingLanguageKeys,
+} from '../../../src/widgets/languageKeys';
+import {
+  CLASSIC_BUTTON_PREFIX,
+  CUSTOM_BUTTON_EVENTS,
+  HOMEPAGE_BUTTON_PREFIX,
+  buildHomepageToolBarLayout,
+  buildModernToolBarLayout,
+  buildToolBarLayout,
+  getCustomButtonHtml,
+  type CustomButtonRecord,
+} from '../../../src/widgets/LayoutConfigManager';
 import { LANGUAGE_TABLE } from '../../../sites/lib/languageTable.mjs';
 
 // Each subsystem registers its controllers from one module; load those that
@@ -180,6 +195,38 @@ describe('the language-key list', () => {
   it('is covered by the sample site\'s language table, toolbar keys included', () => {
     expect(missingLanguageKeys(LANGUAGE_TABLE)).toEqual([]);
     expect(missingLanguageKeys({ ContentsTab: 'Contents', IndexTab: 7 }, ['ContentsTab', 'IndexTab', 'GlossaryTab'])).toEqual(['IndexTab', 'GlossaryTab']);
+  });
+});
+
+// The layout configuration replaces the three toolbars with descriptions it
+// builds at run time; they must name what the renderer and the language
+// table know as much as the built-in ones do.
+describe('the toolbars rebuilt from a layout configuration', () => {
+  const buttons: CustomButtonRecord[] = [
+    ...Object.keys(CUSTOM_BUTTON_EVENTS).map((onclick, i) => ({ id: String(i), title: onclick, onclick })),
+    { title: 'Link', href: 'index.htm' },
+    { title: 'Plain' },
+  ];
+  const noop = () => {};
+  const classic = getCustomButtonHtml(buttons, true, CLASSIC_BUTTON_PREFIX, noop);
+  const rebuilt = [
+    buildToolBarLayout(classic),
+    buildModernToolBarLayout(classic),
+    buildHomepageToolBarLayout(getCustomButtonHtml(buttons, true, HOMEPAGE_BUTTON_PREFIX, noop)),
+  ];
+
+  it('name known component types, and nest only bound or registered layouts', () => {
+    const known = new Set<string>([...NODE_KINDS, ...COMPONENT_TYPE_NAMES]);
+    const nodes = rebuilt.flatMap((d) => nodesOf(d));
+    expect(nodes.map(({ record }) => record.component).filter((c) => !known.has(c as string))).toEqual([]);
+    const nested = nodes.filter(({ record }) => record.component === 'widget').map(({ record }) => record.id as string);
+    expect(nested.filter((id) => !id.startsWith('@') && !REGISTERED_IDS.includes(id))).toEqual([]);
+  });
+
+  it('name language keys of the layout key list only, and use every configured-toolbar key', () => {
+    const used = new Set(rebuilt.flatMap((d) => languageKeys(d)));
+    expect([...used].filter((k) => !LAYOUT_LANGUAGE_KEYS.includes(k))).toEqual([]);
+    expect(CONFIGURED_TOOLBAR_LANGUAGE_KEYS.filter((k) => !used.has(k))).toEqual([]);
   });
 });
 

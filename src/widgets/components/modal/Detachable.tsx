@@ -6,7 +6,10 @@
 // container, made on the first detached render and reused by every later
 // one, so the node's widget keeps its controller, state and subscriptions
 // across renders. Switching back to in place leaves the holder, empty, in
-// the container; detaching again reuses it.
+// the container; detaching again reuses it. A detachable that leaves the
+// page takes its holder with it: its owner may build a new one at once (an
+// insertion before it in a panel's items makes a new child), and an old
+// holder left behind would keep the skin's look of a bar with nothing in it.
 import type { VNode } from 'preact';
 import { BaseComponent, type BaseProps } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
@@ -68,6 +71,11 @@ export class Detachable extends BaseComponent<DetachableProps> {
         {element}
       </ModalPortal>
     );
+  }
+
+  override componentWillUnmount(): void {
+    this.parent?.remove();
+    this.parent = null;
   }
 
   override render(): VNode | null {

@@ -46,6 +46,8 @@ const isHidden = (tab: TabNode | undefined): boolean => !tab || tab.show === fal
 
 export interface TabProps extends BaseProps, TabNode {
   selected?: boolean;
+  /** Whether the tab is the list's one tab stop; the selected tab when not given. */
+  tabStop?: boolean;
   onClick?: (tabId: unknown, event: Event) => void;
   onKeyDown?: (key: string) => void;
   callback?: (button: Button | null) => void;
@@ -56,17 +58,28 @@ interface TabState {
 }
 
 export class Tab extends BaseComponent<TabProps, TabState> {
-  /** The id of the tab's button: its `tabId`, or a library id when that is empty. */
-  declare readonly id: string;
+  /** The library id the tab uses while its `tabId` is empty (made once, when first needed). */
+  declare private defaultId: string | undefined;
 
   constructor(props: TabProps) {
     super(props);
-    (this as { id: string }).id = textOf(props.tabId) || nextComponentId();
+    // Taken at construction when the tab has no id, so that the library's
+    // ids are handed out in rendering order.
+    this.defaultId = textOf(props.tabId) ? undefined : nextComponentId();
     this.state = { toggled: false };
   }
 
+  /**
+   * The id of the tab's button: its `tabId`, or a library id while that is
+   * empty. It follows the property: a tab whose id comes from the model may
+   * get it after it was made.
+   */
+  get id(): string {
+    return textOf(this.props.tabId) || (this.defaultId ??= nextComponentId());
+  }
+
   get tabId(): string {
-    return textOf(this.props.tabId) || this.id;
+    return this.id;
   }
 
   private readonly handleClick = (event: Event): void => {
@@ -102,7 +115,7 @@ export class Tab extends BaseComponent<TabProps, TabState> {
         disabled={p.disabled}
         showLabel={p.showLabel}
         iconClass={p.spanClassList}
-        tabIndex={p.selected ? undefined : -1}
+        tabIndex={(p.tabStop ?? p.selected) ? undefined : -1}
         extraProps={{ role: 'tab', 'aria-selected': Boolean(p.selected), 'aria-controls': p.tabPanelId as string }}
         onKeyDown={this.handleKeyDown}
         onClick={this.handleClick}
@@ -253,7 +266,7 @@ export class TabList extends BaseComponent<TabListProps, TabListState> {
     }
     if (key !== KEYS.LEFT && key !== KEYS.RIGHT) return;
     if (this.arrowIndex === -1) {
-      const at = tabs.findIndex((tab) => textOf(tab.tabId) === this.state.selectedId);
+      const at = this.tabStopIndex();
       if (at >= 0) this.arrowIndex = at;
     }
     const step = key === KEYS.LEFT ? -1 : 1;
@@ -287,9 +300,25 @@ export class TabList extends BaseComponent<TabListProps, TabListState> {
     entry.style.visibility = nav.getBoundingClientRect().width < sum ? 'visible' : 'hidden';
   }
 
+  /**
+   * The tab that is in the tab order: the selected one, or, while the
+   * selected id names no tab that is shown (its tab is hidden, or the tab ids
+   * came from the model after the selection was made), the first shown and
+   * enabled tab, so that the list can always be reached from the keyboard.
+   * -1 when no tab can take the focus.
+   */
+  tabStopIndex(): number {
+    const tabs = this.state.tabs;
+    const selected = this.state.selectedId;
+    const at = tabs.findIndex((tab) => textOf(tab.tabId) !== '' && textOf(tab.tabId) === selected);
+    if (at >= 0 && !isHidden(tabs[at]) && !tabs[at].disabled) return at;
+    return tabs.findIndex((tab) => !isHidden(tab) && !tab.disabled);
+  }
+
   private renderTabs(wrap: boolean): VNode[] {
     const p = this.props;
     const selected = this.state.selectedId;
+    const stop = this.tabStopIndex();
     this.buttons = [];
     return this.state.tabs.map((tab, i) => {
       const element = (
@@ -297,6 +326,7 @@ export class TabList extends BaseComponent<TabListProps, TabListState> {
           key={wrap ? undefined : i}
           {...tab}
           selected={textOf(tab.tabId) !== '' && textOf(tab.tabId) === selected}
+          tabStop={i === stop}
           showLabel={p.showLabel}
           eventHandler={p.eventHandler}
           onClick={this.onClick}

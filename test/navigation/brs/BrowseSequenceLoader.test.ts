@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import '../../../src/core';
+import { model } from '../../../src/core/Model';
+import { BrowseSequenceLoader } from '../../../src/navigation/brs/BrowseSequenceLoader';
+
+// Each project's sequence file, as the page would load it; the child answers
+// first, to show that the lists are joined in project order.
+const FILES: Record<string, unknown> = {
+  './kpxdata/brsdata.js': [{ link: 'guide/a.htm' }, { link: 'guide/b.htm' }],
+  './child/kpxdata/brsdata.js': { length: 1, 0: { link: 'c.htm' } },
+};
+
+function loader() {
+  const requested: string[] = [];
+  const load = (url: string, onLoad: () => void) => {
+    requested.push(url);
+    setTimeout(() => {
+      if (url in FILES) model.cpublish('KEY_BRS_DATA', structuredClone(FILES[url]) as never, { sync: true });
+      onLoad();
+    }, url.includes('child') ? 0 : 5);
+  };
+  return { load, requested };
+}
+
+let base: HTMLBaseElement;
+beforeEach(() => {
+  history.replaceState(null, '', '/site/guide/a.htm');
+  base = document.createElement('base');
+  base.href = `${location.origin}/site/`;
+  document.head.appendChild(base);
+  model.cpublish('KEY_PROJECT_LIST', ['./', './child/', './missing/'], { sync: true });
+  model.cpublish('KEY_BRS_DATA', undefined, { sync: true });
+});
+afterEach(() => {
+  base.remove();
+  model.cpublish('KEY_SPA_ENABLED', undefined, { sync: true });
+});
+
+describe('BrowseSequenceLoader.init', () => {
+  it('joins every project\'s sequence in project order, links relative to the base address', async () => {
+    model.cpublish('KEY_SPA_ENABLED', true, { sync: true });
+    const { load, requested } = loader();
+    await firstValueFrom(new BrowseSequenceLoader(load).init());
+    expect(requested).toEqual(['./kpxdata/brsdata.js', './child/kpxdata/brsdata.js', './missing/kpxdata/brsdata.js']);
+    expect(model.cget('KEY_BRS_DATA')).toEqual([{ link: 'guide/a.htm' }, { link: 'guide/b.htm' }, { link: 'child/c.htm' }]);
+  });
+
+  it('leaves the page\'s own sequence alone outside single-page mode', async () => {
+    const { load, requested } = loader();
+    model.cpublish('KEY_BRS_DATA', [{ link: 'own.htm' }], { sync: true });
+    await firstValueFrom(new BrowseSequenceLoader(load).init());
+    expect(requested).toEqual([]);
+    expect(model.cget('KEY_BRS_DATA')).toEqual([{ link: 'own.htm' }]);
+  });
+});

@@ -1,0 +1,100 @@
+// Each page program loads only the component and controller modules that its
+// page's layouts need (homeModules.ts, topicModules.ts). A module left out of
+// a list would fail silently: the node renders nothing, or the placeholder
+// stays empty because its controller is not registered. So for each page
+// kind, every component type and controller reachable from its placeholder
+// table that has an implementation somewhere in src must be registered once
+// the program's modules are loaded. Reachable names that nothing implements
+// yet are listed as todo.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it, vi } from 'vitest';
+import { HOME_PLACEHOLDERS } from '../../src/navigation/HomePageMain';
+import type { PlaceholderRow } from '../../src/navigation/startupSteps';
+import { pageReach, type PageKind } from '../../src/programs/pageReach';
+import { TOPIC_PLACEHOLDERS } from '../../src/topic/TopicPageMain';
+import { isComponentTypeName } from '../../src/widgets/ComponentRegistry';
+import { isControllerName } from '../../src/widgets/ControllerRegistry';
+import { CATALOGUE, REGISTERED_LAYOUTS } from '../../src/widgets/layouts';
+
+const srcRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+/** Names registered anywhere in src (a call at the start of a line), by kind. */
+function implementedNames(): { components: Set<string>; controllers: Set<string> } {
+  const components = new Set<string>();
+  const controllers = new Set<string>();
+  for (const file of sourceFiles(srcRoot)) {
+    for (const [, kind, name] of readFileSync(file, 'utf8').matchAll(/^\s*register(Component|Controller)\(\s*'([^']+)'/gm)) {
+      (kind === 'Component' ? components : controllers).add(name);
+    }
+  }
+  return { components, controllers };
+}
+
+const implemented = implementedNames();
+
+interface Program {
+  kind: PageKind;
+  placeholders: readonly PlaceholderRow[];
+  loadModules: () => Promise<unknown>;
+}
+
+const programs: Array<[string, Program]> = [
+  ['home page', { kind: 'home', placeholders: HOME_PLACEHOLDERS, loadModules: () => import('../../src/programs/homeModules') }],
+  ['topic page', { kind: 'topic', placeholders: TOPIC_PLACEHOLDERS, loadModules: () => import('../../src/programs/topicModules') }],
+];
+
+/** The registries as a program leaves them, in a module graph of its own. */
+async function registeredBy(program: Program) {
+  vi.resetModules();
+  await program.loadModules();
+  const components = await import('../../src/widgets/ComponentRegistry');
+  const controllers = await import('../../src/widgets/ControllerRegistry');
+  const layouts = await import('../../src/widgets/LayoutRegistry');
+  return {
+    missingComponents: new Set<string>(components.missingComponents()),
+    missingControllers: new Set<string>(controllers.missingControllers()),
+    layoutIds: layouts.layoutIds(),
+  };
+}
+
+describe.each(programs)('the %s program modules', (_name, program) => {
+  const reach = pageReach(program.kind, program.placeholders, CATALOGUE);
+  // Other names in a node's `component` key are entries that a component
+  // draws itself (the accordion's "accordian_item"); the catalogue test
+  // checks those.
+  const components = reach.components.filter(isComponentTypeName);
+  const controllers = reach.controllers;
+
+  it('reach only layouts the catalogue holds and bindings the page resolves', () => {
+    expect(reach.missingLayouts).toEqual([]);
+    expect(reach.unresolvedBindings).toEqual([]);
+    expect(controllers.filter((name) => !isControllerName(name))).toEqual([]);
+  });
+
+  it('register every reachable component type and controller that is implemented', async () => {
+    const registered = await registeredBy(program);
+    expect(components.filter((name) => implemented.components.has(name) && registered.missingComponents.has(name))).toEqual([]);
+    expect(controllers.filter((name) => implemented.controllers.has(name) && registered.missingControllers.has(name))).toEqual([]);
+  });
+
+  it('register the whole layout catalogue', async () => {
+    const registered = await registeredBy(program);
+    expect(registered.layoutIds).toEqual(Object.keys(REGISTERED_LAYOUTS));
+  });
+
+  const todo = [
+    ...components.filter((name) => !implemented.components.has(name)).map((name) => `component type ${name}`),
+    ...controllers.filter((name) => !implemented.controllers.has(name)).map((name) => `controller ${name}`),
+  ];
+  for (const name of todo) it.todo(`needs ${name}, not implemented yet`);
+});
