@@ -8,11 +8,9 @@
 //   --why TEXT    for each input file whose path holds TEXT, the files that
 //                 import it (e.g. `--why DomHelper`)
 import { build } from 'esbuild';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { programOptions } from './esbuildOptions.mjs';
 
-const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const args = process.argv.slice(2);
 const filesAt = args.indexOf('--files');
 const fileFilter = filesAt >= 0 ? (args.splice(filesAt, 2)[1] ?? '') : null;
@@ -21,23 +19,12 @@ const whyFilter = whyAt >= 0 ? (args.splice(whyAt, 2)[1] ?? '') : null;
 const program = args[0] ?? 'homepage';
 const depth = Number(args[1] ?? 3);
 
-// The same options as scripts/build.mjs, without writing files.
+// The options of scripts/build.mjs, without writing files.
 const result = await build({
-  absWorkingDir: root,
+  ...programOptions,
   entryPoints: [`src/programs/${program}.ts`],
-  bundle: true,
-  format: 'iife',
-  minify: true,
   write: false,
   metafile: true,
-  target: ['chrome80', 'safari14.1', 'firefox78'],
-  tsconfig: 'tsconfig.json',
-  jsx: 'automatic',
-  jsxImportSource: 'preact',
-  // rxjs's ES2015 build needs fewer down-levelling helpers than its default ES5 one.
-  conditions: ['es2015'],
-  legalComments: 'none',
-  define: { 'process.env.NODE_ENV': '"production"' },
 });
 const output = Object.values(result.metafile.outputs)[0];
 const total = output.bytes;

@@ -13,32 +13,13 @@
 // page load, so nothing comes from the HTTP cache).
 //
 //   node bench/browser/navigation.mjs [runs]
-import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import { startServer } from '../../scripts/static-server.mjs';
+import { median, withBrowser } from './lib/chromium.mjs';
 import { ensureLargeSite, sitesRoot } from './lib/sites.mjs';
 
 const runs = Number(process.argv[2] ?? 5);
 const DEEP_TOPIC = '/large/b096/b097/b098/b099/b100/topic-10000.htm';
 const SELECTED = '.ZU-LAYOUT-LEFTPANEL-selected-title';
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('navigation bench: no chromium on PATH; set CHROMIUM_PATH');
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (v) => `${v.toFixed(1)} ms`;
 
 // Installed before the page's scripts: notes when the selected tree row first
@@ -51,14 +32,8 @@ const WATCH_SELECTED = `(() => {
 })();`;
 
 ensureLargeSite();
-const server = await startServer({ root: sitesRoot, port: 0 });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-});
 
-async function openDeepTopic(query = '') {
+async function openDeepTopic({ browser, server }, query = '') {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   await page.addInitScript(WATCH_SELECTED);
@@ -67,13 +42,13 @@ async function openDeepTopic(query = '') {
   return { context, page };
 }
 
-try {
+await withBrowser(sitesRoot, async (session) => {
   // 1. The tree with the current topic selected.
   const shown = [];
   const rendered = [];
   let rows = 0;
   for (let i = 0; i < runs; i++) {
-    const { context, page } = await openDeepTopic();
+    const { context, page } = await openDeepTopic(session);
     const t = await page.evaluate(() => ({
       shown: window.__treeShown,
       rendered: performance.getEntriesByName('zu:placeholders-rendered')[0]?.startTime ?? NaN,
@@ -88,7 +63,7 @@ try {
 
   // 2. Opening and closing a book of 100 entries.
   {
-    const { context, page } = await openDeepTopic();
+    const { context, page } = await openDeepTopic(session);
     const opens = [];
     const closes = [];
     for (let i = 0; i < runs; i++) {
@@ -122,7 +97,7 @@ try {
 
   // 3. Keystroke to paint in the index filter.
   {
-    const { context, page } = await openDeepTopic('?agt=index');
+    const { context, page } = await openDeepTopic(session, '?agt=index');
     await page.waitForFunction(() => document.querySelectorAll('#index-list > li').length >= 5000, undefined, { timeout: 60_000 });
     const keywords = await page.evaluate(() => document.querySelectorAll('#index-list > li').length);
     // From the key's keydown to the frame after the list has rendered: the
@@ -158,7 +133,4 @@ try {
     );
     await context.close();
   }
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

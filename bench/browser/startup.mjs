@@ -6,15 +6,9 @@
 // browser context each time, so nothing comes from the HTTP cache).
 //
 //   node bench/browser/startup.mjs [runs]
-import { chromium } from 'playwright-core';
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServer } from '../../scripts/static-server.mjs';
+import { median, withBrowser } from './lib/chromium.mjs';
+import { ensureSites, sitesRoot } from './lib/sites.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const sites = path.join(root, 'build', 'sites');
 const runs = Number(process.argv[2] ?? 5);
 
 const PAGES = [
@@ -23,40 +17,8 @@ const PAGES = [
   { name: 'large site home page', path: '/large/index.htm', site: 'large' },
 ];
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('startup bench: no chromium on PATH; set CHROMIUM_PATH');
-}
-
-// A site is (re)generated when it is missing or carries older programs than dist/.
-const stale = (site) => {
-  const program = path.join(sites, site, 'template', 'scripts', 'homepage.js');
-  const built = path.join(root, 'dist', 'homepage.js');
-  return !existsSync(program) || (existsSync(built) && statSync(program).mtimeMs < statSync(built).mtimeMs);
-};
-for (const site of new Set(PAGES.map((p) => p.site))) {
-  if (stale(site)) {
-    const r = spawnSync('node', [path.join(root, 'sites', 'generate.mjs'), site], { cwd: root, stdio: 'inherit' });
-    if (r.status !== 0) throw new Error(`startup bench: could not generate the ${site} site`);
-  }
-}
-
-const median = (list) => {
-  const s = [...list].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
-};
-
-const server = await startServer({ root: sites, port: 0 });
-const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-if (process.getuid?.() === 0) args.push('--no-sandbox');
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+// A site is (re)generated when it is missing or older than its sources or dist/.
+ensureSites([...new Set(PAGES.map((p) => p.site))]);
 
 // Runs in the page: every placeholder that start-up rendered shows content.
 function contentShown() {
@@ -67,32 +29,31 @@ function contentShown() {
   });
 }
 
-console.log(`start-up, median of ${runs} cold loads`);
-console.log('page | placeholders rendered (ms) | content shown (ms) | requests');
-for (const target of PAGES) {
-  const rendered = [];
-  const content = [];
-  const requests = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    let count = 0;
-    page.on('request', () => count++);
-    const errors = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.origin + target.path);
-    await page.waitForFunction(() => performance.getEntriesByName('zu:placeholders-rendered').length > 0, null, { timeout: 30_000 });
-    await page.waitForFunction(contentShown, null, { timeout: 30_000, polling: 10 });
-    const shownAt = await page.evaluate(() => performance.now());
-    await page.waitForLoadState('networkidle');
-    rendered.push(await page.evaluate(() => performance.getEntriesByName('zu:placeholders-rendered')[0].startTime));
-    content.push(shownAt);
-    requests.push(count);
-    if (errors.length) console.log(`  ${target.name}: ${errors.length} page error(s): ${errors[0]}`);
-    await context.close();
+await withBrowser(sitesRoot, async ({ browser, server }) => {
+  console.log(`start-up, median of ${runs} cold loads`);
+  console.log('page | placeholders rendered (ms) | content shown (ms) | requests');
+  for (const target of PAGES) {
+    const rendered = [];
+    const content = [];
+    const requests = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      let count = 0;
+      page.on('request', () => count++);
+      const errors = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(server.origin + target.path);
+      await page.waitForFunction(() => performance.getEntriesByName('zu:placeholders-rendered').length > 0, null, { timeout: 30_000 });
+      await page.waitForFunction(contentShown, null, { timeout: 30_000, polling: 10 });
+      const shownAt = await page.evaluate(() => performance.now());
+      await page.waitForLoadState('networkidle');
+      rendered.push(await page.evaluate(() => performance.getEntriesByName('zu:placeholders-rendered')[0].startTime));
+      content.push(shownAt);
+      requests.push(count);
+      if (errors.length) console.log(`  ${target.name}: ${errors.length} page error(s): ${errors[0]}`);
+      await context.close();
+    }
+    console.log(`${target.name} | ${median(rendered).toFixed(0)} | ${median(content).toFixed(0)} | ${median(requests)}`);
   }
-  console.log(`${target.name} | ${median(rendered).toFixed(0)} | ${median(content).toFixed(0)} | ${median(requests)}`);
-}
-
-await browser.close();
-await server.close();
+});

@@ -198,3 +198,40 @@ export class ObservableHelperService {
 
 /** The one shared instance. */
 export const ObservableHelper = new ObservableHelperService();
+
+/**
+ * Hands the stream's first value to the function, once; later values are
+ * ignored. A value the stream already holds (a replaying subject) is handed
+ * over at once, before this returns.
+ */
+export function once<T>(stream: Observable<T>, next: (value: T) => void): void {
+  let done = false;
+  stream.subscribe((value) => {
+    if (done) return;
+    done = true;
+    next(value);
+  });
+}
+
+/**
+ * The first value of every stream, in input order, as one list: emitted once,
+ * when the last stream has given its first value, and replayed to late
+ * subscribers. The streams are subscribed at once. No streams give the empty
+ * list at once. Unlike `all`, later values of the streams change nothing.
+ */
+export function whenAll<T>(streams: ReadonlyArray<Observable<T>>): Observable<T[]> {
+  const result = new ReplaySubject<T[]>(1);
+  if (streams.length === 0) {
+    result.next([]);
+    return result;
+  }
+  const values: T[] = new Array(streams.length);
+  let pending = streams.length;
+  streams.forEach((stream, i) => {
+    once(stream, (value) => {
+      values[i] = value;
+      if (--pending === 0) result.next(values);
+    });
+  });
+  return result;
+}

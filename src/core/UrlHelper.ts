@@ -363,7 +363,9 @@ export class UrlHelper {
     return a.endsWith('/') ? a + tail : `${a}/${tail}`;
   }
 
-  static appendSlash<T extends Text>(path: T): T | string {
+  static appendSlash(path: string): string;
+  static appendSlash<T extends Text>(path: T): T | string;
+  static appendSlash(path: Text): Text {
     if (path == null || path === '') return path;
     return String(path).endsWith('/') ? (path as string) : `${path}/`;
   }

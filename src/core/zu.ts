@@ -25,7 +25,12 @@ export interface ZuNamespace {
   /** The DOM helper class (DomHelper.ts). */
   $?: unknown;
   /** The utility object as outside scripts see it (page helpers). */
-  _?: { exports?: (value?: unknown) => unknown; [member: string]: unknown };
+  _?: {
+    exports?: (value?: unknown) => unknown;
+    /** Opens the project's default topic (widgets/ControllerRegistry.ts). */
+    goToDefaultTopic?: () => void;
+    [member: string]: unknown;
+  };
   /** The data hand-off function, the same function as `_.exports`. */
   exports?: (value?: unknown) => unknown;
   /** The Storage class and the page's shared instance. */

@@ -15,6 +15,7 @@ import { model } from '../core/Model';
 import { Storage } from '../core/Storage';
 import { zu } from '../core/zu';
 import { _ } from '../core/utils';
+import { decodeFull } from '../core/utils/decode';
 import { sessionStore } from './pageEnv';
 
 /** One record of the breadcrumb map. */
@@ -59,14 +60,6 @@ export const BRDCRMBSTORAGE = 'brdcrmb-store';
 /** Marker item in the storage for one visit. */
 export const VISIT_MARKER = 'BRDCRMBS_INIT';
 const NAMESPACE_PREFIX = 'brdcrumbs-';
-
-function decodePath(path: string): string {
-  try {
-    return decodeURI(path);
-  } catch {
-    return path;
-  }
-}
 
 function parseMap(text: unknown): BreadcrumbMap {
   if (typeof text !== 'string' || text === '') return {};
@@ -153,7 +146,7 @@ export class BreadcrumbStore {
     if (!map || !list[0] || typeof list[0] !== 'object') return;
     for (const record of list) {
       if (!record || !record.path) continue;
-      const entry = entryOf(map, decodePath(record.path));
+      const entry = entryOf(map, decodeFull(record.path));
       entry.seq = record.seq ?? entry.seq;
       if (record.type !== undefined) entry.type = record.type;
       if (record.open !== undefined) entry.open = record.open;

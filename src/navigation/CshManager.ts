@@ -14,6 +14,7 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import { Constants } from '../core/Constants';
 import { model } from '../core/Model';
+import { once } from '../core/ObservableHelper';
 import { isSameOrigin } from '../core/SafeUrl';
 import { UrlHelper } from '../core/UrlHelper';
 import { _ } from '../core/utils';
@@ -54,8 +55,6 @@ const CHAIN_ITEM = 'zu-csh-chain';
 // A chain older than this belongs to an earlier call.
 const CHAIN_TTL_MS = 60_000;
 
-const hasScheme = (url: string): boolean => /^[a-z][a-z0-9+.-]*:/i.test(url);
-
 /** The project's folder below the page's own project root ("" for the page's own project). */
 export function projectPathBelowRoot(projectPath: string, rootPath: string): string {
   const at = rootPath ? projectPath.indexOf(rootPath) : -1;
@@ -69,7 +68,7 @@ export function rebaseTopicUrls(value: unknown, base: string): unknown {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
     if (k === 'topicurl' && typeof v === 'string') {
-      out[k] = hasScheme(v) || !base ? v : base.replace(/\/?$/, '/') + v.replace(/^\//, '');
+      out[k] = UrlHelper.scheme(v) || !base ? v : UrlHelper.makePath(base, v);
     } else {
       out[k] = v && typeof v === 'object' ? rebaseTopicUrls(v, base) : v;
     }
@@ -77,20 +76,14 @@ export function rebaseTopicUrls(value: unknown, base: string): unknown {
   return out;
 }
 
-/** Query parameters of an address, values decoded (a value that does not decode stays as written). */
+/** Query parameters of an address, values decoded (a malformed escape stays as written). */
 export function queryParams(url: string): Map<string, string> {
   const out = new Map<string, string>();
   const q = /\?([^#]*)/.exec(url)?.[1] ?? '';
   for (const pair of q.split('&')) {
     const eq = pair.indexOf('=');
     if (eq <= 0) continue;
-    const raw = pair.slice(eq + 1);
-    let value = raw;
-    try {
-      value = decodeURIComponent(raw);
-    } catch {
-      // keep the text as written
-    }
+    const value = UrlHelper.decodeURI(pair.slice(eq + 1));
     if (value !== '') out.set(pair.slice(0, eq), value);
   }
   return out;
@@ -107,13 +100,7 @@ export function findMappedTopic(entries: readonly CshEntry[], mapno: string | un
 }
 
 function comparable(u: URL): string {
-  let path = u.pathname;
-  try {
-    path = decodeURI(path);
-  } catch {
-    // compare as written
-  }
-  return `${u.origin}${path}`;
+  return `${u.origin}${UrlHelper.decodeFull(u.pathname)}`;
 }
 
 export type CshStep = { kind: 'none' } | { kind: 'topic-only' } | { kind: 'navigate'; url: string };
@@ -174,12 +161,7 @@ export class CshManager {
     const mapno = params.get(P.ZU_MAP_NO);
     const mapid = params.get(P.ZU_MAP_ID);
     if (mapno === undefined && mapid === undefined) return;
-    let first = true;
-    this.getData().subscribe((entries) => {
-      if (!first) return;
-      first = false;
-      this.follow(entries, mapno, mapid, params.get(P.TOPIC_ONLY));
-    });
+    once(this.getData(), (entries) => this.follow(entries, mapno, mapid, params.get(P.TOPIC_ONLY)));
   }
 
   /**

@@ -12,18 +12,14 @@ import { EventHandler } from '../core/EventHandler';
 import { responsiveScreens } from '../core/ResponsiveScreens';
 import { _ } from '../core/utils';
 import { LayoutConfigManager } from '../widgets/LayoutConfigManager';
-import { renderWrapper } from '../widgets/PageLayoutWrappers';
-import { brdcrmbManager } from './BreadcrumbStore';
 import { CshManager } from './CshManager';
 import {
-  loadSettings,
-  markRendered,
   NAVIGATION_PARAMS,
+  openStoresAndPublishProjects,
   renderPlaceholders,
   runSeam,
   setPageLanguage,
-  startConsentStep,
-  startProjects,
+  startChains,
   startupSeams,
   type PlaceholderRow,
 } from './startupSteps';
@@ -61,23 +57,15 @@ export function startHomePage(): EventHandler {
   model.cpublish('IS_HOMEPAGE', true);
   model.cpublish('EVT_PROJECT_LOADED', true);
 
-  startProjects((projects, master) => {
-    loadSettings(master, (allowed) => renderHomePage(projects, allowed, appEventHandler));
-  });
-  startConsentStep((holder) => renderWrapper('AskCookieStatus', holder, appEventHandler));
+  startChains(appEventHandler, (projects, allowed) => renderHomePage(projects, allowed, appEventHandler));
   return appEventHandler;
 }
 
 function renderHomePage(projects: ProjectList, cookiesAllowed: boolean, appEventHandler: EventHandler): void {
-  if (cookiesAllowed) {
-    runSeam('favourites', () => startupSeams.createFavoritesStore?.());
-    brdcrmbManager.init();
-  }
-  model.cpublish('KEY_PROJECT_LIST', projects);
+  openStoresAndPublishProjects(projects, cookiesAllowed);
   model.cpublish('EVT_PROJECT_LOADED', true);
 
   renderPlaceholders(HOME_PLACEHOLDERS, appEventHandler);
-  markRendered();
 
   runSeam('widgets', () => startupSeams.createTopicWidgetLoader?.(document));
   runSeam('csh', () => new CshManager());

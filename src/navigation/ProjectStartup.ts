@@ -7,6 +7,7 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import { Constants, SCRIPT_FILE_EXT } from '../core/Constants';
 import { DomHelper } from '../core/DomHelper';
 import { model } from '../core/Model';
+import { ObservableHelper, once } from '../core/ObservableHelper';
 import { UrlHelper } from '../core/UrlHelper';
 import { _ } from '../core/utils';
 import {
@@ -32,12 +33,6 @@ const win = (): PageWindow => window as PageWindow;
 
 const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
 const SKIN_LINKS = `[${Constants.TYPES.DATA_SKIN}="true"]`;
-
-function emitted<T>(value: T): ReplaySubject<T> {
-  const subject = new ReplaySubject<T>(1);
-  subject.next(value);
-  return subject;
-}
 
 function loadSettingsScript(url: string): Observable<true> {
   const done = new ReplaySubject<true>(1);
@@ -204,7 +199,7 @@ export class ProjectStartup {
 
   /** False when the URL parameter `zu_skin` is exactly "false" (the skin-less view). */
   static shouldLoadWidgets(): Observable<boolean> {
-    return emitted(UrlHelper.params()[Constants.URL_PARAMS.ZU_SKIN] !== Constants.FALSE);
+    return ObservableHelper.completedSubject(UrlHelper.params()[Constants.URL_PARAMS.ZU_SKIN] !== Constants.FALSE);
   }
 
   /** Removes the skin stylesheets and the footer. */
@@ -265,10 +260,7 @@ export class ProjectStartup {
     const result = new ReplaySubject<string>(1);
     const start = ProjectStartup.getProjectBasePath();
     const parents = [start];
-    let first = true;
-    ProjectStartup.findMasterProjectUrl(start, parents).subscribe((master) => {
-      if (!first) return;
-      first = false;
+    once(ProjectStartup.findMasterProjectUrl(start, parents), (master) => {
       const base = String(UrlHelper.appendSlash(baseUrl()));
       const relative = parents.map((p) => {
         const rel = String(UrlHelper.makeRelativePath(p, base) ?? '');

@@ -18,7 +18,9 @@
 // objects in tests; `ProjectStartup` hands them the page's loader.
 import { ReplaySubject, type Observable } from 'rxjs';
 import { Constants } from '../core/Constants';
+import { once, whenAll } from '../core/ObservableHelper';
 import { isParseError, parseXml } from '../core/SafeMarkup';
+import { UrlHelper } from '../core/UrlHelper';
 
 /** What the structure walks need of the page. */
 export interface StructureEnv {
@@ -54,24 +56,14 @@ export const xmlBufferCache = new Map<string, string | null>();
 type BufferGlobal = { gXMLBuffer?: unknown };
 const bufferSlot = globalThis as unknown as BufferGlobal;
 
-const isFullUrl = (path: string): boolean => /^[a-z][a-z0-9+.-]*:/i.test(path);
-
-export const appendSlash = (path: string): string => (path === '' || path.endsWith('/') ? path : `${path}/`);
-
-/** Joins a folder and a name with exactly one "/". */
-export function joinPath(folder: string, name: string): string {
-  if (!folder) return name;
-  return appendSlash(folder) + name.replace(/^\//, '');
-}
-
 /**
  * The folder of a project linked from `from` by the relative `url`. Outside
  * single-page mode paths are kept relative to the page ("./" + "../" gives
  * "./../"); a full URL is resolved as a URL.
  */
 export function linkedFolder(from: string, url: string): string {
-  if (isFullUrl(from)) return appendSlash(new URL(url, appendSlash(from)).href);
-  return appendSlash(appendSlash(from) + url);
+  if (UrlHelper.scheme(from)) return UrlHelper.appendSlash(new URL(url, UrlHelper.appendSlash(from)).href);
+  return UrlHelper.appendSlash(UrlHelper.appendSlash(from) + url);
 }
 
 /**
@@ -137,10 +129,10 @@ export function remotesOf(text: string | null): RemoteProject[] {
  */
 export function findMasterProjectUrl(env: StructureEnv, projectPath: string, parents: string[]): Observable<string> {
   const result = new ReplaySubject<string>(1);
-  const seen = new Set<string>([...parents, projectPath].map((p) => env.toFullUrl(appendSlash(p))));
+  const seen = new Set<string>([...parents, projectPath].map((p) => env.toFullUrl(UrlHelper.appendSlash(p))));
 
   const visit = (path: string): void => {
-    const file = joinPath(path, PARENT_DATA);
+    const file = UrlHelper.makePath(path, PARENT_DATA);
     const withText = (text: string | null): void => {
       const link = parentLinkOf(text);
       if (!link) {
@@ -181,12 +173,12 @@ export function findMasterProjectUrl(env: StructureEnv, projectPath: string, par
  * skipped, so a cycle of merges cannot loop.
  */
 export function getChildProjectsList(env: StructureEnv, projectPath: string, childIds: ChildIdMap): Observable<ProjectList> {
-  return walkChildren(env, projectPath, childIds, [env.toFullUrl(appendSlash(projectPath))]);
+  return walkChildren(env, projectPath, childIds, [env.toFullUrl(UrlHelper.appendSlash(projectPath))]);
 }
 
 function walkChildren(env: StructureEnv, projectPath: string, childIds: ChildIdMap, chain: string[]): Observable<ProjectList> {
   const result = new ReplaySubject<ProjectList>(1);
-  readStructureBuffer(env, joinPath(projectPath, PROJECT_DATA), (text, loaded) => {
+  readStructureBuffer(env, UrlHelper.makePath(projectPath, PROJECT_DATA), (text, loaded) => {
     if (!loaded) {
       result.next(false);
       return;
@@ -203,20 +195,10 @@ function walkChildren(env: StructureEnv, projectPath: string, childIds: ChildIdM
       result.next([projectPath]);
       return;
     }
-    const answers: ProjectList[] = new Array(children.length);
-    let pending = children.length;
-    children.forEach((child, i) => {
-      let first = true;
-      child.subscribe((list) => {
-        if (!first) return;
-        first = false;
-        answers[i] = list;
-        if (--pending === 0) {
-          const list: string[] = [projectPath];
-          for (const answer of answers) if (answer) list.push(...answer);
-          result.next(list);
-        }
-      });
+    once(whenAll(children), (answers) => {
+      const list: string[] = [projectPath];
+      for (const answer of answers) if (answer) list.push(...answer);
+      result.next(list);
     });
   });
   return result;

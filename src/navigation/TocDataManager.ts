@@ -23,6 +23,7 @@ import cloneDeep from 'lodash-es/cloneDeep';
 import { of, ReplaySubject, type Observable } from 'rxjs';
 import { Constants } from '../core/Constants';
 import { model } from '../core/Model';
+import { ObservableHelper, once, whenAll } from '../core/ObservableHelper';
 import { UrlHelper } from '../core/UrlHelper';
 import { zu } from '../core/zu';
 import type { BreadcrumbMap, BreadcrumbUpdate } from './BreadcrumbStore';
@@ -77,17 +78,15 @@ export const TOP_LEVEL_KEY = 'toc';
 const CHUNK_KEY = /^toc\d*$/;
 const BOOK_KEY = /^toc\d+$/;
 
-const hasScheme = (url: string): boolean => /^[a-z][a-z0-9+.-]*:/i.test(url);
-const withSlash = (path: string): string => (path === '' || path.endsWith('/') ? path : `${path}/`);
 
 // One text per folder, however it is written ("./A/../A" is "./A/"), for
 // telling a project that merges itself from one that merges another.
 const DEEP_BASE = 'http://folder.invalid/0/1/2/3/4/5/6/7/8/9/';
 function folderId(path: string): string {
   try {
-    return new URL(withSlash(path), DEEP_BASE).href;
+    return new URL(UrlHelper.appendSlash(path), DEEP_BASE).href;
   } catch {
-    return withSlash(path);
+    return UrlHelper.appendSlash(path);
   }
 }
 
@@ -113,7 +112,7 @@ export function drillDownTarget(
 ): { key: string; ref: string } | null {
   if (typeof key !== 'string' || !BOOK_KEY.test(key) || typeof ref !== 'string' || ref === '') return null;
   if (!Array.isArray(projectList)) return null;
-  const project = projectList.find((p) => withSlash(p) === withSlash(ref));
+  const project = projectList.find((p) => UrlHelper.appendSlash(p) === UrlHelper.appendSlash(ref));
   return project === undefined ? null : { key, ref };
 }
 
@@ -148,7 +147,7 @@ export class TocItem {
 
   constructor(entry: TocEntryData, projPath: string, parentRef?: string, parentName?: string, manager: TocDataManager = tocDataManager) {
     Object.defineProperty(this, 'manager', { value: manager, enumerable: false });
-    this.projPath = withSlash(projPath);
+    this.projPath = UrlHelper.appendSlash(projPath);
     this.href = entry.url;
     this.key = entry.key;
     this.name = entry.name;
@@ -198,7 +197,7 @@ export class TocItem {
   /** The entry's address under its folder (an address with a scheme stays) and its icons under the master. */
   fixUrl(entry: TocEntryData): void {
     const href = this.href;
-    this.url = !href || hasScheme(href) ? href : UrlHelper.makePath(this.ref, href);
+    this.url = !href || UrlHelper.scheme(href) ? href : UrlHelper.makePath(this.ref, href);
     const master = String(model.cget('KEY_MASTER_PROJECT_PATH') ?? '');
     this.tocIcon = entry.tocIcon ? UrlHelper.makePath(master, entry.tocIcon) : entry.tocIcon;
     this.tocToggledIcon = entry.tocToggledIcon ? UrlHelper.makePath(master, entry.tocToggledIcon) : entry.tocToggledIcon;
@@ -287,37 +286,6 @@ export interface ProjectItemsRecord {
 
 const isPlaceholder = (e: unknown): e is ProjectPlaceholder => !!e && (e as ProjectPlaceholder).placeholder === true;
 
-/** One value from every stream, in input order; the empty list at once. */
-function whenAll<T>(streams: ReadonlyArray<Observable<T>>): Observable<T[]> {
-  const result = new ReplaySubject<T[]>(1);
-  if (streams.length === 0) {
-    result.next([]);
-    return result;
-  }
-  const values: T[] = new Array(streams.length);
-  let pending = streams.length;
-  streams.forEach((stream, i) => {
-    let first = true;
-    stream.subscribe((value) => {
-      if (!first) return;
-      first = false;
-      values[i] = value;
-      if (--pending === 0) result.next(values);
-    });
-  });
-  return result;
-}
-
-/** The first value of a stream, once. */
-function firstOf<T>(stream: Observable<T>, next: (value: T) => void): void {
-  let done = false;
-  stream.subscribe((value) => {
-    if (done) return;
-    done = true;
-    next(value);
-  });
-}
-
 export class TocDataManager {
   /** Chunk file path -> its entry list (a deep copy, never handed out itself). */
   static tocMap = new Map<string, TocEntryData[]>();
@@ -372,7 +340,7 @@ export class TocDataManager {
         },
       );
     }
-    firstOf(load, (list) => result.next(cloneDeep(list)));
+    once(load, (list) => result.next(cloneDeep(list)));
     return result;
   }
 
@@ -391,7 +359,7 @@ export class TocDataManager {
     }
     const tiles = model.cget('KEY_TILES_CONFIG') as { showTileDescription?: unknown } | undefined;
     const describe = tiles?.showTileDescription === true;
-    firstOf(this.loadTempItems(file), (list) => {
+    once(this.loadTempItems(file), (list) => {
       const record: ChunkRecord = { tocItems: [], projectItems: [] };
       for (const entry of list) {
         if (!entry || typeof entry !== 'object') continue;
@@ -425,8 +393,8 @@ export class TocDataManager {
           result.next({ itemData: [], projPath: ref });
           return result;
         }
-        firstOf(this.getNonProjData(TOP_LEVEL_KEY, ref, ref, project.parentName), (record) => {
-          firstOf(this.getProjItemsData(record.projectItems, [...chain, id]), (answers) => {
+        once(this.getNonProjData(TOP_LEVEL_KEY, ref, ref, project.parentName), (record) => {
+          once(this.getProjItemsData(record.projectItems, [...chain, id]), (answers) => {
             let items = record.tocItems;
             for (const answer of answers) items = this.fitAtPlace(items, answer.itemData, answer.projPath);
             result.next({ itemData: items, projPath: ref });
@@ -453,7 +421,7 @@ export class TocDataManager {
     const result = new ReplaySubject<TocItem[]>(1);
     if (!book || !book.isBook) return result;
     const file = chunkPath(book.ref || this.env.rootPath(), book.key);
-    firstOf(file ? this.loadTempItems(file) : of([] as TocEntryData[]), (entries) => {
+    once(file ? this.loadTempItems(file) : of([] as TocEntryData[]), (entries) => {
       const children: TocListEntry[] = [];
       const projects: TocItem[] = [];
       for (const entry of entries) {
@@ -466,7 +434,7 @@ export class TocDataManager {
           children.push(item);
         }
       }
-      firstOf(this.getProjItemsData(projects), (answers) => {
+      once(this.getProjItemsData(projects), (answers) => {
         let items = children;
         for (const answer of answers) items = this.fitAtPlace(items, answer.itemData, answer.projPath);
         const kids = items.filter((e): e is TocItem => e instanceof TocItem);
@@ -488,8 +456,8 @@ export class TocDataManager {
     return whenAll(
       list.map((master) => {
         const result = new ReplaySubject<ChunkRecord>(1);
-        firstOf(this.getNonProjData(TOP_LEVEL_KEY, master), (record) => {
-          firstOf(this.getProjItemsData(record.projectItems, [folderId(master)]), (answers) => {
+        once(this.getNonProjData(TOP_LEVEL_KEY, master), (record) => {
+          once(this.getProjItemsData(record.projectItems, [folderId(master)]), (answers) => {
             let items = record.tocItems;
             for (const answer of answers) items = this.fitAtPlace(items, answer.itemData, answer.projPath);
             result.next({ tocItems: items, projectItems: record.projectItems });
@@ -541,12 +509,12 @@ export class TocDataManager {
   goToFirstItem(target: TocItem | readonly TocItem[] | null | undefined): Observable<TocItem | false> {
     const result = new ReplaySubject<TocItem | false>(1);
     if (Array.isArray(target)) {
-      firstOf(this.processNextLevel(target), (v) => result.next(v));
+      once(this.processNextLevel(target), (v) => result.next(v));
     } else if (target && (target as TocItem).isBook && (target as TocItem).key) {
       const book = target as TocItem;
-      firstOf(this.setData(book), (children) => {
+      once(this.setData(book), (children) => {
         book.updateBookInfo(true);
-        firstOf(this.processNextLevel(children), (v) => result.next(v));
+        once(this.processNextLevel(children), (v) => result.next(v));
       });
     } else {
       result.next(false);
@@ -562,7 +530,7 @@ export class TocDataManager {
         result.next(false);
         return;
       }
-      firstOf(this.findCandidateTopic(list[i]), (candidate) => {
+      once(this.findCandidateTopic(list[i]), (candidate) => {
         if (candidate && candidate.isPage) result.next(candidate);
         else step(i + 1);
       });
@@ -574,9 +542,7 @@ export class TocDataManager {
   /** The entry itself when it is a page, else the first page inside it. */
   findCandidateTopic(entry: TocItem): Observable<TocItem | false> {
     if (entry && entry.isPage) {
-      const result = new ReplaySubject<TocItem | false>(1);
-      result.next(entry);
-      return result;
+      return ObservableHelper.completedSubject<TocItem | false>(entry);
     }
     return this.goToFirstItem(entry);
   }

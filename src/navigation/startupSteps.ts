@@ -15,6 +15,7 @@ import { type Observable } from 'rxjs';
 import { Constants } from '../core/Constants';
 import { consts } from '../core/consts';
 import { model } from '../core/Model';
+import { once } from '../core/ObservableHelper';
 import { ServerModeClient } from '../core/ServerModeClient';
 import { Storage } from '../core/Storage';
 import { UrlHelper } from '../core/UrlHelper';
@@ -23,6 +24,7 @@ import { reportUncaught, zu } from '../core/zu';
 import { getController } from '../widgets/ControllerRegistry';
 import { renderWrapper, wrapperDescription, type WrapperKey } from '../widgets/PageLayoutWrappers';
 import type { CommandBus } from '../widgets/WidgetController';
+import { brdcrmbManager } from './BreadcrumbStore';
 import { masterFolderUrl, rootPath } from './pageEnv';
 import { ProjectStartup } from './ProjectStartup';
 import type { ChildIdMap, ProjectList } from './ProjectStructure';
@@ -79,16 +81,6 @@ export const NAVIGATION_PARAMS: readonly string[] = [
 
 export const CONSENT_HOLDER_ID = 'cookie-status-widget-holder';
 
-/** The first value of a stream, once. */
-export function once<T>(stream: Observable<T>, next: (value: T) => void): void {
-  let done = false;
-  stream.subscribe((value) => {
-    if (done) return;
-    done = true;
-    next(value);
-  });
-}
-
 /**
  * Follows the `parentdata` chain to the master project and publishes
  * `KEY_MASTER_PROJECT_PATH` and `PARENTS_ORDER`, then reads the merged
@@ -132,6 +124,34 @@ export function loadSettings(master: string, onConsent: (cookiesAllowed: boolean
       model.csubscribeOnce('COOKIES_STATUS', (status: unknown) => onConsent(status === true));
     });
   });
+}
+
+/**
+ * Both chains of a page start-up: the projects and the settings, which hand
+ * the project list and the reader's consent to `render`; and the consent
+ * step, which shows the prompt on the page's bus when the reader must answer.
+ * `onMaster` runs as soon as the master project is known.
+ */
+export function startChains(
+  appEventHandler: CommandBus,
+  render: (projects: ProjectList, cookiesAllowed: boolean) => void,
+  onMaster?: (master: string) => void,
+): void {
+  startProjects((projects, master) => loadSettings(master, (allowed) => render(projects, allowed)), onMaster);
+  startConsentStep((holder) => renderWrapper('AskCookieStatus', holder, appEventHandler));
+}
+
+/**
+ * The first rendering step of both pages: with the reader's consent, the
+ * stores that keep data in the browser open (favourites, breadcrumbs); then
+ * the project list goes out, which the widgets about to render read.
+ */
+export function openStoresAndPublishProjects(projects: ProjectList, cookiesAllowed: boolean): void {
+  if (cookiesAllowed) {
+    runSeam('favourites', () => startupSeams.createFavoritesStore?.());
+    brdcrmbManager.init();
+  }
+  model.cpublish('KEY_PROJECT_LIST', projects);
 }
 
 /** What the consent step does, by the table of the start-up. */
@@ -208,8 +228,9 @@ export function canRender(wrapper: WrapperKey): boolean {
 }
 
 /**
- * Renders every row whose element the page holds, in order. A wrapper that
- * fails to render is reported and the next one still renders.
+ * Renders every row whose element the page holds, in order, then sets the
+ * performance mark `RENDERED_MARK`. A wrapper that fails to render is
+ * reported and the next one still renders.
  */
 export function renderPlaceholders(rows: readonly PlaceholderRow[], appEventHandler: CommandBus): void {
   for (const [id, wrapper] of rows) {
@@ -221,12 +242,13 @@ export function renderPlaceholders(rows: readonly PlaceholderRow[], appEventHand
       reportUncaught('startup', error);
     }
   }
+  markRendered();
 }
 
 /** The performance mark set when a page start-up has rendered its placeholders (read by the benchmarks). */
 export const RENDERED_MARK = 'zu:placeholders-rendered';
 
-export function markRendered(): void {
+function markRendered(): void {
   try {
     performance.mark(RENDERED_MARK);
   } catch {

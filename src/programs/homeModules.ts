@@ -1,8 +1,14 @@
 // Everything the home-page program registers before it starts: the core, the
-// widget framework, the home page's components, the whole layout catalogue
-// and the home page's controllers. Importing this module runs no start-up.
+// widget framework, the home page's components, the whole layout catalogue,
+// the home page's controllers and the default-topic lookup. Importing this
+// module runs no start-up.
 import '../core';
 import '../widgets';
 import '../widgets/components/homePageSet';
 import '../widgets/layouts';
 import '../navigation/homePageControllers';
+import { getDefaultTopicUrl } from '../navigation/breadcrumbs/defaultTopic';
+import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';
+
+// Page scripts open the default topic through `zu._.goToDefaultTopic`.
+provideDefaultTopicLookup(getDefaultTopicUrl);

@@ -1,9 +1,14 @@
 // Everything the topic-page program registers before it starts: the core,
 // the widget framework, the topic page's components, the whole layout
-// catalogue and the topic page's controllers. Importing this module runs no
-// start-up.
+// catalogue, the topic page's controllers and the default-topic lookup.
+// Importing this module runs no start-up.
 import '../core';
 import '../widgets';
 import '../widgets/components/topicPageSet';
 import '../widgets/layouts';
 import '../navigation/topicPageControllers';
+import { getDefaultTopicUrl } from '../navigation/breadcrumbs/defaultTopic';
+import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';
+
+// Page scripts open the default topic through `zu._.goToDefaultTopic`.
+provideDefaultTopicLookup(getDefaultTopicUrl);

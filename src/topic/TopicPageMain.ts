@@ -6,6 +6,7 @@
 // A skin-less view (`zu_skin=false`) removes the skin and renders nothing;
 // inside a frame, links followed in the topic keep the view skin-less.
 import { model } from '../core/Model';
+import { once } from '../core/ObservableHelper';
 import { EventHandler } from '../core/EventHandler';
 import { responsiveScreens } from '../core/ResponsiveScreens';
 import { _ } from '../core/utils';
@@ -13,8 +14,6 @@ import { Constants } from '../core/Constants';
 import { ServerModeClient } from '../core/ServerModeClient';
 import { getMarkup } from '../core/SafeMarkup';
 import { LayoutConfigManager } from '../widgets/LayoutConfigManager';
-import { renderWrapper } from '../widgets/PageLayoutWrappers';
-import { brdcrmbManager } from '../navigation/BreadcrumbStore';
 import { CshManager } from '../navigation/CshManager';
 import { isSpa } from '../navigation/pageEnv';
 import { ProjectStartup } from '../navigation/ProjectStartup';
@@ -24,14 +23,11 @@ import { GlossaryLoader } from '../navigation/glossary/GlossaryLoader';
 import { IndexLoader } from '../navigation/keywordIndex/IndexLoader';
 import type { Observable } from 'rxjs';
 import {
-  loadSettings,
-  markRendered,
-  once,
+  openStoresAndPublishProjects,
   renderPlaceholders,
   runSeam,
   setPageLanguage,
-  startConsentStep,
-  startProjects,
+  startChains,
   startupSeams,
   type PlaceholderRow,
 } from '../navigation/startupSteps';
@@ -74,13 +70,13 @@ export function startTopicPage(): EventHandler {
     // one, links must keep loading their pages.
     if (startupSeams.renderTopicLoader) model.cpublish('KEY_SPA_ENABLED', true);
     runSeam('widgets', () => startupSeams.getGlobalWidgetLoader?.());
-    startProjects(
-      (projects, master) => loadSettings(master, (allowed) => renderTopicPage(projects, allowed, appEventHandler)),
+    startChains(
+      appEventHandler,
+      (projects, allowed) => renderTopicPage(projects, allowed, appEventHandler),
       () => {
         if (model.cget('KEY_PUBLISH_MODE')) ServerModeClient.logTopicView(String(_.getTopicUrlRelToMP() ?? ''));
       },
     );
-    startConsentStep((holder) => renderWrapper('AskCookieStatus', holder, appEventHandler));
   });
 
   // Inside a frame, a relative link followed in the topic keeps the view skin-less.
@@ -94,11 +90,7 @@ export function startTopicPage(): EventHandler {
 }
 
 function renderTopicPage(projects: ProjectList, cookiesAllowed: boolean, appEventHandler: EventHandler): void {
-  if (cookiesAllowed) {
-    runSeam('favourites', () => startupSeams.createFavoritesStore?.());
-    brdcrmbManager.init();
-  }
-  model.cpublish('KEY_PROJECT_LIST', projects);
+  openStoresAndPublishProjects(projects, cookiesAllowed);
 
   // The data loaders run strictly one after the other; each publishes its
   // data before it reports done, so the rendering finds all of it.
@@ -123,7 +115,6 @@ function render(appEventHandler: EventHandler): void {
   const spa = isSpa();
   const topic = document.getElementById('zu-topic');
   renderPlaceholders(TOPIC_PLACEHOLDERS, appEventHandler);
-  markRendered();
   if (spa) {
     if (topic) runSeam('topic', () => startupSeams.renderTopicLoader?.(topic, getMarkup(topic), appEventHandler));
   } else {

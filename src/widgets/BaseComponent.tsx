@@ -55,6 +55,31 @@ export function toList<T = unknown>(value: unknown): T[] {
   return [value as T];
 }
 
+/** A property's value as a text: "" for null and undefined, else `String(value)`. */
+export function textOf(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+/** The properties that name the entry a list component (tabs, accordion) selects first. */
+export interface SelectionDefaults {
+  defaultSelectedIndex?: unknown;
+  selectedIndex?: unknown;
+  defaultSelectedtabId?: unknown;
+}
+
+/**
+ * The index a list component selects first: `defaultSelectedIndex`, else
+ * `selectedIndex`, else the position in `list` of the entry whose `tabId` is
+ * `defaultSelectedtabId` (-1 when no entry has it), else 0.
+ */
+export function defaultSelectedIndex(props: SelectionDefaults, list: unknown): number {
+  if (props.defaultSelectedIndex != null) return Number(props.defaultSelectedIndex);
+  if (props.selectedIndex != null) return Number(props.selectedIndex);
+  const wanted = props.defaultSelectedtabId;
+  if (wanted != null && wanted !== '') return toList<{ tabId?: unknown }>(list).findIndex((entry) => entry?.tabId === wanted);
+  return 0;
+}
+
 /** Class names given as a text, a list or a positional record, as one text ("" for none). */
 export function classText(value: unknown): string {
   if (value == null) return '';
@@ -170,19 +195,19 @@ export abstract class BaseComponent<P extends BaseProps = BaseProps, S = object>
   }
 
   get text(): string {
-    return textOr(this.props.text);
+    return textOf(this.props.text);
   }
 
   get placeholder(): string {
-    return textOr(this.props.placeholder);
+    return textOf(this.props.placeholder);
   }
 
   get title(): string {
-    return textOr(this.props.title);
+    return textOf(this.props.title);
   }
 
   get class(): string {
-    return textOr(this.props.class);
+    return textOf(this.props.class);
   }
 
   /** False only when the property is exactly false. */
@@ -231,8 +256,4 @@ export abstract class BaseComponent<P extends BaseProps = BaseProps, S = object>
   get extraProps(): Record<string, string | number | boolean> {
     return safeAttributes(this.props.extraProps);
   }
-}
-
-function textOr(value: unknown): string {
-  return value == null ? '' : String(value);
 }

@@ -10,7 +10,12 @@
 // base `WidgetController` (no model of its own, so the widget's `model`
 // property or an empty record is bound), so that every page renders while
 // the system grows; `missingControllers()` lists such names.
+//
+// Loading this module also gives page scripts `zu._.goToDefaultTopic`.
+import type { Observable } from 'rxjs';
 import { EventHandler } from '../core/EventHandler';
+import { _ } from '../core/utils';
+import { zu } from '../core/zu';
 import { WidgetController, type ControllerClass } from './WidgetController';
 
 export const CONTROLLER_NAMES = [
@@ -156,3 +161,34 @@ registerController('SkipToContent', SkipToContent);
 registerController('SearchResultsFooterController', SearchResultsFooterController);
 registerController('ShareTopicItemController', ShareTopicItemController);
 registerController('TopnavToolbarWrapperController', TopnavToolbarWrapperController);
+
+// ---------------------------------------------------------------------------
+// The page scripts' way to the default topic.
+
+let defaultTopicLookup: (() => Observable<string>) | undefined;
+
+/**
+ * Names the lookup of the default topic's address that `goToDefaultTopic`
+ * follows. The lookup belongs to the navigation, which builds on this module,
+ * so the page programs hand it in before they start.
+ */
+export function provideDefaultTopicLookup(lookup: () => Observable<string>): void {
+  defaultTopicLookup = lookup;
+}
+
+/**
+ * Opens the default topic (`zu._.goToDefaultTopic`, for page scripts; no
+ * arguments, no result). For each address a fresh lookup emits, the visit's
+ * breadcrumbs are forgotten first, so the next page starts without a trail,
+ * and the page goes there; the address is used as it stands, not encoded
+ * again. Nothing happens while no lookup is provided or it emits nothing.
+ */
+export function goToDefaultTopic(): void {
+  defaultTopicLookup?.().subscribe((url) => {
+    (zu.brdcrmbManager as { clear?: () => void } | undefined)?.clear?.();
+    _.setUrl(url, false);
+  });
+}
+
+// The page helpers (imported above through the utility object) have made `zu._`.
+(zu._ ?? (zu._ = {})).goToDefaultTopic = goToDefaultTopic;

@@ -48,21 +48,21 @@ export function trackFocusVisible(doc: Document = document): () => void {
     if (target instanceof Element) target.removeAttribute(ATTRIBUTE);
   };
   // A window that loses the focus and gets it back keeps the modality it had.
-  doc.addEventListener('keydown', onKey, true);
-  doc.addEventListener('mousedown', onPointer, true);
-  doc.addEventListener('pointerdown', onPointer, true);
-  doc.addEventListener('touchstart', onPointer, true);
-  doc.addEventListener('focusin', onFocusIn, true);
-  doc.addEventListener('focusout', onFocusOut, true);
+  // One table for adding and removing, so that uninstalling removes exactly
+  // what was added.
+  const listeners: ReadonlyArray<[string, (event: never) => void]> = [
+    ['keydown', onKey],
+    ['mousedown', onPointer],
+    ['pointerdown', onPointer],
+    ['touchstart', onPointer],
+    ['focusin', onFocusIn],
+    ['focusout', onFocusOut],
+  ];
+  for (const [type, listener] of listeners) doc.addEventListener(type, listener as EventListener, true);
 
   const tracker: Tracker = {
     uninstall() {
-      doc.removeEventListener('keydown', onKey, true);
-      doc.removeEventListener('mousedown', onPointer, true);
-      doc.removeEventListener('pointerdown', onPointer, true);
-      doc.removeEventListener('touchstart', onPointer, true);
-      doc.removeEventListener('focusin', onFocusIn, true);
-      doc.removeEventListener('focusout', onFocusOut, true);
+      for (const [type, listener] of listeners) doc.removeEventListener(type, listener as EventListener, true);
       installed.delete(doc);
     },
   };

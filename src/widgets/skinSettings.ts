@@ -15,6 +15,7 @@
 // it lives, which settings it publishes in which order, and how the skin's
 // screen definitions are built, so that a site's script can be checked.
 import { SCRIPT_FILE_EXT } from '../core/Constants';
+import { UrlHelper } from '../core/UrlHelper';
 
 export const SKIN_SETTINGS_FILE = 'usersettings';
 export const SKIN_TEMPLATE_FOLDER = 'template';
@@ -28,7 +29,7 @@ export function skinSettingsPath(projectFolder: string, skinFolderName: unknown)
   if (typeof skinFolderName !== 'string' || !/^[^/\\:?#]+$/.test(skinFolderName) || /^\.+$/.test(skinFolderName)) {
     return undefined;
   }
-  const folder = projectFolder === '' || projectFolder.endsWith('/') ? projectFolder : `${projectFolder}/`;
+  const folder = UrlHelper.appendSlash(projectFolder);
   return `${folder}${SKIN_TEMPLATE_FOLDER}/${skinFolderName}/${SKIN_SETTINGS_FILE}${SCRIPT_FILE_EXT}`;
 }
 

@@ -1,8 +1,7 @@
-import { build } from 'esbuild';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auditA11y, fixturesRoot, launch, repoRoot, serve, watchErrors, type Server } from './harness';
+import { auditA11y, buildFixtureBundle, fixturesRoot, useSite, type Opened } from './harness';
 
 const fixtureDir = path.join(fixturesRoot, 'components');
 
@@ -30,37 +29,13 @@ async function pressAll(page: Page, keys: string[]): Promise<Array<string | null
 }
 
 describe('component library in Chromium', () => {
-  let browser: Browser;
-  let server: Server;
+  beforeAll(() => buildFixtureBundle(path.join(fixtureDir, 'entry.tsx'), path.join(fixtureDir, 'dist', 'entry.js'), { target: ['es2019'] }));
+  const site = useSite(fixtureDir);
 
-  beforeAll(async () => {
-    await build({
-      absWorkingDir: repoRoot,
-      entryPoints: [path.join(fixtureDir, 'entry.tsx')],
-      outdir: path.join(fixtureDir, 'dist'),
-      bundle: true,
-      format: 'iife',
-      target: ['es2019'],
-      tsconfig: path.join(repoRoot, 'tsconfig.json'),
-      jsx: 'automatic',
-      jsxImportSource: 'preact',
-      logLevel: 'warning',
-    });
-    browser = await launch();
-    server = await serve(fixtureDir);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  async function open(width: number): Promise<{ page: Page; errors: string[] }> {
-    const page = await browser.newPage({ viewport: { width, height: 700 } });
-    const errors = watchErrors(page);
-    await page.goto(`${server.origin}/index.html`);
-    await page.waitForFunction(() => (window as unknown as { __componentsReady?: boolean }).__componentsReady === true);
-    return { page, errors };
+  async function open(width: number): Promise<Opened> {
+    const opened = await site.open('/index.html', { viewport: { width, height: 700 } });
+    await opened.page.waitForFunction(() => (window as unknown as { __componentsReady?: boolean }).__componentsReady === true);
+    return opened;
   }
 
   describe('on the desktop', () => {

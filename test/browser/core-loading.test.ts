@@ -3,15 +3,13 @@
 // loader that asked for it, also with many loads in flight; failed loads carry
 // on; addresses outside the site are never requested. Also real link clicks
 // through the page-wide click hook.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'esbuild';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type {} from './fixtures/core-b/entry';
-import { auditA11y, fixturesRoot, launch, repoRoot, serve, watchErrors, type Server } from './harness';
+import { auditA11y, fixturesRoot, useFixtureCopy, useServer, useSite, type Opened } from './harness';
 
 const fixture = path.join(fixturesRoot, 'core-b');
 const CHUNKS = 24;
@@ -19,23 +17,10 @@ const CHUNKS = 24;
 type Loaded = { value: unknown; event: string };
 
 describe('data scripts in Chromium', () => {
-  let browser: Browser;
-  let server: Server;
-  let other: Server;
-  let out: string;
+  const copy = useFixtureCopy(fixture, 'entry.ts', 'bundle.js', { target: 'chrome100' });
 
-  beforeAll(async () => {
-    out = mkdtempSync(path.join(tmpdir(), 'core-b-loading-'));
-    await build({
-      absWorkingDir: repoRoot,
-      entryPoints: [path.join(fixture, 'entry.ts')],
-      outfile: path.join(out, 'bundle.js'),
-      bundle: true,
-      format: 'iife',
-      target: 'chrome100',
-      logLevel: 'warning',
-    });
-    cpSync(fixture, out, { recursive: true, filter: (src) => !src.endsWith('.ts') });
+  beforeAll(() => {
+    const out = copy.dir;
     // Chunks of very different sizes, so that they arrive and run in an order
     // unrelated to the order in which they were asked for.
     for (let n = 1; n <= CHUNKS; n++) {
@@ -44,24 +29,15 @@ describe('data scripts in Chromium', () => {
     }
     // The page the link-click tests go to, so that a local-file visit lands too.
     writeFileSync(path.join(out, 'other.htm'), '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Other</title></head><body><main><h1>Other</h1></main></body></html>\n');
-    browser = await launch();
-    server = await serve(out);
-    other = await serve(out);
   });
+  const site = useSite(() => copy.dir);
+  // A second origin serving the same files, for addresses outside the site.
+  const other = useServer(() => copy.dir);
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await other?.close();
-    if (out) rmSync(out, { recursive: true, force: true });
-  });
-
-  async function open(): Promise<{ page: Page; errors: string[] }> {
-    const page = await browser.newPage();
-    const errors = watchErrors(page);
-    await page.goto(`${server.origin}/loading.htm`);
-    await page.waitForFunction(() => 'coreB' in window);
-    return { page, errors };
+  async function open(): Promise<Opened> {
+    const opened = await site.open('/loading.htm');
+    await opened.page.waitForFunction(() => 'coreB' in window);
+    return opened;
   }
 
   describe('the model slot', () => {
@@ -180,7 +156,7 @@ describe('data scripts in Chromium', () => {
           }),
       );
       expect(got).toEqual({ first: { file: 'search-b' }, second: { file: 'search-b' }, sync: true, scripts: 1 });
-      expect(server.requests.filter((r) => r.endsWith('/search-b.js')).length).toBeGreaterThanOrEqual(1);
+      expect(site.server.requests.filter((r) => r.endsWith('/search-b.js')).length).toBeGreaterThanOrEqual(1);
       await page.close();
     });
   });
@@ -229,10 +205,10 @@ describe('data scripts in Chromium', () => {
           new Promise<{ returned: unknown; event: string }>((resolve) => {
             const returned = window.coreB._.loadScript(`${foreign}/data/search-a.js`, true, (e) => resolve({ returned, event: e.type }));
           }),
-        other.origin,
+        other.server.origin,
       );
       expect(seen).toEqual({ returned: null, event: 'error' });
-      expect(other.requests).toEqual([]);
+      expect(other.server.requests).toEqual([]);
       await page.close();
     });
   });
@@ -240,9 +216,9 @@ describe('data scripts in Chromium', () => {
   describe('link clicks', () => {
     type LastClick = { handled: boolean; prevented: boolean } | undefined;
 
-    async function hooked(site = server.origin): Promise<{ page: Page }> {
+    async function hooked(origin = site.server.origin): Promise<{ page: Page }> {
       const { page } = await open();
-      await page.goto(`${site}/loading.htm?f=a&zusearch=tree`);
+      await page.goto(`${origin}/loading.htm?f=a&zusearch=tree`);
       await page.waitForFunction(() => 'coreB' in window);
       await page.evaluate(() =>
         document.addEventListener('click', (e) => {
@@ -262,7 +238,7 @@ describe('data scripts in Chromium', () => {
     });
 
     it('open another page of a site read from local files', async () => {
-      const { page } = await hooked(pathToFileURL(out).href);
+      const { page } = await hooked(pathToFileURL(copy.dir).href);
       await Promise.all([page.waitForURL(/other\.htm/), page.click('#sibling')]);
       const url = new URL(page.url());
       expect([url.protocol, url.pathname.endsWith('/other.htm'), url.search + url.hash]).toEqual(['file:', true, '?f=a&x=1#sec']);

@@ -1,10 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'esbuild';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import path from 'node:path';
-import { auditA11y, fixturesRoot, launch, repoRoot, serve, watchErrors, type Server } from './harness';
+import { auditA11y, fixturesRoot, useFixtureCopy, useSite, type Opened } from './harness';
 
 interface CoreA {
   kinds: string[];
@@ -18,38 +15,13 @@ const fixture = path.join(fixturesRoot, 'core-a');
 const HEIGHT = 700;
 
 describe('ResponsiveScreens in Chromium', () => {
-  let browser: Browser;
-  let server: Server;
-  let out: string;
+  const copy = useFixtureCopy(fixture, 'screens.ts', 'screens.js', { target: 'chrome100' });
+  const site = useSite(() => copy.dir);
 
-  beforeAll(async () => {
-    out = mkdtempSync(path.join(tmpdir(), 'core-a-screens-'));
-    await build({
-      absWorkingDir: repoRoot,
-      entryPoints: [path.join(fixture, 'screens.ts')],
-      outfile: path.join(out, 'screens.js'),
-      bundle: true,
-      format: 'iife',
-      target: 'chrome100',
-      logLevel: 'warning',
-    });
-    copyFileSync(path.join(fixture, 'screens.htm'), path.join(out, 'screens.htm'));
-    browser = await launch();
-    server = await serve(out);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    if (out) rmSync(out, { recursive: true, force: true });
-  });
-
-  async function open(width: number): Promise<{ page: Page; errors: string[] }> {
-    const page = await browser.newPage({ viewport: { width, height: HEIGHT } });
-    const errors = watchErrors(page);
-    await page.goto(`${server.origin}/screens.htm`);
-    await page.waitForFunction(() => 'coreA' in window);
-    return { page, errors };
+  async function open(width: number): Promise<Opened> {
+    const opened = await site.open('/screens.htm', { viewport: { width, height: HEIGHT } });
+    await opened.page.waitForFunction(() => 'coreA' in window);
+    return opened;
   }
 
   const state = (page: Page) =>

@@ -1,12 +1,20 @@
 // Shared set-up of the browser tests: headless Chromium through playwright-core,
 // and a static server on 127.0.0.1 that the tests start and stop themselves.
-import { chromium, type Browser, type Page } from 'playwright-core';
+// A suite usually calls `useSite(root)` (a browser and a server for its tests,
+// and `open` for pages), with `buildFixtureBundle` or `useFixtureCopy` for
+// fixture pages that bundle parts of the runtime.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build, type BuildOptions } from 'esbuild';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll } from 'vitest';
 // @ts-expect-error plain JavaScript tooling module
 import { startServer } from '../../scripts/static-server.mjs';
+// @ts-expect-error plain JavaScript tooling module
+import { programOptions } from '../../scripts/esbuildOptions.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const sitesRoot = path.join(repoRoot, 'build', 'sites');
@@ -87,4 +95,138 @@ export async function auditA11y(page: Page): Promise<AxeViolation[]> {
     }));
   });
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
+/**
+ * Bundles a fixture page's entry (TypeScript or TSX) into one IIFE file, with
+ * the options the page programs ship with, left unminified so that errors in
+ * the page point at readable code.
+ */
+export async function buildFixtureBundle(entry: string, outfile: string, overrides: BuildOptions = {}): Promise<void> {
+  await build({ ...(programOptions as BuildOptions), minify: false, entryPoints: [entry], outfile, ...overrides });
+}
+
+/**
+ * Something a suite sets up once: made in a `beforeAll` of the current file
+ * or `describe`, disposed of in its `afterAll`. The function returned hands it
+ * to tests and later hooks, and fails clearly where it is not made yet.
+ */
+function useResource<T>(what: string, make: () => Promise<T>, dispose: (value: T) => unknown): () => T {
+  let value: T | undefined;
+  beforeAll(async () => {
+    value = await make();
+  });
+  afterAll(async () => {
+    if (value !== undefined) await dispose(value);
+  });
+  return () => {
+    if (value === undefined) throw new Error(`browser tests: the ${what} is there only once the suite's beforeAll has run`);
+    return value;
+  };
+}
+
+export interface FixtureCopy {
+  /** The temporary folder. */
+  readonly dir: string;
+}
+
+/**
+ * Copies a fixture folder (all but its TypeScript sources) into a temporary
+ * folder for the current file or `describe`, with `entry` of it bundled there
+ * as `bundle`; removes the folder after the tests. Files a suite adds of its
+ * own go into `dir` in a later beforeAll.
+ */
+export function useFixtureCopy(fixtureDir: string, entry: string, bundle: string, overrides: BuildOptions = {}): FixtureCopy {
+  const dir = useResource(
+    'fixture folder',
+    async () => {
+      const made = mkdtempSync(path.join(tmpdir(), `${path.basename(fixtureDir)}-`));
+      await buildFixtureBundle(path.join(fixtureDir, entry), path.join(made, bundle), overrides);
+      cpSync(fixtureDir, made, { recursive: true, filter: (src) => !src.endsWith('.ts') });
+      return made;
+    },
+    (made) => rmSync(made, { recursive: true, force: true }),
+  );
+  return {
+    get dir() {
+      return dir();
+    },
+  };
+}
+
+/** A folder to serve, or a function that names it once the suite's earlier hooks have made it. */
+export type Root = string | (() => string);
+
+type Viewport = { width: number; height: number };
+
+export interface OpenOptions {
+  /** The viewport of a page opened in a context of its own (Playwright's 1280 x 720 otherwise). */
+  viewport?: Viewport;
+  /** A context to open the page in, in place of a new one. */
+  context?: BrowserContext;
+  /** Runs on the new page before it navigates: routes, init scripts. */
+  before?: (page: Page) => unknown;
+}
+
+export interface Opened {
+  page: Page;
+  /** The page's uncaught errors and console errors, as `watchErrors` collects them. */
+  errors: string[];
+}
+
+export interface UsedBrowser {
+  readonly browser: Browser;
+}
+
+export interface UsedServer {
+  readonly server: Server;
+}
+
+export interface Site extends UsedBrowser, UsedServer {
+  /**
+   * Opens a new page at an address: a path on the server (`/sample/index.htm`)
+   * or a whole URL (another origin, a local file), watching it for errors.
+   */
+  open(address: string, options?: OpenOptions): Promise<Opened>;
+}
+
+/** Chromium for the tests of the current file or `describe`, closed after them. */
+export function useBrowser(): UsedBrowser {
+  const browser = useResource('browser', launch, (b) => b.close());
+  return {
+    get browser() {
+      return browser();
+    },
+  };
+}
+
+/** A static server on `root` for the tests of the current file or `describe`, stopped after them. */
+export function useServer(root: Root, headers?: (urlPath: string) => Record<string, string>): UsedServer {
+  const server = useResource('server', () => serve(typeof root === 'function' ? root() : root, headers), (s) => s.close());
+  return {
+    get server() {
+      return server();
+    },
+  };
+}
+
+/** A browser and a server on `root` for the tests of the current file or `describe`, and a way to open pages. */
+export function useSite(root: Root, headers?: (urlPath: string) => Record<string, string>): Site {
+  const used = useBrowser();
+  const served = useServer(root, headers);
+  return {
+    get browser() {
+      return used.browser;
+    },
+    get server() {
+      return served.server;
+    },
+    async open(address, { viewport, context, before } = {}) {
+      const page = context ? await context.newPage() : await used.browser.newPage(viewport ? { viewport } : undefined);
+      const errors = watchErrors(page);
+      await before?.(page);
+      await page.goto(/^[a-z][a-z\d+.-]*:/i.test(address) ? address : served.server.origin + address);
+      return { page, errors };
+    },
+  };
 }

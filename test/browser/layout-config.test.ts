@@ -1,39 +1,27 @@
 // The layout configuration and the skin-preview channel in Chromium: the
 // toolbar a page shows once its configuration has rebuilt it, and what a
 // framing window may (and may not) change.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'esbuild';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { auditA11y, fixturesRoot, launch, repoRoot, serve, watchErrors, type Server } from './harness';
+import type { Frame, Page } from 'playwright-core';
+import { auditA11y, buildFixtureBundle, fixturesRoot, useServer, useSite } from './harness';
 
 const root = path.join(fixturesRoot, 'layouts');
 const out = path.join(root, 'build');
 
-let browser: Browser;
-let site: Server; // the help site's origin
-let editor: Server; // a second local origin, where a foreign skin editor runs
-
 beforeAll(async () => {
   mkdirSync(out, { recursive: true });
-  await build({
-    absWorkingDir: repoRoot,
-    entryPoints: [path.join(root, 'fixture.ts')],
-    outfile: path.join(out, 'fixture.js'),
-    bundle: true,
-    format: 'iife',
-    target: ['chrome70'],
-    jsx: 'automatic',
-    jsxImportSource: 'preact',
-    logLevel: 'warning',
-    define: { 'process.env.NODE_ENV': '"production"' },
-  });
-  [browser, site, editor] = await Promise.all([launch(), serve(root), serve(root)]);
+  await buildFixtureBundle(path.join(root, 'fixture.ts'), path.join(out, 'fixture.js'), { target: ['chrome70'] });
+});
+const site = useSite(root); // the help site's origin
+const editor = useServer(root); // a second local origin, where a foreign skin editor runs
+
+beforeAll(() => {
   // A page whose configuration names the second origin as its skin editor.
   writeFileSync(
     path.join(out, 'layoutconfig-allow.js'),
-    `zu.model.publish(zu.consts('KEY_LAYOUT_CONFIG'), { type: 'layout-config', html: { skin_preview_origins: [${JSON.stringify(editor.origin)}] } }, { sync: true });\n`,
+    `zu.model.publish(zu.consts('KEY_LAYOUT_CONFIG'), { type: 'layout-config', html: { skin_preview_origins: [${JSON.stringify(editor.server.origin)}] } }, { sync: true });\n`,
   );
   writeFileSync(
     path.join(out, 'page-allow.htm'),
@@ -48,21 +36,9 @@ beforeAll(async () => {
   );
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([site?.close(), editor?.close()]);
-});
-
-async function open(url: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage();
-  const errors = watchErrors(page);
-  await page.goto(url);
-  return { page, errors };
-}
-
 describe('a page with a layout configuration', () => {
   it('shows the configured toolbar buttons once the toolbar is rebuilt', async () => {
-    const { page, errors } = await open(`${site.origin}/page.htm`);
+    const { page, errors } = await site.open('/page.htm');
     const toolbar = page.getByRole('toolbar');
     await toolbar.getByRole('link', { name: 'Home' }).waitFor({ timeout: 10_000 });
 
@@ -87,7 +63,7 @@ describe('a page with a layout configuration', () => {
   });
 
   it('keeps the built-in toolbar when the page has no configuration', async () => {
-    const { page, errors } = await open(`${site.origin}/nolayoutconfig.htm`);
+    const { page, errors } = await site.open('/nolayoutconfig.htm');
     const toolbar = page.getByRole('toolbar');
     await toolbar.getByText('Expand All').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(300);
@@ -100,7 +76,7 @@ describe('a page with a layout configuration', () => {
 
 describe('the skin-preview channel', () => {
   async function framed(editorOrigin: string, target: string): Promise<{ page: Page; frame: Frame; errors: string[] }> {
-    const { page, errors } = await open(`${editorOrigin}/editor.htm?target=${encodeURIComponent(target)}`);
+    const { page, errors } = await site.open(`${editorOrigin}/editor.htm?target=${encodeURIComponent(target)}`);
     await page.waitForFunction(() => (window as any).sent === true);
     const frame = page.frames().find((f) => f.url() === target);
     if (!frame) throw new Error(`no frame for ${target}`);
@@ -114,8 +90,8 @@ describe('the skin-preview channel', () => {
     frame.evaluate(() => Array.from(document.querySelectorAll('link[data-custom-assets="true"]')).map((l) => l.getAttribute('href')));
 
   it('lets an editor on another origin neither restyle the page nor hear from it', async () => {
-    const target = `${site.origin}/page.htm`;
-    const { page, frame, errors } = await framed(editor.origin, target);
+    const target = `${site.server.origin}/page.htm`;
+    const { page, frame, errors } = await framed(editor.server.origin, target);
     expect(await textColour(frame)).toBe('rgb(0, 0, 128)');
     expect(await frame.locator('style[data-embed-style]').count()).toBe(0);
     expect(await assetLinks(frame)).toEqual([]);
@@ -126,12 +102,12 @@ describe('the skin-preview channel', () => {
   });
 
   it('lets an editor on the site\'s own origin preview, with stylesheets of that origin only', async () => {
-    const target = `${site.origin}/page.htm`;
-    const { page, frame, errors } = await framed(site.origin, target);
+    const target = `${site.server.origin}/page.htm`;
+    const { page, frame, errors } = await framed(site.server.origin, target);
     expect(await textColour(frame)).toBe('rgb(255, 0, 0)');
     expect(await assetLinks(frame)).toEqual(['preview.css']);
     expect(await frame.locator('script[src*="steal"]').count()).toBe(0);
-    expect(await page.evaluate(() => (window as any).received)).toEqual([{ origin: site.origin, data: { args: true } }]);
+    expect(await page.evaluate(() => (window as any).received)).toEqual([{ origin: site.server.origin, data: { args: true } }]);
     // The settings message rebuilt the toolbar with its button.
     await frame.getByRole('toolbar').getByRole('button', { name: 'Injected' }).waitFor({ timeout: 10_000 });
     expect(errors).toEqual([]);
@@ -139,10 +115,10 @@ describe('the skin-preview channel', () => {
   });
 
   it('lets an editor on an origin the configuration names preview', async () => {
-    const target = `${site.origin}/build/page-allow.htm`;
-    const { page, frame, errors } = await framed(editor.origin, target);
+    const target = `${site.server.origin}/build/page-allow.htm`;
+    const { page, frame, errors } = await framed(editor.server.origin, target);
     expect(await textColour(frame)).toBe('rgb(255, 0, 0)');
-    expect(await page.evaluate(() => (window as any).received)).toEqual([{ origin: site.origin, data: { args: true } }]);
+    expect(await page.evaluate(() => (window as any).received)).toEqual([{ origin: site.server.origin, data: { args: true } }]);
     expect(errors).toEqual([]);
     await page.close();
   });

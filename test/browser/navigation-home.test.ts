@@ -1,30 +1,18 @@
 // The home page's tiles on the sample site: one per top-level entry of the
 // master project (merged projects spliced in), drill-down into books, and
 // pages opened from tiles.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { auditA11y, launch, serve, sitesRoot, watchErrors, type Server } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { auditA11y, sitesRoot, useSite, type Opened } from './harness';
 
-let browser: Browser;
-let server: Server;
-
-beforeAll(async () => {
-  browser = await launch();
-  server = await serve(sitesRoot);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const site = useSite(sitesRoot);
 
 const TILE = '.ZU-LAYOUT-HOMEPAGE-TOC-tile-box';
 
-async function open(path: string, viewport = { width: 1280, height: 900 }): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport });
-  const errors = watchErrors(page);
-  await page.goto(server.origin + path);
-  await page.waitForSelector(TILE);
-  return { page, errors };
+async function open(path: string, viewport = { width: 1280, height: 900 }): Promise<Opened> {
+  const opened = await site.open(path, { viewport });
+  await opened.page.waitForSelector(TILE);
+  return opened;
 }
 
 const titles = (page: Page) => page.locator(`${TILE} .ZU-LAYOUT-HOMEPAGE-TOC-title`).allTextContents();
@@ -79,7 +67,7 @@ describe('the home-page tiles', () => {
   it('ignore drill-down parameters that name no book of the site', async () => {
     const { page } = await open('/sample/index.htm?key=toc1&ref=https://example.org/');
     expect((await titles(page))[0]).toBe('Welcome');
-    expect(server.requests.some((r) => r.includes('example.org'))).toBe(false);
+    expect(site.server.requests.some((r) => r.includes('example.org'))).toBe(false);
     await page.close();
   });
 

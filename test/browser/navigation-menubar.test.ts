@@ -1,48 +1,26 @@
 // The menubar on the sample page that holds the `zu-menubar` placeholder,
 // beside the contents tree of the same page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'esbuild';
+import { beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { auditA11y, fixturesRoot, launch, repoRoot, serve, sitesRoot, watchErrors, type Server } from './harness';
+import type { Page } from 'playwright-core';
+import { auditA11y, buildFixtureBundle, fixturesRoot, sitesRoot, useSite, type Opened } from './harness';
 
-let browser: Browser;
-let server: Server;
 const fixtureDir = path.join(fixturesRoot, 'navigation');
+// The topic-page program with the second-level list rendered beside it.
+const fixtureBundle = path.join(fixtureDir, 'dist', 'entry.js');
 
-beforeAll(async () => {
-  // The topic-page program with the second-level list rendered beside it.
-  await build({
-    absWorkingDir: repoRoot,
-    entryPoints: [path.join(fixtureDir, 'entry.ts')],
-    outdir: path.join(fixtureDir, 'dist'),
-    bundle: true,
-    format: 'iife',
-    target: ['es2019'],
-    tsconfig: path.join(repoRoot, 'tsconfig.json'),
-    jsx: 'automatic',
-    jsxImportSource: 'preact',
-    logLevel: 'warning',
-  });
-  browser = await launch();
-  server = await serve(sitesRoot);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+beforeAll(() => buildFixtureBundle(path.join(fixtureDir, 'entry.ts'), fixtureBundle, { target: ['es2019'] }));
+const site = useSite(sitesRoot);
 
 const MENUBAR_PAGE = '/sample/guide/contents.htm';
 const BAR = '#zu-menubar [role="menubar"]';
 const TREE = '#contents-panel [role="tree"]';
 
-async function open(viewport = { width: 1280, height: 900 }): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport });
-  const errors = watchErrors(page);
-  await page.goto(server.origin + MENUBAR_PAGE);
-  await page.waitForSelector(`${BAR} > li`, { state: 'attached' });
-  await page.waitForSelector(`${TREE} [aria-selected="true"]`, { state: 'attached' });
-  return { page, errors };
+async function open(viewport = { width: 1280, height: 900 }): Promise<Opened> {
+  const opened = await site.open(MENUBAR_PAGE, { viewport });
+  await opened.page.waitForSelector(`${BAR} > li`, { state: 'attached' });
+  await opened.page.waitForSelector(`${TREE} [aria-selected="true"]`, { state: 'attached' });
+  return opened;
 }
 
 const topEntry = (page: Page, text: string) => page.locator(`${BAR} > li > [role="menuitem"]`, { hasText: text }).first();
@@ -92,15 +70,17 @@ describe('the menubar', () => {
     // An address with a query the menu entries lack names no entry.
     ['?x=1', '', []],
   ])('shows the second-level list of the menu that holds the page %s', async (query, title, firstEntries) => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    const errors = watchErrors(page);
-    await page.route('**/sample/template/scripts/topicpage.js', (route) => route.fulfill({ path: path.join(fixtureDir, 'dist', 'entry.js') }));
-    await page.route(`**${MENUBAR_PAGE}*`, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.text()).replace('<div id="zu-menubar"></div>', '<div id="zu-menubar"></div><div id="zu-second-level-toc"></div>');
-      await route.fulfill({ response, body });
+    const { page, errors } = await site.open(MENUBAR_PAGE + query, {
+      viewport: { width: 1280, height: 900 },
+      before: async (p) => {
+        await p.route('**/sample/template/scripts/topicpage.js', (route) => route.fulfill({ path: fixtureBundle }));
+        await p.route(`**${MENUBAR_PAGE}*`, async (route) => {
+          const response = await route.fetch();
+          const body = (await response.text()).replace('<div id="zu-menubar"></div>', '<div id="zu-menubar"></div><div id="zu-second-level-toc"></div>');
+          await route.fulfill({ response, body });
+        });
+      },
     });
-    await page.goto(server.origin + MENUBAR_PAGE + query);
     await page.waitForSelector(`${BAR} > li`, { state: 'attached' });
     const list = page.locator('#zu-second-level-toc');
     const entries = () => list.locator('nav li a').allTextContents();

@@ -1,32 +1,20 @@
 // The navigation of a topic page on the sample site: the contents tree, the
 // previous and next links, the keyword index, the glossary, the left panel's
 // tabs, and the breadcrumbs.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { auditA11y, launch, serve, sitesRoot, watchErrors, type Server } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { auditA11y, sitesRoot, useSite, type OpenOptions, type Opened } from './harness';
 
-let browser: Browser;
-let server: Server;
-
-beforeAll(async () => {
-  browser = await launch();
-  server = await serve(sitesRoot);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const site = useSite(sitesRoot);
 
 const GLOSSARY_TOPIC = '/sample/guide/finding/glossary.htm'; // gTopicId 1.1.0_2
 const TREE = '#contents-panel [role="tree"]';
 
-async function open(path: string, viewport = { width: 1280, height: 900 }): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport });
-  const errors = watchErrors(page);
-  await page.goto(server.origin + path);
+async function open(path: string, options: OpenOptions = {}): Promise<Opened> {
+  const opened = await site.open(path, { viewport: { width: 1280, height: 900 }, ...options });
   // The tree renders once the current topic's path is loaded and selected.
-  await page.waitForSelector(`${TREE} [aria-selected="true"]`, { state: 'attached' });
-  return { page, errors };
+  await opened.page.waitForSelector(`${TREE} [aria-selected="true"]`, { state: 'attached' });
+  return opened;
 }
 
 /** The visible rows of the tree: depth, text, and the open or selected mark. */
@@ -47,7 +35,7 @@ const rewrite = (page: Page, pattern: string, from: string, to: string) =>
     await route.fulfill({ response, body: (await response.text()).replace(from, to) });
   });
 
-const chunkLoads = (key: string) => server.requests.filter((r) => r.endsWith(`/sample/kpxdata/${key}.new.js`)).length;
+const chunkLoads = (key: string) => site.server.requests.filter((r) => r.endsWith(`/sample/kpxdata/${key}.new.js`)).length;
 
 describe('the contents tree', () => {
   it('opens the books on the current topic\'s path and selects it', async () => {
@@ -96,7 +84,7 @@ describe('the contents tree', () => {
 
   it('brings the selected entry into view in a short panel', async () => {
     // A page of the last merged project's last book sits at the foot of the tree.
-    const { page } = await open('/sample/mergedProjects/stotra/subhashita/vidya-dadati.htm', { width: 1280, height: 360 });
+    const { page } = await open('/sample/mergedProjects/stotra/subhashita/vidya-dadati.htm', { viewport: { width: 1280, height: 360 } });
     await page.waitForTimeout(100);
     const view = await page.evaluate(() => {
       const row = document.querySelector('.ZU-LAYOUT-LEFTPANEL-selected-title') as HTMLElement;
@@ -211,11 +199,9 @@ describe('the glossary', () => {
 
 describe('the left panel', () => {
   it('shows the panes as an accordion when the skin asks for one, the chosen section kept in agt', async () => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-    const errors = watchErrors(page);
-    await rewrite(page, '**/template/Orange/usersettings.js', '"KEY_SHOW_ACCORDIAN", false', '"KEY_SHOW_ACCORDIAN", true');
-    await page.goto(server.origin + GLOSSARY_TOPIC);
-    await page.waitForSelector(`${TREE} [aria-selected="true"]`, { state: 'attached' });
+    const { page, errors } = await open(GLOSSARY_TOPIC, {
+      before: (p) => rewrite(p, '**/template/Orange/usersettings.js', '"KEY_SHOW_ACCORDIAN", false', '"KEY_SHOW_ACCORDIAN", true'),
+    });
     expect(await page.locator('#zu-leftpanel [role="tablist"]').count()).toBe(0);
     const header = (id: string) => page.locator(`#zu-leftpanel button#${id}`);
     expect(await header('contents').getAttribute('aria-expanded')).toBe('true');
@@ -233,11 +219,11 @@ describe('the left panel', () => {
 
 describe('the breadcrumbs', () => {
   it('run from the top book down to the topic, books linking to pages', async () => {
-    const page = await browser.newPage();
     // The sample pages place the trail in the applied-filter panel; this page
     // shows it in the top-navigation wrapper instead.
-    await rewrite(page, '**/guide/finding/glossary.htm', '<div id="zu-toolbar"', '<div id="zu-modern-toolbar"></div><div id="zu-toolbar"');
-    await page.goto(server.origin + GLOSSARY_TOPIC);
+    const { page } = await site.open(GLOSSARY_TOPIC, {
+      before: (p) => rewrite(p, '**/guide/finding/glossary.htm', '<div id="zu-toolbar"', '<div id="zu-modern-toolbar"></div><div id="zu-toolbar"'),
+    });
     await page.waitForSelector('#zu-modern-toolbar nav li a[href]');
     await expect.poll(() => page.locator('#zu-modern-toolbar nav li a[href]').count()).toBe(2);
     const steps = await page.$$eval('#zu-modern-toolbar nav li', (lis) =>
@@ -258,9 +244,7 @@ describe('accessibility', () => {
     [400, 800, ''],
     [400, 800, '?agt=glossary'],
   ])('has no serious violation at %i x %i px %s', async (width, height, query) => {
-    const page = await browser.newPage({ viewport: { width, height } });
-    await page.goto(`${server.origin}${GLOSSARY_TOPIC}${query}`);
-    await page.waitForSelector(`${TREE} [aria-selected="true"]`, { state: 'attached' });
+    const { page } = await open(`${GLOSSARY_TOPIC}${query}`, { viewport: { width, height } });
     const term = page.locator('#glossary-list button').first();
     if (await term.isVisible()) await term.click();
     // An open keyword group is audited too (by key: a click could follow a link).

@@ -1,9 +1,9 @@
 // The Orange skin of the sample site in Chromium: readable at desktop and
 // phone widths (no sideways scrolling), text colours with enough contrast,
 // and a visible keyboard focus.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { auditA11y, launch, serve, sitesRoot, type Server } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { auditA11y, sitesRoot, useSite } from './harness';
 
 const PAGES = ['index.htm', 'guide/contents.htm', 'gita/ch2/verse-47.htm', 'mergedProjects/bhakti/kabir/pothi-padhi.htm'];
 const WIDTHS = [1280, 400];
@@ -11,21 +11,10 @@ const WIDTHS = [1280, 400];
 const SKIN_RULES = new Set(['color-contrast', 'link-in-text-block']);
 
 describe('the Orange skin', () => {
-  let browser: Browser;
-  let server: Server;
-
-  beforeAll(async () => {
-    browser = await launch();
-    server = await serve(sitesRoot);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const site = useSite(sitesRoot);
 
   async function open(path: string, width: number): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width, height: 800 } });
-    await page.goto(`${server.origin}/sample/${path}`);
+    const { page } = await site.open(`/sample/${path}`, { viewport: { width, height: 800 } });
     // Let start-up render what it can; the checks hold for the static page as well.
     await page.waitForLoadState('networkidle');
     return page;

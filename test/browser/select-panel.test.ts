@@ -1,21 +1,11 @@
 // The applied-filter panel above a topic of the sample site: the breadcrumb
 // trail it holds, the chips of a published selection with their remove
 // buttons, the hidden-topic notice, and the accessibility audit.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { auditA11y, launch, serve, sitesRoot, watchErrors, type Server } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { auditA11y, sitesRoot, useSite, type Opened } from './harness';
 
-let browser: Browser;
-let server: Server;
-
-beforeAll(async () => {
-  browser = await launch();
-  server = await serve(sitesRoot);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const site = useSite(sitesRoot);
 
 const TOPIC = '/sample/guide/finding/glossary.htm';
 const PANEL = '#zu-selectdetails .ZU-LAYOUT-CENTERPANEL-top-panel';
@@ -28,20 +18,21 @@ interface Options {
   skin?: Record<string, unknown>;
 }
 
-async function open({ width = 1280, skin }: Options = {}): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width, height: 900 } });
-  const errors = watchErrors(page);
-  if (skin) {
-    await page.route('**/template/Orange/usersettings.js', async (route) => {
-      const response = await route.fetch();
-      const extra = Object.entries(skin).map(([name, value]) => `zu.model.cpublish(${JSON.stringify(name)}, ${JSON.stringify(value)});`);
-      await route.fulfill({ response, body: `${await response.text()}\n${extra.join('\n')}\n` });
-    });
-  }
-  await page.goto(server.origin + TOPIC);
+async function open({ width = 1280, skin }: Options = {}): Promise<Opened> {
+  const opened = await site.open(TOPIC, {
+    viewport: { width, height: 900 },
+    before: async (page) => {
+      if (!skin) return;
+      await page.route('**/template/Orange/usersettings.js', async (route) => {
+        const response = await route.fetch();
+        const extra = Object.entries(skin).map(([name, value]) => `zu.model.cpublish(${JSON.stringify(name)}, ${JSON.stringify(value)});`);
+        await route.fulfill({ response, body: `${await response.text()}\n${extra.join('\n')}\n` });
+      });
+    },
+  });
   // The trail is complete once both books link to their pages.
-  await expect.poll(() => page.locator(`${TRAIL} nav li a[href]`).count()).toBe(2);
-  return { page, errors };
+  await expect.poll(() => opened.page.locator(`${TRAIL} nav li a[href]`).count()).toBe(2);
+  return opened;
 }
 
 /** What the content filter would publish: its tag groups, the selection, the topic's hidden state. */

@@ -5,21 +5,11 @@
 // A visit is a browser tab: reloading the tab stays in the visit; a new
 // context that takes over the local storage (not the tab's storage for one
 // visit) is a new visit of the same reader.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { auditA11y, launch, serve, sitesRoot, watchErrors, type Server } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { auditA11y, sitesRoot, useSite, type Opened } from './harness';
 
-let browser: Browser;
-let server: Server;
-
-beforeAll(async () => {
-  browser = await launch();
-  server = await serve(sitesRoot);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const site = useSite(sitesRoot);
 
 const CONSENT_HOME = '/sample-consent/index.htm';
 const CONSENT_TOPIC = '/sample-consent/guide/welcome.htm';
@@ -41,12 +31,7 @@ async function askConsent(context: BrowserContext, asked: boolean): Promise<void
   }
 }
 
-async function open(context: BrowserContext, path: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(server.origin + path);
-  return { page, errors };
-}
+const open = (context: BrowserContext, path: string): Promise<Opened> => site.open(path, { context });
 
 /** Waits until the consent step has run (prompt shown, or an answer published) and settled. */
 async function consentSettled(page: Page): Promise<void> {
@@ -66,7 +51,7 @@ const storedBreadcrumbs = (page: Page) => page.evaluate(() => Object.keys(localS
 
 describe('consent step', () => {
   it('publishes "allowed" at once when the site does not ask, and hides the holder', async () => {
-    const context = await browser.newContext();
+    const context = await site.browser.newContext();
     await askConsent(context, false);
     const { page, errors } = await open(context, CONSENT_HOME);
     await consentSettled(page);
@@ -82,7 +67,7 @@ describe('consent step', () => {
     { name: 'with the holder', path: CONSENT_HOME, rewrite: false },
     { name: 'without the holder', path: PLAIN_HOME, rewrite: true },
   ])('publishes "refused" without a prompt when the web view has cookies off ($name)', async ({ path, rewrite }) => {
-    const context = await browser.newContext();
+    const context = await site.browser.newContext();
     if (rewrite) await askConsent(context, true);
     await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'cookieEnabled', { get: () => false }));
     const { page } = await open(context, path);
@@ -94,7 +79,7 @@ describe('consent step', () => {
   });
 
   it('publishes nothing and renders nothing on a page without the holder', async () => {
-    const context = await browser.newContext();
+    const context = await site.browser.newContext();
     await askConsent(context, true);
     const { page, errors } = await open(context, PLAIN_HOME);
     await consentSettled(page);
@@ -108,7 +93,7 @@ describe('consent step', () => {
 
 describe('consent prompt', () => {
   it('asks a first-time reader; an allowance holds on reload and in the next visit', async () => {
-    const context = await browser.newContext();
+    const context = await site.browser.newContext();
     const { page, errors } = await open(context, CONSENT_HOME);
     await consentSettled(page);
     expect(await promptShown(page)).toBe(true);
@@ -127,7 +112,7 @@ describe('consent prompt', () => {
     expect(await promptShown(page)).toBe(false);
     expect(await cget(page, 'COOKIES_STATUS')).toBe(true);
 
-    const next = await browser.newContext({ storageState: await context.storageState() });
+    const next = await site.browser.newContext({ storageState: await context.storageState() });
     const later = await open(next, CONSENT_TOPIC);
     await consentSettled(later.page);
     expect(await promptShown(later.page)).toBe(false);
@@ -138,7 +123,7 @@ describe('consent prompt', () => {
   });
 
   it('takes a refusal for the rest of the visit, stores no breadcrumbs, and asks again in the next visit', async () => {
-    const context = await browser.newContext();
+    const context = await site.browser.newContext();
     const { page, errors } = await open(context, CONSENT_HOME);
     await consentSettled(page);
     await page.getByRole('button', { name: 'Decline' }).click();
@@ -148,14 +133,14 @@ describe('consent prompt', () => {
     expect(await tilesRendered(page)).toBe(true);
 
     // Another page of the same visit: no prompt, still refused, nothing stored for breadcrumbs.
-    await page.goto(server.origin + CONSENT_TOPIC);
+    await page.goto(site.server.origin + CONSENT_TOPIC);
     await consentSettled(page);
     expect(await promptShown(page)).toBe(false);
     expect(await cget(page, 'COOKIES_STATUS')).toBe(false);
     await page.evaluate(() => (window as unknown as { zu: { brdcrmbManager: { _updatePath(r: unknown): void } } }).zu.brdcrmbManager._updatePath({ path: 'x', seq: ['x'] }));
     expect(await storedBreadcrumbs(page)).toEqual([]);
 
-    const next = await browser.newContext({ storageState: await context.storageState() });
+    const next = await site.browser.newContext({ storageState: await context.storageState() });
     const later = await open(next, CONSENT_HOME);
     await consentSettled(later.page);
     expect(await promptShown(later.page)).toBe(true);
@@ -165,7 +150,7 @@ describe('consent prompt', () => {
   });
 
   it('closed with Escape answers nothing: the page waits, and the prompt comes back on reload', async () => {
-    const context = await browser.newContext();
+    const context = await site.browser.newContext();
     const { page } = await open(context, CONSENT_HOME);
     await consentSettled(page);
     await page.keyboard.press('Escape');
@@ -184,7 +169,7 @@ describe('consent prompt', () => {
 
   it('starts with the keyboard inside the prompt and passes the accessibility audit', async () => {
     for (const width of [1280, 400]) {
-      const context = await browser.newContext({ viewport: { width, height: 900 } });
+      const context = await site.browser.newContext({ viewport: { width, height: 900 } });
       const { page } = await open(context, CONSENT_TOPIC);
       await consentSettled(page);
       expect(await promptShown(page)).toBe(true);
@@ -312,17 +297,17 @@ describe('consent table', () => {
         if (step.load === 'new visit' || !page) {
           // A new visit keeps the reader's local storage and cookies, not the tab's storage for one visit.
           const previous = contexts.at(-1);
-          const context = await browser.newContext(previous ? { storageState: await previous.storageState() } : {});
+          const context = await site.browser.newContext(previous ? { storageState: await previous.storageState() } : {});
           contexts.push(context);
           if (!asked) await askConsent(context, false);
           if (step.cookiesOff) await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'cookieEnabled', { get: () => false }));
-          page = await context.newPage();
-          errors.push(watchErrors(page));
-          await page.goto(server.origin + step.path);
+          const opened = await open(context, step.path);
+          page = opened.page;
+          errors.push(opened.errors);
         } else if (step.load === 'reload') {
           await page.reload();
         } else {
-          await page.goto(server.origin + step.path);
+          await page.goto(site.server.origin + step.path);
         }
         const where = `step ${i + 1}: ${step.load} ${step.path}`;
         await consentSettled(page);

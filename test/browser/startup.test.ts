@@ -1,21 +1,11 @@
 // Start-up of both page kinds on the generated sample sites: projects,
 // settings and skin, placeholders, context-sensitive help, the breadcrumb
 // store's visit, and the skin-less view.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { auditA11y, launch, serve, sitesRoot, watchErrors, type Server } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { auditA11y, serve, sitesRoot, useSite, type Opened } from './harness';
 
-let browser: Browser;
-let server: Server;
-
-beforeAll(async () => {
-  browser = await launch();
-  server = await serve(sitesRoot);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const site = useSite(sitesRoot);
 
 const HOME = '/sample/index.htm';
 const DEEP_TOPIC = '/sample/gita/ch2/verse-20.htm';
@@ -38,11 +28,16 @@ async function started(page: Page): Promise<void> {
 const cget = (page: Page, name: string) =>
   page.evaluate((n) => (window as unknown as { zu: { model: { cget(n: string): unknown } } }).zu.model.cget(n), name);
 
-async function open(path: string, context?: BrowserContext): Promise<{ page: Page; errors: string[] }> {
-  const page = await (context ?? browser).newPage();
-  const errors = watchErrors(page);
-  await page.goto(server.origin + path);
-  return { page, errors };
+const open = (path: string, context?: BrowserContext): Promise<Opened> => site.open(path, { context });
+
+/** The accessibility audit of a page once started, at a desktop and a phone width. */
+function passesTheAudit(path: string): void {
+  it.each([1280, 400])('passes the accessibility audit at %i px', async (width) => {
+    const { page } = await site.open(path, { viewport: { width, height: 900 } });
+    await started(page);
+    expect(await auditA11y(page)).toEqual([]);
+    await page.close();
+  });
 }
 
 describe('home page', () => {
@@ -59,7 +54,7 @@ describe('home page', () => {
     expect(await cget(page, 'PARENTS_ORDER')).toEqual(['./']);
     const ids = (await cget(page, 'KEY_CHILD_ID_MAP')) as Record<string, string>;
     expect(Object.values(ids)).toEqual(['2#1', '3#1', '3.0#1']);
-    expect(Object.keys(ids)[0]).toBe(`${server.origin}/sample/mergedProjects/bhakti/`);
+    expect(Object.keys(ids)[0]).toBe(`${site.server.origin}/sample/mergedProjects/bhakti/`);
     for (const id of HOME_RENDERED) {
       expect(await page.locator(`[id="${id}"] > *`).count(), id).toBeGreaterThan(0);
     }
@@ -68,13 +63,7 @@ describe('home page', () => {
     await page.close();
   });
 
-  it.each([1280, 400])('passes the accessibility audit at %i px', async (width) => {
-    const page = await browser.newPage({ viewport: { width, height: 900 } });
-    await page.goto(server.origin + HOME);
-    await started(page);
-    expect(await auditA11y(page)).toEqual([]);
-    await page.close();
-  });
+  passesTheAudit(HOME);
 });
 
 describe('topic page', () => {
@@ -96,18 +85,19 @@ describe('topic page', () => {
   });
 
   it('loads the glossary, index and browse-sequence data before it renders', async () => {
-    const page = await browser.newPage();
-    await page.addInitScript(() => {
-      const seen: Record<string, boolean> = {};
-      (window as unknown as { seenAtRender: typeof seen }).seenAtRender = seen;
-      new MutationObserver((_m, observer) => {
-        if (!document.querySelector('#zu-leftpanel > *')) return;
-        const model = (window as unknown as { zu: { model: { cget(n: string): unknown } } }).zu.model;
-        for (const name of ['KEY_PROJECT_LIST', 'GLO_DATA', 'HIDE_GLO', 'IDX_DATA', 'HIDE_IDX']) seen[name] = model.cget(name) !== undefined;
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
+    const { page } = await site.open(DEEP_TOPIC, {
+      before: (p) =>
+        p.addInitScript(() => {
+          const seen: Record<string, boolean> = {};
+          (window as unknown as { seenAtRender: typeof seen }).seenAtRender = seen;
+          new MutationObserver((_m, observer) => {
+            if (!document.querySelector('#zu-leftpanel > *')) return;
+            const model = (window as unknown as { zu: { model: { cget(n: string): unknown } } }).zu.model;
+            for (const name of ['KEY_PROJECT_LIST', 'GLO_DATA', 'HIDE_GLO', 'IDX_DATA', 'HIDE_IDX']) seen[name] = model.cget(name) !== undefined;
+            observer.disconnect();
+          }).observe(document, { childList: true, subtree: true });
+        }),
     });
-    await page.goto(server.origin + DEEP_TOPIC);
     await started(page);
     expect(await page.evaluate(() => (window as unknown as { seenAtRender: unknown }).seenAtRender)).toEqual({
       KEY_PROJECT_LIST: true,
@@ -131,13 +121,7 @@ describe('topic page', () => {
     await page.close();
   });
 
-  it.each([1280, 400])('passes the accessibility audit at %i px', async (width) => {
-    const page = await browser.newPage({ viewport: { width, height: 900 } });
-    await page.goto(server.origin + DEEP_TOPIC);
-    await started(page);
-    expect(await auditA11y(page)).toEqual([]);
-    await page.close();
-  });
+  passesTheAudit(DEEP_TOPIC);
 });
 
 describe('context-sensitive help', () => {
@@ -172,18 +156,18 @@ describe('breadcrumb store', () => {
   const data = (page: Page) => cget(page, 'BRDCRMBDATA') as Promise<Record<string, unknown> | undefined>;
 
   it('keeps the records across the pages of one visit and starts empty in a new one', async () => {
-    const context = await browser.newContext();
+    const context = await site.browser.newContext();
     const first = await open(HOME, context);
     await started(first.page);
     await record(first.page, 'visit-marker');
 
     // The same tab goes on to another page: the storage for one visit is the tab's.
-    await first.page.goto(server.origin + DEEP_TOPIC);
+    await first.page.goto(site.server.origin + DEEP_TOPIC);
     await started(first.page);
     expect(Object.keys((await data(first.page)) ?? {})).toContain('visit-marker');
 
     // A new visit: the web view keeps local storage and cookies, not the storage for one visit.
-    const later = await browser.newContext({ storageState: await context.storageState() });
+    const later = await site.browser.newContext({ storageState: await context.storageState() });
     const third = await open(DEEP_TOPIC, later);
     await started(third.page);
     // (The tree records the books it loads on the new page; the marker of the earlier visit is gone.)
@@ -196,7 +180,7 @@ describe('breadcrumb store', () => {
 describe('table-of-contents data', () => {
   it('requests every chunk at most once per page', async () => {
     const own = await serve(sitesRoot);
-    const page = await browser.newPage();
+    const page = await site.browser.newPage();
     const chunks = (from: number) => own.requests.slice(from).filter((r) => /\/kpxdata\/toc\d*\.new\.js$/.test(r));
     for (const path of [HOME, DEEP_TOPIC]) {
       const from = own.requests.length;

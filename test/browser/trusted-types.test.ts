@@ -2,57 +2,32 @@
 // data scripts load through the core's loader and cleaned markup is inserted,
 // parsed and read, without a Trusted Types violation. A second page that only
 // allows the policy "zu" shows that the runtime makes no other policy.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'esbuild';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { cpSync } from 'node:fs';
 import path from 'node:path';
 import type {} from './fixtures/core-b/entry';
-import { auditA11y, fixturesRoot, launch, repoRoot, serve, watchErrors, type Server } from './harness';
+import { auditA11y, fixturesRoot, useFixtureCopy, useSite, type Opened } from './harness';
 
 const fixture = path.join(fixturesRoot, 'core-b');
 const REQUIRE_TT = "require-trusted-types-for 'script'";
 
 describe('under Trusted Types', () => {
-  let browser: Browser;
-  let server: Server;
-  let out: string;
-
-  beforeAll(async () => {
-    out = mkdtempSync(path.join(tmpdir(), 'core-b-tt-'));
-    await build({
-      absWorkingDir: repoRoot,
-      entryPoints: [path.join(fixture, 'entry.ts')],
-      outfile: path.join(out, 'bundle.js'),
-      bundle: true,
-      format: 'iife',
-      target: 'chrome100',
-      logLevel: 'warning',
-    });
-    cpSync(fixture, out, { recursive: true, filter: (src) => !src.endsWith('.ts') });
-    browser = await launch();
-    server = await serve(out, (urlPath) => {
+  const copy = useFixtureCopy(fixture, 'entry.ts', 'bundle.js', { target: 'chrome100' });
+  beforeAll(() => cpSync(path.join(copy.dir, 'tt.htm'), path.join(copy.dir, 'tt-strict.htm')));
+  const site = useSite(
+    () => copy.dir,
+    (urlPath) => {
       if (!urlPath.endsWith('.htm')) return {} as Record<string, string>;
       const strict = urlPath.includes('strict');
       const csp: Record<string, string> = { 'Content-Security-Policy': strict ? `${REQUIRE_TT}; trusted-types zu` : REQUIRE_TT };
       return csp;
-    });
-    cpSync(path.join(out, 'tt.htm'), path.join(out, 'tt-strict.htm'));
-  });
+    },
+  );
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    if (out) rmSync(out, { recursive: true, force: true });
-  });
-
-  async function open(file = 'tt.htm'): Promise<{ page: Page; errors: string[] }> {
-    const page = await browser.newPage();
-    const errors = watchErrors(page);
-    await page.goto(`${server.origin}/${file}`);
-    await page.waitForFunction(() => 'coreB' in window);
-    return { page, errors };
+  async function open(file = 'tt.htm'): Promise<Opened> {
+    const opened = await site.open(`/${file}`);
+    await opened.page.waitForFunction(() => 'coreB' in window);
+    return opened;
   }
 
   it('is enforced on the fixture page', async () => {

@@ -1,43 +1,21 @@
-import { build } from 'esbuild';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { auditA11y, fixturesRoot, launch, repoRoot, serve, watchErrors, type Server } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { auditA11y, buildFixtureBundle, fixturesRoot, useSite } from './harness';
 
 const fixtureDir = path.join(fixturesRoot, 'widgets');
 
 describe('widget framework in Chromium', () => {
-  let browser: Browser;
-  let server: Server;
   let page: Page;
   let errors: string[];
 
+  beforeAll(() => buildFixtureBundle(path.join(fixtureDir, 'entry.tsx'), path.join(fixtureDir, 'dist', 'entry.js'), { target: ['es2019'] }));
+  // The page enforces Trusted Types: markup from data must reach the page
+  // through the runtime's one sanitising module.
+  const site = useSite(fixtureDir, () => ({ 'Content-Security-Policy': "require-trusted-types-for 'script'" }));
   beforeAll(async () => {
-    await build({
-      absWorkingDir: repoRoot,
-      entryPoints: [path.join(fixtureDir, 'entry.tsx')],
-      outdir: path.join(fixtureDir, 'dist'),
-      bundle: true,
-      format: 'iife',
-      target: ['es2019'],
-      tsconfig: path.join(repoRoot, 'tsconfig.json'),
-      jsx: 'automatic',
-      jsxImportSource: 'preact',
-      logLevel: 'warning',
-    });
-    browser = await launch();
-    // The page enforces Trusted Types: markup from data must reach the page
-    // through the runtime's one sanitising module.
-    server = await serve(fixtureDir, () => ({ 'Content-Security-Policy': "require-trusted-types-for 'script'" }));
-    page = await browser.newPage();
-    errors = watchErrors(page);
-    await page.goto(`${server.origin}/index.html`);
+    ({ page, errors } = await site.open('/index.html'));
     await page.waitForFunction(() => (window as unknown as { __widgetsReady?: boolean }).__widgetsReady === true);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it('renders several placeholders through their wrappers, with language texts', async () => {

@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GlobalModel, getModel, model, type SubscribeOptions } from '../../src/core/Model';
-import { ManualScheduler, setScheduler, type Scheduler } from '../../src/core/scheduler';
 import { zu } from '../../src/core/zu';
+import { useManualScheduler } from './manualScheduler';
 
 type Call = [subscribedAt: string, value: unknown, key: string];
 
-let scheduler: ManualScheduler;
-let previous: Scheduler;
-
-beforeEach(() => {
-  scheduler = new ManualScheduler();
-  previous = setScheduler(scheduler);
-});
+const scheduler = useManualScheduler();
 
 afterEach(() => {
-  setScheduler(previous);
   delete zu._debug;
   delete zu._d;
   vi.unstubAllGlobals();
@@ -134,7 +127,7 @@ describe('publish', () => {
       m.publish('a', 3);
       expect(calls).toEqual([]);
       expect(m.get('a')).toBe(3);
-      scheduler.flush();
+      scheduler().flush();
       expect(calls).toEqual([
         ['a', 1, 'a'],
         ['b', 2, 'b'],
@@ -153,7 +146,7 @@ describe('publish', () => {
       m.subscribe('c', () => order.push('c'));
       m.publish('a', 1);
       m.publish('b', 1);
-      scheduler.flush();
+      scheduler().flush();
       expect(order).toEqual(['a1', 'b', 'c']);
     });
 
@@ -164,7 +157,7 @@ describe('publish', () => {
       m.publish('k', 1);
       off();
       m.publish('k', 2);
-      scheduler.flush();
+      scheduler().flush();
       expect(seen).toEqual([1]);
     });
 
@@ -180,7 +173,7 @@ describe('publish', () => {
       m.subscribe('k', (v) => seen.push(v));
       m.publish('k', 1);
       m.publish('k', 2);
-      scheduler.flush();
+      scheduler().flush();
       expect(seen).toEqual([1, 2]);
       expect(reported).toEqual([boom, boom]);
     });
@@ -394,9 +387,9 @@ describe('subscribeOnce', () => {
     m.subscribeOnce('b', cb);
     m.publish('b', 1);
     m.publish('b', 2);
-    scheduler.flush();
+    scheduler().flush();
     m.publish('b', 3);
-    scheduler.flush();
+    scheduler().flush();
     expect(cb.mock.calls).toEqual([
       [1, 'b'],
       [2, 'b'],
@@ -449,7 +442,7 @@ describe('c-operations', () => {
     expect(model.cget('EVT_SEARCH_IN_PROGRESS')).toBeUndefined();
     expect(model.cisSubscribed('EVT_SEARCH_IN_PROGRESS')).toBe(false);
     expect(cb).not.toHaveBeenCalled();
-    expect(scheduler.pending).toBe(0);
+    expect(scheduler().pending).toBe(0);
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Subject } from 'rxjs';
-import { ObservableHelper } from '../../src/core/ObservableHelper';
+import { ReplaySubject, Subject } from 'rxjs';
+import { ObservableHelper, once, whenAll } from '../../src/core/ObservableHelper';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -149,5 +149,41 @@ describe('readFile', () => {
   ])('emits nothing for %s', (_name, outcome) => {
     stubRequest(outcome);
     expect(values(ObservableHelper.readFile('a.txt'))).toEqual([]);
+  });
+});
+
+describe('once', () => {
+  it('hands over the first value only, a value the stream already holds before it returns', () => {
+    const held = ObservableHelper.completedSubject('held');
+    const seen: string[] = [];
+    once(held, (v) => seen.push(v));
+    expect(seen).toEqual(['held']);
+    held.next('later');
+    const live = new Subject<string>();
+    once(live, (v) => seen.push(v));
+    live.next('first');
+    live.next('second');
+    expect(seen).toEqual(['held', 'first']);
+  });
+});
+
+describe('whenAll', () => {
+  it('emits the first value of every stream once, in input order, whatever the order of arrival', () => {
+    const a = new Subject<string>();
+    const b = new ReplaySubject<string>(1);
+    const all = whenAll([a, b]);
+    const seen = values(all);
+    b.next('b1');
+    expect(seen).toEqual([]);
+    a.next('a1');
+    a.next('a2');
+    b.next('b2');
+    expect(seen).toEqual([['a1', 'b1']]);
+    // Late subscribers get the list too.
+    expect(values(all)).toEqual([['a1', 'b1']]);
+  });
+
+  it('gives the empty list at once for no streams', () => {
+    expect(values(whenAll([]))).toEqual([[]]);
   });
 });

@@ -92,6 +92,23 @@ describe.each(programs)('the %s program modules', (_name, program) => {
     expect(registered.layoutIds).toEqual(Object.keys(REGISTERED_LAYOUTS));
   });
 
+  it('let page scripts open the default topic', async () => {
+    vi.resetModules();
+    await program.loadModules();
+    const { model } = await import('../../src/core/Model');
+    const { setNavigator } = await import('../../src/core/pageHelpers');
+    const { zu } = await import('../../src/core/zu');
+    const visited: string[] = [];
+    const restore = setNavigator((href) => visited.push(href));
+    try {
+      model.cpublish('KEY_MASTER_PROJECT_PATH', './');
+      zu._?.goToDefaultTopic?.();
+    } finally {
+      restore();
+    }
+    expect(visited).toEqual([new URL('index.htm', location.href).href]);
+  });
+
   const todo = [
     ...components.filter((name) => !implemented.components.has(name)).map((name) => `component type ${name}`),
     ...controllers.filter((name) => !implemented.controllers.has(name)).map((name) => `controller ${name}`),

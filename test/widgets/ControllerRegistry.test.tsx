@@ -1,11 +1,16 @@
 /// <reference types="vite/client" />
-import { describe, expect, it } from 'vitest';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
 import { EventHandler } from '../../src/core/EventHandler';
+import { setNavigator } from '../../src/core/pageHelpers';
+import { zu } from '../../src/core/zu';
 import '../../src/widgets/components/simple/SpanText';
 import {
   CONTROLLER_NAMES,
   getController,
+  goToDefaultTopic,
   missingControllers,
+  provideDefaultTopicLookup,
   registerController,
   type ControllerName,
 } from '../../src/widgets/ControllerRegistry';
@@ -83,6 +88,42 @@ describe('ControllerRegistry', () => {
       expect(controller.eventHandler).toBeInstanceOf(EventHandler);
       expect(controller.eventHandler).not.toBe(parent);
       expect(controller.model).toEqual({});
+    });
+  });
+
+  describe('goToDefaultTopic', () => {
+    const storeBefore = zu.brdcrmbManager;
+    let restoreNavigator = () => {};
+    afterEach(() => {
+      restoreNavigator();
+      zu.brdcrmbManager = storeBefore;
+    });
+
+    /** Records breadcrumb clears and navigations, in order. */
+    function recordPage(): string[] {
+      const log: string[] = [];
+      zu.brdcrmbManager = { clear: () => log.push('clear') };
+      restoreNavigator = setNavigator((href) => log.push(`go ${href}`));
+      return log;
+    }
+
+    it('is the member of zu._ that page scripts call', () => {
+      expect(zu._?.goToDefaultTopic).toBe(goToDefaultTopic);
+    });
+
+    it('waits for the address, then forgets the breadcrumbs and opens it without encoding it again', () => {
+      const log = recordPage();
+      const address = new Subject<string>();
+      let lookups = 0;
+      provideDefaultTopicLookup(() => {
+        lookups += 1;
+        return address;
+      });
+      zu._!.goToDefaultTopic!();
+      expect(lookups).toBe(1);
+      expect(log).toEqual([]);
+      address.next('book/a%20b.htm?f=x');
+      expect(log).toEqual(['clear', 'go book/a%20b.htm?f=x']);
     });
   });
 });

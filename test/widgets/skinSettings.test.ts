@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { consts } from '../../src/core/consts';
 import { model } from '../../src/core/Model';
-import { ManualScheduler, setScheduler, type Scheduler } from '../../src/core/scheduler';
 import { LayoutConfigManager } from '../../src/widgets/LayoutConfigManager';
 import {
   SKIN_SETTING_NAMES,
@@ -10,6 +9,7 @@ import {
   skinSettingsPath,
 } from '../../src/widgets/skinSettings';
 import { skinSettingsFile } from '../../sites/lib/skinSettings.mjs';
+import { useManualScheduler } from '../core/manualScheduler';
 
 describe('buildScreenDefinitions', () => {
   it.each([
@@ -47,14 +47,8 @@ describe('SKIN_SETTINGS', () => {
 // publish every setting, in order, and the runtime must take up its
 // KEY_IS_RESPONSIVE with the layout configuration's widths.
 describe('the sample site\'s skin settings script', () => {
-  let scheduler: ManualScheduler;
-  let previous: Scheduler;
-  beforeEach(() => {
-    scheduler = new ManualScheduler();
-    previous = setScheduler(scheduler);
-  });
+  const scheduler = useManualScheduler();
   afterEach(() => {
-    setScheduler(previous);
     vi.restoreAllMocks();
   });
 
@@ -84,7 +78,7 @@ describe('the sample site\'s skin settings script', () => {
     try {
       model.publish(consts('KEY_LAYOUT_CONFIG') as string, { type: 'layout-config', html: layoutConfig() }, { sync: true });
       runScript();
-      scheduler.flush();
+      scheduler().flush();
       expect(screen.init).toHaveBeenCalled();
       expect(screen.setMediaQuery).toHaveBeenCalledWith('1000', '1000');
       expect(screen.detach).not.toHaveBeenCalled();

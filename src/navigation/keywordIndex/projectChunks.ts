@@ -68,8 +68,6 @@ export function publishList(list$: Observable<readonly unknown[]>, dataKey: 'IDX
 /** The page's project folders (`KEY_PROJECT_LIST`); none when it failed to load. */
 export const projectFolders = (list: unknown): string[] => (Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : []);
 
-const SCHEME = /^\s*[a-z][a-z0-9+.-]*:/i;
-
 /**
  * Puts every `field` member of the value, at any depth, under the folder
  * (`makePath`); an address with a scheme (another site, a mail link) stays
@@ -86,7 +84,7 @@ export function prefixAddresses<T>(value: T, field: string, folder: string): T {
     for (const key of Object.keys(record)) {
       const v = record[key];
       if (v && typeof v === 'object') walk(v);
-      else if (key === field && typeof v === 'string' && !SCHEME.test(v)) record[key] = UrlHelper.makePath(folder, v);
+      else if (key === field && typeof v === 'string' && !UrlHelper.scheme(v)) record[key] = UrlHelper.makePath(folder, v);
     }
   };
   walk(value);

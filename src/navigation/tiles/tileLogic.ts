@@ -90,7 +90,7 @@ export function tileTarget(
   env: { pageUrl: string; rootPath: string; isExternal: (url: string) => boolean; isSafe: (url: string) => boolean },
 ): TileTarget | null {
   if (!url || !env.isSafe(url)) return null;
-  const hasProtocol = /^[a-z][a-z0-9+.-]*:/i.test(url.trim());
+  const hasProtocol = UrlHelper.scheme(url) !== '';
   if (hasProtocol && env.isExternal(url)) return { mode: 'external', url: encodeURI(url) };
   let full: URL;
   try {

@@ -1,5 +1,6 @@
 // The shape of a table-of-contents entry as the navigation widgets see it.
 // `TocItem` of the data manager satisfies it; tests build plain objects.
+import { UrlHelper } from '../../core/UrlHelper';
 
 export interface TocEntry {
   name?: string;
@@ -30,11 +31,9 @@ export const TYPE_PROJECT = 'project';
 export const isBook = (e: TocEntry | null | undefined): boolean => !!e && e.type === TYPE_BOOK;
 export const isPage = (e: TocEntry | null | undefined): boolean => !!e && e.type === TYPE_PAGE;
 
-const withSlash = (p: string | undefined): string => (p ? (p.endsWith('/') ? p : `${p}/`) : '');
-
 /** Two project folders name the same project; a missing trailing "/" does not matter. */
 export function sameProject(a: string | undefined, b: string | undefined): boolean {
-  return withSlash(a) === withSlash(b);
+  return UrlHelper.appendSlash(a ?? '') === UrlHelper.appendSlash(b ?? '');
 }
 
 export const hasChildren = (e: TocEntry): boolean => Array.isArray(e.items) && e.items.length > 0;

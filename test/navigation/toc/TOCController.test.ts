@@ -5,16 +5,17 @@ import '../../../src/widgets/components';
 import '../../../src/widgets/layouts';
 import { EventHandler } from '../../../src/core/EventHandler';
 import { model } from '../../../src/core/Model';
-import { TocDataManager, type TocEntryData, type TocItem } from '../../../src/navigation/TocDataManager';
+import { TocDataManager, type TocEntryData } from '../../../src/navigation/TocDataManager';
 import { TOCController } from '../../../src/navigation/toc/TOCController';
 import '../../../src/navigation/toc/TreeItemContentController';
 import { MenubarController } from '../../../src/navigation/menubar/MenubarController';
 import { tocSource } from '../../../src/navigation/toc/tocSource';
-import { findTocItem, walkTree } from '../../../src/navigation/toc/tocEntry';
+import { findTocItem } from '../../../src/navigation/toc/tocEntry';
 import { getLayout } from '../../../src/widgets/LayoutRegistry';
 import { Widget } from '../../../src/widgets/Widget';
 import { mount as mountView, renders, turn } from '../../widgets/fixtures';
 import { chunkFileManager } from './chunkFiles';
+import { treeState } from './tocFixtures';
 
 const book = (name: string, key: string): TocEntryData => ({ name, type: 'book', key });
 const page = (name: string): TocEntryData => ({ name, type: 'item', url: `${name}.htm` });
@@ -58,16 +59,6 @@ function mount<C extends TOCController>(Controller: new (w: never, bus: EventHan
   return { controller, widget };
 }
 
-const state = (tree: readonly TocItem[]) => {
-  const expanded: string[] = [];
-  const selected: string[] = [];
-  walkTree(tree, (e) => {
-    if (e.expanded) expanded.push(e.name as string);
-    if (e.selected) selected.push(e.name as string);
-  });
-  return { expanded, selected };
-};
-
 const chunkRequests = (key: string) => requests.filter((r) => r === `./kpxdata/${key}.new.js`).length;
 
 beforeEach(() => {
@@ -107,7 +98,7 @@ describe('TOCController start-up', () => {
     history.replaceState(null, '', `/index.htm${query}`);
     const { controller, widget } = mount(TOCController, 'contents');
     await vi.waitFor(() => expect(widget.renders).toBeGreaterThan(0));
-    expect(state(controller.model!.data)).toEqual(expected);
+    expect(treeState(controller.model!.data)).toEqual(expected);
     await vi.waitFor(() => expect(model.cget('TOC_DATA')).toBe(controller.model!.data));
     expect(model.cget('EVT_LOAD_BRDCRMBS')).toBe(true);
     expect(String(controller.eventHandler)).toBe('Tree View Event Handler');
@@ -117,7 +108,7 @@ describe('TOCController start-up', () => {
     model.cpublish('BRDCRMBDATA', { 'B/D': { path: 'B/D', type: 'book', open: true, seq: ['D', 'B'] } }, { sync: true });
     const { controller, widget } = mount(TOCController, 'contents');
     await vi.waitFor(() => expect(widget.renders).toBeGreaterThan(0));
-    expect(state(controller.model!.data).expanded).toEqual(['B', 'D']);
+    expect(treeState(controller.model!.data).expanded).toEqual(['B', 'D']);
     expect(findTocItem(controller.model!.data, 'name', 'R1')).not.toBeNull();
   });
 });
@@ -137,7 +128,7 @@ describe('when a topic is swapped in place', () => {
     await vi.waitFor(() => expect(order).toContain('EVT_TOC_STATE_SYNCED'));
     stop.forEach((s) => s());
     expect(order).toEqual(['TOC_DATA', 'EVT_TOC_STATE_SYNCED']);
-    expect(state(controller.model!.data)).toEqual({ expanded: ['B', 'C', 'D'], selected: ['R1'] });
+    expect(treeState(controller.model!.data)).toEqual({ expanded: ['B', 'C', 'D'], selected: ['R1'] });
   });
 });
 
@@ -182,7 +173,7 @@ describe('when the tree and the menubar share a page', () => {
     // The filter answers the menubar's publication; the tree only takes the marks.
     model.cpublish('UPDATE_TOC_TAGS', menuData, { sync: true });
     expect(tree.controller.model!.data).toBe(treeData);
-    expect(state(treeData)).toEqual({ expanded: ['B', 'C'], selected: ['Q4'] });
+    expect(treeState(treeData)).toEqual({ expanded: ['B', 'C'], selected: ['Q4'] });
 
     // Closing a book in the tree publishes the tree; the menubar keeps its own.
     tree.controller.eventHandler!.next('onToggle', { item: treeData[1], expanded: false });

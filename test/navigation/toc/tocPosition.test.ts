@@ -7,7 +7,8 @@ import {
   synchronizeItem,
   type LoadChildren,
 } from '../../../src/navigation/toc/tocPosition';
-import { findTocItem, walkTree, type TocEntry } from '../../../src/navigation/toc/tocEntry';
+import { findTocItem, type TocEntry } from '../../../src/navigation/toc/tocEntry';
+import { chunkLoader, treeState } from './tocFixtures';
 
 const M = '../';
 const book = (name: string, projPath = M): TocEntry => ({ name, type: 'book', projPath, items: [] });
@@ -25,24 +26,9 @@ function exampleTree() {
     C: () => ['Q1', 'Q2', 'Q3', 'Q4', 'Q5'].map((n) => page(n)),
     D: () => [page('R1')],
   };
-  const loads: string[] = [];
-  const load: LoadChildren = (b) => {
-    loads.push(b.name as string);
-    b.items = chunks[b.name as string]?.() ?? [];
-    return of(b.items);
-  };
+  const { load, loads } = chunkLoader(chunks);
   return { tree, load, loads, scope: { list: tree, projPath: M } };
 }
-
-const state = (tree: TocEntry[]) => {
-  const expanded: string[] = [];
-  const selected: string[] = [];
-  walkTree(tree, (e) => {
-    if (e.expanded) expanded.push(e.name as string);
-    if (e.selected) selected.push(e.name as string);
-  });
-  return { expanded, selected };
-};
 
 describe('parseTopicId', () => {
   it.each([
@@ -73,7 +59,7 @@ describe('synchronizeItem', () => {
   ])('the topic id %j opens %j and selects %j', async (id, expanded, selected) => {
     const { tree, load, scope } = exampleTree();
     await firstValueFrom(synchronizeItem(scope, id, 'page', load));
-    expect(state(tree)).toEqual({ expanded, selected });
+    expect(treeState(tree)).toEqual({ expanded, selected });
   });
 
   it('loads only the books on the path, and a loaded book is not loaded again', async () => {
@@ -96,7 +82,7 @@ describe('synchronizeItem', () => {
     tree[1].url = 'b.htm';
     const scope = { list: tree, projPath: M };
     await firstValueFrom(synchronizeItem(scope, '2', 'page', load, (b) => b.url === 'b.htm'));
-    expect(state(tree).selected).toEqual(['B']);
+    expect(treeState(tree).selected).toEqual(['B']);
   });
 });
 
@@ -135,7 +121,7 @@ describe('when merged child projects are spliced into the tree', () => {
   ])('in the folder %s the topic id %s selects %s', async (projPath, id, selected) => {
     const { tree, load } = mergedTree();
     await firstValueFrom(synchronizeItem({ list: tree, projPath }, id, 'page', load));
-    expect(state(tree).selected).toEqual([selected]);
+    expect(treeState(tree).selected).toEqual([selected]);
   });
 
   it('counts each run of a child project once when collapsing a level', () => {
@@ -175,6 +161,6 @@ describe('getTopicIdFromTocId', () => {
     const { tree, load, scope } = exampleTree();
     const id = await firstValueFrom(getTopicIdFromTocId(scope, '1_1_3', load));
     await firstValueFrom(synchronizeItem(scope, id, 'page', load));
-    expect(state(tree)).toEqual({ expanded: ['B', 'C'], selected: ['Q4'] });
+    expect(treeState(tree)).toEqual({ expanded: ['B', 'C'], selected: ['Q4'] });
   });
 });

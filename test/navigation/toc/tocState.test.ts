@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { firstValueFrom, of } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { copyFilterFlags, restoreTocState, shouldRepublish } from '../../../src/navigation/toc/tocState';
 import { walkTree, type TocEntry } from '../../../src/navigation/toc/tocEntry';
-import type { LoadChildren } from '../../../src/navigation/toc/tocPosition';
+import { chunkLoader } from './tocFixtures';
 
 const book = (name: string): TocEntry => ({ name, type: 'book', projPath: '../', items: [] });
 const page = (name: string, zutags?: string, projPath = '../'): TocEntry => ({ name, type: 'item', projPath, zutags });
@@ -14,12 +14,7 @@ function tree() {
     Same: () => [page('inner')],
     Other: () => [book('Same')],
   };
-  const loads: string[] = [];
-  const load: LoadChildren = (b) => {
-    loads.push(b.name as string);
-    b.items = chunks[b.name as string]?.() ?? [];
-    return of(b.items);
-  };
+  const { load, loads } = chunkLoader(chunks);
   return { list: [book('A'), book('Other'), book('B')], load, loads };
 }
 

@@ -11,7 +11,7 @@
 // So clicking another section expands it and collapses the previous one, and
 // clicking the selected section collapses or re-expands it.
 import { createRef, type RefObject, type VNode } from 'preact';
-import { BaseComponent, classText, toList, type BaseProps } from '../../BaseComponent';
+import { BaseComponent, classText, defaultSelectedIndex, toList, textOf, type BaseProps, type SelectionDefaults } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
 import { getLayout } from '../../LayoutRegistry';
 import type { LayoutDescription } from '../../LayoutNode';
@@ -20,26 +20,29 @@ import { Button } from '../simple/Button';
 
 const HIGHLIGHT_CLASS = 'ZU-LAYOUT-LEFTPANEL-selected-accordian-item';
 const HIDE = 'frameless-hide';
-const textOf = (value: unknown): string => (value == null ? '' : String(value));
 
 interface BodyConfig {
   id?: unknown;
   htmlId?: unknown;
 }
 
-export interface AccordionItemProps extends BaseProps {
-  tabId?: unknown;
-  label?: unknown;
-  toggledLabel?: unknown;
-  selected?: unknown;
-  bodyConfig?: BodyConfig | null;
-  onClick?: (tabId: string) => void;
+/** The look of the sections, which the accordion hands to each of them. */
+interface SectionLookProps {
   highlight?: unknown;
   selectedChervon?: unknown;
   unSelectedChervon?: unknown;
   headerClass?: unknown;
   accItemClass?: unknown;
   selectedItemClass?: unknown;
+}
+
+export interface AccordionItemProps extends BaseProps, SectionLookProps {
+  tabId?: unknown;
+  label?: unknown;
+  toggledLabel?: unknown;
+  selected?: unknown;
+  bodyConfig?: BodyConfig | null;
+  onClick?: (tabId: string) => void;
 }
 
 interface AccordionItemState {
@@ -139,18 +142,9 @@ interface SectionNode {
   [field: string]: unknown;
 }
 
-export interface AccordionProps extends BaseProps {
+export interface AccordionProps extends BaseProps, SelectionDefaults, SectionLookProps {
   items?: unknown;
-  defaultSelectedIndex?: unknown;
-  selectedIndex?: unknown;
-  defaultSelectedtabId?: unknown;
   selectedID?: unknown;
-  highlight?: unknown;
-  selectedChervon?: unknown;
-  unSelectedChervon?: unknown;
-  headerClass?: unknown;
-  accItemClass?: unknown;
-  selectedItemClass?: unknown;
 }
 
 interface AccordionState {
@@ -171,11 +165,7 @@ export class Accordion extends BaseComponent<AccordionProps, AccordionState> {
    * section whose `tabId` is `defaultSelectedtabId` (-1: none), else 0.
    */
   getDefaultSelectedIndex(props: AccordionProps): number {
-    if (props.defaultSelectedIndex != null) return Number(props.defaultSelectedIndex);
-    if (props.selectedIndex != null) return Number(props.selectedIndex);
-    const wanted = props.defaultSelectedtabId;
-    if (wanted != null && wanted !== '') return toList<SectionNode>(props.items).findIndex((s) => s?.tabId === wanted);
-    return 0;
+    return defaultSelectedIndex(props, props.items);
   }
 
   getDefaultSelectedID(props: AccordionProps): string | undefined {

@@ -8,7 +8,7 @@
 // passes its whole checked map on. A lone member sends its node's
 // "on-change" command; a lone checkbox also flips itself.
 import { createRef, type VNode } from 'preact';
-import { BaseComponent, toList, type BaseProps } from '../../BaseComponent';
+import { BaseComponent, toList, textOf, type BaseProps } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
 import { sanitizeId } from '../../renderNode';
 
@@ -23,7 +23,6 @@ export interface MemberProps extends BaseProps {
   onChange?: (event: Event, info: { value: string }) => void;
 }
 
-const textOf = (value: unknown): string => (value == null ? '' : String(value));
 
 /** The value a member reports: its `value`, or its label when the value is empty. */
 export function memberValue(item: { value?: unknown; label?: unknown }): string {

@@ -9,7 +9,7 @@
 import type { VNode } from 'preact';
 import cloneDeep from 'lodash-es/cloneDeep';
 import { model } from '../../../core/Model';
-import { BaseComponent, classText, toList, type BaseProps } from '../../BaseComponent';
+import { BaseComponent, classText, toList, textOf, type BaseProps } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
 import { CheckboxGroup, RadioGroup, memberValue, type CheckedMap } from './Choice';
 
@@ -133,7 +133,7 @@ export class Filter extends BaseComponent<FilterProps, FilterState> {
     return (
       <div class={this.classNames}>
         <div class={classText(p.captionClass) || undefined}>
-          <p>{data?.caption == null ? '' : String(data.caption)}</p>
+          <p>{textOf(data?.caption)}</p>
           <button
             type="button"
             class={classText(p.resetAllClass) || undefined}

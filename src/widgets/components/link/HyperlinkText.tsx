@@ -17,7 +17,7 @@ import { Constants } from '../../../core/Constants';
 import { model } from '../../../core/Model';
 import { safeHref } from '../../../core/SafeUrl';
 import { UrlHelper } from '../../../core/UrlHelper';
-import { BaseComponent, classText, idOf, tabIndexOf, type BaseProps } from '../../BaseComponent';
+import { BaseComponent, classText, idOf, tabIndexOf, textOf, type BaseProps } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
 import { refocus, trackFocusVisible } from '../../focusVisible';
 import { pageLinks } from './pageLinks';
@@ -68,7 +68,7 @@ export function carriedParams(): Record<string, string> {
  * site, empty ones and links that do not follow the page keep their address.
  */
 export function effectiveUrl(url: unknown, useParams: unknown): string {
-  const address = url == null ? '' : String(url);
+  const address = textOf(url);
   if (address === '' || useParams === false) return address;
   // Most pages carry no filter: then no address needs the (costlier) test
   // for leaving the site.
@@ -146,7 +146,7 @@ export class HyperlinkText extends BaseComponent<HyperlinkProps, HyperlinkState>
   }
 
   private get linkTitle(): string {
-    return this.title || (this.props.label == null ? '' : String(this.props.label));
+    return this.title || textOf(this.props.label);
   }
 
   /**

@@ -11,7 +11,7 @@
 // carries the answers out. Focus moves go through the links' `focus`
 // operation, one event-loop turn later.
 import { Component, createRef, type VNode } from 'preact';
-import { BaseComponent, classText, toList, type BaseProps } from '../../BaseComponent';
+import { BaseComponent, classText, toList, textOf, type BaseProps } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
 import { getOrCreateContainer, isClickInside } from '../../renderNode';
 import type { CommandBus } from '../../WidgetController';
@@ -77,7 +77,6 @@ export function prepareMenubarItems(data: unknown): MenubarEntry[] {
   return initMenuItems(data).map((menu) => ({ menu, hasPopupMenu: menu.hasSubMenu }));
 }
 
-const textOf = (value: unknown): string => (value == null ? '' : String(value));
 const titleOf = (entry: MenuEntry): string => textOf(entry.title) || textOf(entry.label);
 const labelOf = (entry: MenuEntry): string => textOf(entry.label) || textOf(entry.title);
 const isShown = (entry: MenuEntry | undefined): boolean => !!entry && entry.show !== false;

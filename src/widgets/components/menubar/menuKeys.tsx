@@ -3,6 +3,7 @@
 // action, which the component then carries out. Keeping the decision apart
 // from the doing lets the tables be tested row by row.
 import { Constants } from '../../../core/Constants';
+import { stepAround } from '../rovingFocus';
 
 const { KEYS } = Constants;
 
@@ -184,11 +185,8 @@ export function resolveMenubarKey(
     return key === KEYS.ESC ? { action: { type: 'closeOverlay' }, handled: false } : { action: { type: 'none' }, handled: false };
   }
   const around = (dir: 1 | -1): number => {
-    for (let n = 1; n <= ctx.size; n++) {
-      const i = (((ctx.from + dir * n) % ctx.size) + ctx.size) % ctx.size;
-      if (ctx.isShown(i)) return i;
-    }
-    return ctx.from;
+    const i = stepAround(ctx.from, dir, ctx.size, (index) => ctx.isShown(index));
+    return i === -1 ? ctx.from : i;
   };
   switch (key) {
     case KEYS.RIGHT:

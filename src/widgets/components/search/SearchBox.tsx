@@ -13,7 +13,7 @@
 import { createRef, type RefObject, type VNode } from 'preact';
 import isEqual from 'lodash-es/isEqual';
 import { Constants } from '../../../core/Constants';
-import { BaseComponent, classText, componentEvent, safeAttributes, toList, type BaseProps, type EventLike } from '../../BaseComponent';
+import { BaseComponent, classText, componentEvent, safeAttributes, toList, textOf, type BaseProps, type EventLike } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
 import { isClickInside } from '../../renderNode';
 import { IconButton } from '../simple/IconButton';
@@ -54,7 +54,6 @@ interface SearchBoxState {
   focusOnRender: boolean;
 }
 
-const textOf = (value: unknown): string => (value == null ? '' : String(value));
 const listOf = (value: unknown): string[] => toList(value).map(textOf);
 
 /** The position of the active suggestion among the suggestions, or -1. */

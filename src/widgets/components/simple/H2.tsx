@@ -1,6 +1,6 @@
 // `h2`: a second-level heading showing the `label` property.
 import type { VNode } from 'preact';
-import { BaseComponent, idOf, tabIndexOf, type BaseProps } from '../../BaseComponent';
+import { BaseComponent, idOf, tabIndexOf, textOf, type BaseProps } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
 
 export interface H2Props extends BaseProps {
@@ -13,7 +13,7 @@ export class H2 extends BaseComponent<H2Props> {
     const p = this.props;
     return (
       <h2 class={this.classNames} title={this.title || undefined} id={idOf(p.htmlId)} tabIndex={tabIndexOf(p.tabIndex)} {...this.extraProps}>
-        {p.label == null ? '' : String(p.label)}
+        {textOf(p.label)}
       </h2>
     );
   }

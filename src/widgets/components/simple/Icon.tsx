@@ -2,7 +2,7 @@
 // through them), or the image `img` when one is given (the enlarged image of
 // the thumbnail view).
 import type { VNode } from 'preact';
-import { classText } from '../../BaseComponent';
+import { classText, textOf } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
 
 export interface IconProps {
@@ -18,7 +18,7 @@ export function Icon(props: IconProps): VNode | null {
   if (props.show === false || props.hide === true) return null;
   const cls = classText(props.class) || undefined;
   if (typeof props.img === 'string' && props.img !== '') {
-    return <img class={cls} src={props.img} alt={props.title == null ? '' : String(props.title)} />;
+    return <img class={cls} src={props.img} alt={textOf(props.title)} />;
   }
   return <span class={cls} aria-hidden="true" />;
 }

@@ -1,6 +1,6 @@
 // `label`: a label element showing the `label` property; clickable.
 import type { VNode } from 'preact';
-import { BaseComponent, idOf, tabIndexOf, type BaseProps } from '../../BaseComponent';
+import { BaseComponent, idOf, tabIndexOf, textOf, type BaseProps } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
 
 export interface LabelProps extends BaseProps {
@@ -26,7 +26,7 @@ export class Label extends BaseComponent<LabelProps> {
         {...this.extraProps}
         onClick={this.handleClick}
       >
-        {p.label == null ? '' : String(p.label)}
+        {textOf(p.label)}
       </label>
     );
   }

@@ -13,11 +13,22 @@
 // the address after Back) is reported once too, so that the panels follow it.
 import { createRef, type RefObject, type VNode } from 'preact';
 import { Constants } from '../../../core/Constants';
-import { BaseComponent, classText, componentEvent, safeAttributes, toList, type BaseProps } from '../../BaseComponent';
+import {
+  BaseComponent,
+  classText,
+  componentEvent,
+  defaultSelectedIndex,
+  safeAttributes,
+  toList,
+  textOf,
+  type BaseProps,
+  type SelectionDefaults,
+} from '../../BaseComponent';
 import { nextComponentId, registerComponent } from '../../ComponentRegistry';
 import { getLayout } from '../../LayoutRegistry';
 import type { LayoutDescription } from '../../LayoutNode';
 import { Widget } from '../../Widget';
+import { stepAround } from '../rovingFocus';
 import { Button } from '../simple/Button';
 
 const { KEYS } = Constants;
@@ -41,7 +52,6 @@ export interface TabNode {
   [field: string]: unknown;
 }
 
-const textOf = (value: unknown): string => (value == null ? '' : String(value));
 const isHidden = (tab: TabNode | undefined): boolean => !tab || tab.show === false || tab.hide === true;
 
 export interface TabProps extends BaseProps, TabNode {
@@ -124,41 +134,23 @@ export class Tab extends BaseComponent<TabProps, TabState> {
   }
 }
 
-export interface TabListProps extends BaseProps {
-  items?: unknown;
-  defaultSelectedIndex?: unknown;
-  selectedIndex?: unknown;
-  selectedID?: unknown;
-  defaultSelectedtabId?: unknown;
-  tabPanels?: unknown;
-  highlight?: unknown;
+/** The flexible form (`flexNav`) and its overflow menu, which a tab view hands to its tab list. */
+interface FlexNavProps {
   flexNav?: unknown;
-  navClass?: unknown;
   MenuLabel?: unknown;
   MenuCloseLabel?: unknown;
   MenuClass?: unknown;
   MenuCloseClass?: unknown;
-  onChange?: (tabId: string, event: Event) => void;
 }
 
-/**
- * The default index of a tab list or tab view: `defaultSelectedIndex`, else
- * `selectedIndex`, else the position of `defaultSelectedtabId` among the
- * panels (-1 when no panel has it), else 0.
- */
-export function defaultIndex(props: {
-  defaultSelectedIndex?: unknown;
-  selectedIndex?: unknown;
-  defaultSelectedtabId?: unknown;
+/** A tab list, like a tab view, looks `defaultSelectedtabId` up among its `tabPanels` (`defaultSelectedIndex`). */
+export interface TabListProps extends BaseProps, SelectionDefaults, FlexNavProps {
+  items?: unknown;
+  selectedID?: unknown;
   tabPanels?: unknown;
-}): number {
-  if (props.defaultSelectedIndex != null) return Number(props.defaultSelectedIndex);
-  if (props.selectedIndex != null) return Number(props.selectedIndex);
-  const wanted = props.defaultSelectedtabId;
-  if (wanted != null && wanted !== '') {
-    return toList<{ tabId?: unknown }>(props.tabPanels).findIndex((panel) => panel?.tabId === wanted);
-  }
-  return 0;
+  highlight?: unknown;
+  navClass?: unknown;
+  onChange?: (tabId: string, event: Event) => void;
 }
 
 interface TabListState {
@@ -186,7 +178,7 @@ export class TabList extends BaseComponent<TabListProps, TabListState> {
     this.arrowIndex = -1;
     this.buttons = [];
     this.frame = 0;
-    const selectedId = tabIdAt(props.items, defaultIndex(props));
+    const selectedId = tabIdAt(props.items, defaultSelectedIndex(props, props.tabPanels));
     this.reported = selectedId;
     this.state = { selectedId, tabs: toList<TabNode>(props.items) };
   }
@@ -219,7 +211,7 @@ export class TabList extends BaseComponent<TabListProps, TabListState> {
   override componentDidUpdate(previous: TabListProps, previousState: TabListState): void {
     if (previous.items !== this.props.items) this.applyHighlight();
     if (previous.defaultSelectedIndex !== this.props.defaultSelectedIndex) {
-      const id = tabIdAt(this.props.items, defaultIndex(this.props));
+      const id = tabIdAt(this.props.items, defaultSelectedIndex(this.props, this.props.tabPanels));
       if (id !== this.state.selectedId) {
         this.setState({ selectedId: id });
         return; // the change is handled after that render
@@ -269,15 +261,11 @@ export class TabList extends BaseComponent<TabListProps, TabListState> {
       const at = this.tabStopIndex();
       if (at >= 0) this.arrowIndex = at;
     }
-    const step = key === KEYS.LEFT ? -1 : 1;
     // Hidden and disabled tabs cannot take the focus; step over them.
-    for (let n = 1; n <= tabs.length; n++) {
-      const i = (((this.arrowIndex + step * n) % tabs.length) + tabs.length) % tabs.length;
-      if (!isHidden(tabs[i]) && !tabs[i].disabled) {
-        this.arrowIndex = i;
-        this.buttons[i]?.focus();
-        return;
-      }
+    const i = stepAround(this.arrowIndex, key === KEYS.LEFT ? -1 : 1, tabs.length, (j) => !isHidden(tabs[j]) && !tabs[j].disabled);
+    if (i >= 0) {
+      this.arrowIndex = i;
+      this.buttons[i]?.focus();
     }
   };
 
@@ -388,20 +376,12 @@ interface PanelNode {
   htmlId?: unknown;
 }
 
-export interface TabViewProps extends BaseProps {
+export interface TabViewProps extends BaseProps, SelectionDefaults, FlexNavProps {
   tabs?: unknown;
   tabPanels?: unknown;
-  defaultSelectedIndex?: unknown;
-  selectedIndex?: unknown;
-  defaultSelectedtabId?: unknown;
   defaultTabPanel?: unknown;
   tabListClass?: unknown;
   highlight?: unknown;
-  flexNav?: unknown;
-  MenuLabel?: unknown;
-  MenuCloseLabel?: unknown;
-  MenuClass?: unknown;
-  MenuCloseClass?: unknown;
   model?: unknown;
 }
 
@@ -424,7 +404,7 @@ export class TabView extends BaseComponent<TabViewProps, TabViewState> {
    */
   private startIndex(props: TabViewProps): number {
     const tabs = toList<TabNode>(props.tabs);
-    const index = defaultIndex(props);
+    const index = defaultSelectedIndex(props, props.tabPanels);
     if (index >= 0 && index < tabs.length && !isHidden(tabs[index])) return index;
     const shown = tabs.findIndex((tab) => !isHidden(tab));
     return shown >= 0 ? shown : 0;

@@ -9,7 +9,7 @@
 import { type VNode } from 'preact';
 import { Constants } from '../../../core/Constants';
 import { ResponsiveScreens } from '../../../core/ResponsiveScreens';
-import { BaseComponent, classText, componentEvent, toList, type BaseProps } from '../../BaseComponent';
+import { BaseComponent, classText, componentEvent, toList, textOf, type BaseProps } from '../../BaseComponent';
 import { getComponent, registerComponent } from '../../ComponentRegistry';
 import { getLayout } from '../../LayoutRegistry';
 import { DivElement, FragmentElement, renderElement } from '../../renderNode';
@@ -39,7 +39,6 @@ interface ToolbarState {
   toolbarItems: Node[];
 }
 
-const textOf = (value: unknown): string => (value == null ? '' : String(value));
 
 /**
  * Whether a toolbar item is shown: its node's `show` is absent or true-like,

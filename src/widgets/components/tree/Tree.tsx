@@ -14,7 +14,7 @@
 // a toggle only the row that opens or closes.
 import { Component, createRef, type ComponentChildren, type VNode } from 'preact';
 import { Constants } from '../../../core/Constants';
-import { idOf, safeAttributes, toList } from '../../BaseComponent';
+import { idOf, safeAttributes, toList, textOf } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
 import { getLayout } from '../../LayoutRegistry';
 import type { LayoutDescription } from '../../LayoutNode';
@@ -78,7 +78,6 @@ interface TreeContext {
   activate(entry: TreeEntry, clicked: Element | null, event: Event, fromKey: boolean): void;
 }
 
-const text = (value: unknown): string => (value == null ? '' : String(value));
 const join = (...parts: Array<string | false | null | undefined>): string => parts.filter(Boolean).join(' ');
 const LOADING_CLASS = 'ZU-LAYOUT-LEFTPANEL-content-loading';
 const SIMPLE_LIST = 'zu-layout-simple-list';
@@ -182,7 +181,7 @@ export class Tree extends Component<TreeProps> {
     const top = toList<TreeEntry>(p.data);
     const ctx = this.makeContext(top);
     this.store.resetFallback(top, ctx.mode);
-    const className = join(SIMPLE_LIST, text(p.treeWrapperClass), text(p.treeExtraClass));
+    const className = join(SIMPLE_LIST, textOf(p.treeWrapperClass), textOf(p.treeExtraClass));
     const empty = top.length === 0;
     return (
       <ul
@@ -373,9 +372,9 @@ class TreeRow extends Component<TreeRowProps> implements RowHandle {
     const p = ctx.props;
     const cls = book
       ? open
-        ? text(p.itemExpandedIconClass) || 'ZU-LAYOUT-LEFTPANEL-collapse-icon'
-        : text(p.itemCollapsedIconClass) || 'ZU-LAYOUT-LEFTPANEL-expand-icon'
-      : text(p.itemIconFillerClass);
+        ? textOf(p.itemExpandedIconClass) || 'ZU-LAYOUT-LEFTPANEL-collapse-icon'
+        : textOf(p.itemCollapsedIconClass) || 'ZU-LAYOUT-LEFTPANEL-expand-icon'
+      : textOf(p.itemIconFillerClass);
     if (!cls) return null;
     const icon = book && open ? entry.tocToggledIcon : entry.tocIcon;
     const style = typeof icon === 'string' && icon !== '' ? { backgroundImage: cssUrl(icon) } : undefined;
@@ -385,7 +384,7 @@ class TreeRow extends Component<TreeRowProps> implements RowHandle {
   private selectedIcon(book: boolean): VNode | null {
     const { entry, ctx } = this.props;
     if (entry.selected !== true) return null;
-    const cls = text(book ? ctx.props.selectedSectionIconClass : ctx.props.selectedTopicIconClass);
+    const cls = textOf(book ? ctx.props.selectedSectionIconClass : ctx.props.selectedTopicIconClass);
     return cls ? <div class={cls} aria-hidden="true" /> : null;
   }
 
@@ -403,7 +402,7 @@ class TreeRow extends Component<TreeRowProps> implements RowHandle {
     const tabStop = store.isTabStop(entry);
     this.renderedTabStop = tabStop;
     const selected = entry.selected === true;
-    const levelClass = (prefix: unknown) => (text(prefix) ? `${text(prefix)}${level}` : '');
+    const levelClass = (prefix: unknown) => (textOf(prefix) ? `${textOf(prefix)}${level}` : '');
 
     if (entry.expanded === undefined) entry.expanded = childList(entry).length > 0;
 
@@ -418,7 +417,7 @@ class TreeRow extends Component<TreeRowProps> implements RowHandle {
       return (
         <li
           ref={this.row}
-          class={join(text(p.itemClass), selected && text(p.itemSelectedClass), levelClass(p.itemLevelClassPrefix)) || undefined}
+          class={join(textOf(p.itemClass), selected && textOf(p.itemSelectedClass), levelClass(p.itemLevelClassPrefix)) || undefined}
           role={tree ? 'presentation' : undefined}
           onClick={tree ? this.onClick : undefined}
           onFocusIn={this.onFocusIn}
@@ -438,9 +437,9 @@ class TreeRow extends Component<TreeRowProps> implements RowHandle {
     const id = headerId(entry, level, index, `${ctx.uid}-${pathOf(this.pos)}`);
     const right = p.iconPosition === 'right';
     const headerClass = join(
-      text(p.itemClass),
-      text(open ? p.itemExpandedHeaderClass : p.itemCollapsedHeaderClass),
-      selected && text(p.itemSelectedClass),
+      textOf(p.itemClass),
+      textOf(open ? p.itemExpandedHeaderClass : p.itemCollapsedHeaderClass),
+      selected && textOf(p.itemSelectedClass),
       levelClass(p.itemLevelClassPrefix),
       store.hasFocus(entry) && 'focus-visible',
     );
@@ -448,14 +447,14 @@ class TreeRow extends Component<TreeRowProps> implements RowHandle {
     return (
       <li
         ref={this.row}
-        class={join(text(p.itemCollapsedClass), levelClass(p.itemCollapsedLevelClassPrefix)) || undefined}
+        class={join(textOf(p.itemCollapsedClass), levelClass(p.itemCollapsedLevelClassPrefix)) || undefined}
         tabIndex={tabStop ? 0 : -1}
         role={tree ? 'treeitem' : undefined}
         aria-expanded={tree ? open : undefined}
         // No aria-labelledby to the header: browsers name a tree item from its
         // own content without the level below it (the header's text), and the
         // reference made every open book fail the audit's label-in-name check.
-        aria-selected={tree && text(entry.url) !== '' ? selected : undefined}
+        aria-selected={tree && textOf(entry.url) !== '' ? selected : undefined}
         onFocusIn={this.onFocusIn}
         onFocusOut={this.onFocusOut}
         onKeyDown={this.onRowKeyDown}
