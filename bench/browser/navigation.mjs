@@ -7,7 +7,9 @@
 // - book toggle: from the click on a closed book with 100 entries until the
 //   frame that shows them, and the same for closing it;
 // - index filter: from a key press in the index's filter box until the frame
-//   that shows the narrowed list, over the whole 5,000-keyword index.
+//   that shows the narrowed list, over the whole 5,000-keyword index; then,
+//   once the typing pauses, until the whole list is back, and the longest
+//   task of the page meanwhile (the Long Tasks API reports tasks over 50 ms).
 //
 // Each figure is the median of several runs (a new browser context for each
 // page load, so nothing comes from the HTTP cache).
@@ -110,11 +112,16 @@ await withBrowser(sitesRoot, async (session) => {
       document.addEventListener('input', () =>
         queueMicrotask(() => requestAnimationFrame(() => (window.__keyLatency = performance.now() - window.__keyStart))),
       );
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const t of list.getEntries()) window.__longTasks.push({ start: t.startTime, duration: t.duration });
+      }).observe({ type: 'longtask' });
     });
     const input = page.locator('#index-panel input');
     await input.focus();
     const latencies = [];
     const full = [];
+    const longest = [];
     const keys = ['b', 'h', 'a', 'Backspace', 'Backspace', 'Backspace'];
     for (let i = 0; i < runs; i++) {
       for (const key of keys) {
@@ -126,11 +133,17 @@ await withBrowser(sitesRoot, async (session) => {
       // After a pause the whole list is there: time it from the last key.
       const start = await page.evaluate(() => window.__keyStart);
       await page.waitForFunction(() => document.querySelectorAll('#index-list > li').length >= 5000, undefined, { timeout: 30_000 });
-      full.push((await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))))) - start);
+      const end = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))));
+      full.push(end - start);
+      // The tasks that ran after the last key's own (which only narrows the list).
+      const tasks = await page.evaluate(({ from, to }) => window.__longTasks.filter((t) => t.start > from + 100 && t.start < to), { from: start, to: end });
+      longest.push(Math.max(0, ...tasks.map((t) => t.duration)));
     }
     console.log(
       `index filter over ${keywords} keywords: keystroke to paint median ${ms(median(latencies))}, worst ${ms(Math.max(...latencies))} (${latencies.length} keys); whole list back after the pause: ${ms(median(full))} after the last key`,
     );
+    const worst = Math.max(...longest);
+    console.log(`index list growing back: longest task ${worst > 0 ? ms(worst) : 'under 50 ms'} (worst of ${longest.length} pauses; median ${ms(median(longest))})`);
     await context.close();
   }
 });

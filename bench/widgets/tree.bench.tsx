@@ -1,5 +1,7 @@
 // Speed of the tree component: mounting trees of 1,000 and 10,000 entries
-// (all books open, all closed) and one arrow-key move in the large open tree.
+// (all books open, all closed), one arrow-key move in the large open tree,
+// and rendering it again from outside: with one entry changed in place, and
+// with a long list growing at its end.
 //
 //   npx vitest bench --run bench/widgets/tree.bench.tsx
 //
@@ -53,8 +55,8 @@ function entries(total: number, open: boolean): TreeEntry[] {
 const host = document.createElement('div');
 document.body.appendChild(host);
 
-function mountTree(data: TreeEntry[]): void {
-  act(() => render(<Tree data={data} itemConfig={{ id: 'tree_bench_item' }} />, host));
+function mountTree(data: TreeEntry[], hash = ''): void {
+  act(() => render(<Tree data={data} hash={hash} itemConfig={{ id: 'tree_bench_item' }} />, host));
 }
 
 function unmountTree(): void {
@@ -108,4 +110,43 @@ describe('tree key', () => {
       HTMLElement.prototype.focus = realFocus;
     },
   });
+});
+
+describe('tree render again', () => {
+  // A controller changes an entry in place and renders the tree with a new
+  // hash: only that row (and the tab stop it takes) is drawn again.
+  let open: TreeEntry[] = [];
+  let flips = 0;
+  bench(
+    'a new hash over 10,000 open entries, one selection flipped',
+    () => {
+      const shelf = open[(flips * 7) % open.length];
+      const page = ((shelf.items as TreeEntry[])[0].items as TreeEntry[])[0];
+      page.selected = !page.selected;
+      mountTree(open, `h${++flips}`);
+    },
+    {
+      iterations: 50,
+      setup() {
+        open = entries(10_000, true);
+        mountTree(open);
+      },
+      teardown: unmountTree,
+    },
+  );
+
+  // The keyword index after a pause in typing: its list grows by a step.
+  const leaves: TreeEntry[] = Array.from({ length: 5_000 }, (_, i) => ({ name: `Keyword ${i}`, type: 'item', url: `k${i}.htm` }));
+  bench(
+    '250 rows added to and taken from the end of a list of 5,000',
+    () => {
+      mountTree(leaves.slice());
+      mountTree(leaves.slice(0, 4_750));
+    },
+    {
+      iterations: 20,
+      setup: () => mountTree(leaves.slice(0, 4_750)),
+      teardown: unmountTree,
+    },
+  );
 });

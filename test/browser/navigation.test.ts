@@ -155,6 +155,38 @@ describe('the keyword index', () => {
     await page.close();
   });
 
+  it('shows a long list first in part while the reader types, then whole, every keyword reachable by key', async () => {
+    // 1,200 keywords in place of the master project's own.
+    const keys = Array.from({ length: 1200 }, (_, i) => ({
+      name: `Word ${String(i).padStart(4, '0')}`,
+      type: 'key',
+      topics: [{ name: `Topic ${i}`, url: 'guide/welcome.htm' }],
+    }));
+    const body = `zu.model.cpublish("KEY_TEMP_DATA", ${JSON.stringify({ type: 'data', keys })}, { sync: true });`;
+    const { page, errors } = await open(`${GLOSSARY_TOPIC}?agt=index`, {
+      before: (p) => p.route('**/sample/kpxdata/idata1.new.js', (route) => route.fulfill({ contentType: 'text/javascript', body })),
+    });
+    const rowCount = () => page.locator('#index-list > li').count();
+    await expect.poll(rowCount, { timeout: 10_000 }).toBeGreaterThan(1200);
+    // What a key shows at once, before the typing pauses.
+    const atOnce = await page.evaluate(async () => {
+      const input = document.querySelector('#index-panel input') as HTMLInputElement;
+      input.value = 'Word 0';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      return document.querySelectorAll('#index-list > li').length;
+    });
+    expect(atOnce).toBe(150);
+    await expect.poll(rowCount, { timeout: 10_000 }).toBe(1000);
+    const links = page.locator('#index-list > li a');
+    await links.first().focus();
+    await page.keyboard.press('End');
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Word 0999');
+    expect(await page.locator('#index-list [tabindex="0"]').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('opens on the index tab when the URL asks for it', async () => {
     const { page } = await open(`${GLOSSARY_TOPIC}?agt=index`);
     expect(await page.locator('[role="tab"]#index').getAttribute('aria-selected')).toBe('true');

@@ -38,9 +38,12 @@ export abstract class FilteredPaneController<E, M extends FilteredPaneModel<E>> 
 
   override initWidget(): void {
     this.fullData = [];
-    this.rows = new ProgressiveList((list) => {
+    this.rows = new ProgressiveList((list, growing) => {
       this.model!.data = list;
-      this.setTreeState();
+      // Rows added at the end leave the scroll position as it is; keeping it
+      // would make the browser lay the list out at once, in this task.
+      if (growing) this.rerender();
+      else this.setTreeState();
     });
     this.onDispose(() => this.rows.cancel());
     this.shown = false;

@@ -13,10 +13,18 @@ import type { IndexEntry } from './indexData';
 
 const AGT = Constants.URL_PARAMS.AGT;
 
+// Addresses that already carry `agt=index`, as this module made them: the
+// view gives every entry the parameter before the rows are built, and each
+// entry's widget asks again for the entry it shows (thousands of rows).
+const tabbed = new Set<string>();
+
 /** The entry's address with `agt=index` (an entry without address has none). */
 export function withIndexTab(url: unknown): string | undefined {
   if (typeof url !== 'string' || url === '') return undefined;
-  return UrlHelper.updateUrlParams(url, { [AGT]: 'index' });
+  if (tabbed.has(url)) return url;
+  const result = UrlHelper.updateUrlParams(url, { [AGT]: 'index' });
+  tabbed.add(result);
+  return result;
 }
 
 export class IndexItemContentController extends WidgetController<IndexEntry> {

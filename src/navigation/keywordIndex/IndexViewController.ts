@@ -46,6 +46,8 @@ export class IndexViewController extends FilteredPaneController<IndexEntry, Inde
   declare tagGroupsByKeys: GroupsByKeys | undefined;
   declare selectedTags: string[] | undefined;
   declare applyDCF: boolean;
+  /** Whether the addresses of `fullData` carry `agt=index` yet. */
+  declare private tabbed: boolean;
 
   override initModel(): void {
     const m = new IndexViewModel();
@@ -55,10 +57,11 @@ export class IndexViewController extends FilteredPaneController<IndexEntry, Inde
 
   override initWidget(): void {
     this.applyDCF = false;
+    this.tabbed = false;
     super.initWidget();
     this.zusubscribe(consts('IDX_DATA'), (value) => {
       const list = Array.isArray(value) ? (value as IndexEntry[]) : [];
-      addIndexTab(list);
+      this.tabbed = false;
       this.fullData = list;
       this.model!.treeExtraClass = hasGroups(list) ? '' : FLAT_LIST;
       this.showData();
@@ -89,6 +92,12 @@ export class IndexViewController extends FilteredPaneController<IndexEntry, Inde
   /** Shows the keywords once the pane is open; the text and tags of the filter are not re-applied. */
   protected override showData(): void {
     if (!this.shown) return;
+    // Once per list, when the pane is first shown: a page whose reader never
+    // opens the index does not rewrite thousands of addresses.
+    if (!this.tabbed) {
+      addIndexTab(this.fullData);
+      this.tabbed = true;
+    }
     // Marked before the rows are built, so that no entry has to report a
     // flip and make the whole list render again.
     markCurrentTopic(this.fullData);

@@ -28,13 +28,20 @@ const MERGED_FIELDS = ['name', 'type', 'url', 'data-zutags'] as const;
 
 const lower = (name: unknown): string => String(name ?? '').toLowerCase();
 
-// Array.prototype.sort is stable, so entries with the same lower-case name
-// keep their order (project order, then file order).
-const byLowerName = <T extends { name: unknown }>(a: T, b: T): number => {
-  const x = lower(a.name);
-  const y = lower(b.name);
-  return x < y ? -1 : x > y ? 1 : 0;
-};
+/**
+ * The entries sorted by their lower-case names, each name lowered once (a
+ * large index has thousands). Array.prototype.sort is stable, so entries
+ * with the same lower-case name keep their order (project order, then file
+ * order).
+ */
+function sortByLowerName<T>(entries: readonly T[], keys: readonly string[]): T[] {
+  let sorted = true;
+  for (let i = 1; i < keys.length && sorted; i++) sorted = keys[i - 1] <= keys[i];
+  if (sorted) return entries.slice();
+  const order = entries.map((_, i) => i);
+  order.sort((i, j) => (keys[i] < keys[j] ? -1 : keys[i] > keys[j] ? 1 : 0));
+  return order.map((i) => entries[i]);
+}
 
 /**
  * Gives every keyword, deepest first, `items` = its sub-keywords followed by
@@ -55,6 +62,8 @@ export function setKeysAndTopicsAsItems(keys: RawKeyword[] | undefined): RawKeyw
 
 /** Groups entries by lower-case name (groups in order of first appearance), merges each group, sorts. */
 export function grpKeyWords(list: readonly IndexEntry[]): IndexEntry[] {
+  if (list.length === 0) return [];
+  if (list.length === 1) return list[0] ? [mergedKeyWords(list)] : [];
   const groups = new Map<string, IndexEntry[]>();
   for (const entry of list) {
     if (!entry) continue;
@@ -63,7 +72,8 @@ export function grpKeyWords(list: readonly IndexEntry[]): IndexEntry[] {
     if (group) group.push(entry);
     else groups.set(key, [entry]);
   }
-  return [...groups.values()].map(mergedKeyWords).sort(byLowerName);
+  // Every member of a group, and so the merged entry, has the group's lower-case name.
+  return sortByLowerName([...groups.values()].map(mergedKeyWords), [...groups.keys()]);
 }
 
 /**
@@ -78,7 +88,10 @@ export function mergedKeyWords(group: readonly IndexEntry[]): IndexEntry {
       if (field in member && member[field] !== undefined) (merged as Record<string, unknown>)[field] = member[field];
     }
     merged.expanded = !!member.expanded;
-    items = grpKeyWords([...items, ...(member.items ?? [])]);
+    // A member without children leaves the merged children as they are
+    // (merging an already merged list again gives the same list).
+    const own = member.items;
+    if (own && own.length) items = grpKeyWords(items.length ? [...items, ...own] : own);
   }
   if (items.length) merged.items = items;
   return merged;
@@ -90,7 +103,7 @@ export function mergedKeyWords(group: readonly IndexEntry[]): IndexEntry {
  * single topic is a direct link.
  */
 export function preProcessData(list: IndexEntry[]): IndexEntry[] {
-  const sorted = [...list].sort(byLowerName);
+  const sorted = sortByLowerName(list, list.map((e) => lower(e.name)));
   return sorted.map((entry) => {
     let out = entry;
     if (entry.items && entry.items.length === 1) {

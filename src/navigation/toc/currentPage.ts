@@ -23,6 +23,11 @@ interface PageKey {
 }
 
 let current: PageKey | null = null;
+// Whether `current` was checked against the page's base address in the
+// script now running (until its microtasks): the rows of one render all ask
+// in one go, and the base address (single-page mode, the base element)
+// changes only along with the page's address, which is compared each time.
+let checkedThisTurn = false;
 
 // A folder address names its index page.
 const fileOf = (u: URL): string => {
@@ -32,6 +37,11 @@ const fileOf = (u: URL): string => {
 
 function pageKey(): PageKey | null {
   const href = pageUrl();
+  if (checkedThisTurn && current && current.href === href) return current;
+  if (!checkedThisTurn) {
+    checkedThisTurn = true;
+    queueMicrotask(() => (checkedThisTurn = false));
+  }
   const base = _.isSPAEnabled() ? _.getBaseUrl() : href;
   if (current && current.href === href && current.base === base) return current;
   try {

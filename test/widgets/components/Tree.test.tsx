@@ -58,9 +58,11 @@ function mount(data: TreeEntry[], props: Record<string, unknown> = {}) {
   const events = bus();
   host = document.createElement('div');
   document.body.appendChild(host);
-  const view = (d: TreeEntry[]) => <Tree data={d} itemConfig={{ id: 'tree_fixture_item' }} eventHandler={events} {...props} />;
+  const view = (d: TreeEntry[], more: Record<string, unknown> = {}) => (
+    <Tree data={d} itemConfig={{ id: 'tree_fixture_item' }} eventHandler={events} {...props} {...more} />
+  );
   act(() => render(view(data), host));
-  return { events, rerender: (d: TreeEntry[]) => act(() => render(view(d), host)) };
+  return { events, rerender: (d: TreeEntry[], more?: Record<string, unknown>) => act(() => render(view(d, more), host)) };
 }
 
 /** The element that carries the tab stop of the named entry (a book's header, a leaf's content). */
@@ -126,6 +128,56 @@ describe('tree', () => {
       act(() => (host.querySelector('span') as HTMLElement).click());
       expect(events.sent).toEqual([]);
       expect(handleHref).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('when it renders again', () => {
+    // 200 pages with a closed book among them, the last one hidden.
+    function long(): TreeEntry[] {
+      const data: TreeEntry[] = Array.from({ length: 200 }, (_, i) => ({ name: `E${i}`, type: 'item' }));
+      data[150] = { name: 'B', type: 'book', expanded: false, items: [{ name: 'B1', type: 'item' }] };
+      data[199].show = false;
+      return data;
+    }
+    const names = () => [...host.querySelectorAll('span')].map((s) => s.textContent);
+
+    it.each([
+      ['no change', () => {}, () => expect(names()).toHaveLength(199), 0],
+      // The selected entry also takes the tab stop from the first one.
+      [
+        'a selection made',
+        (d: TreeEntry[]) => void (d[120].selected = true),
+        () => {
+          expect(stopOf('E120').getAttribute('aria-selected')).toBe('true');
+          expect(tabStops()).toEqual(['E120']);
+        },
+        2,
+      ],
+      ['an entry hidden', (d: TreeEntry[]) => void (d[120].show = false), () => expect(names()).not.toContain('E120'), 0],
+      ['an entry shown again', (d: TreeEntry[]) => void (d[199].show = true), () => expect(names()).toContain('E199'), 1],
+      ['a book opened', (d: TreeEntry[]) => void (d[150].expanded = true), () => expect(names()).toContain('B1'), 2],
+    ])('after %s in place, draws only the rows that change', (_change, change, check, rows) => {
+      const data = long();
+      const { rerender } = mount(data, { hash: 'h1' });
+      const renders = vi.spyOn(Widget.prototype, 'render');
+      change(data);
+      rerender(data, { hash: 'h2' });
+      check();
+      expect(renders.mock.calls.length).toBe(rows);
+    });
+
+    it('builds only the added rows when the list grows, and the keys move on into them', () => {
+      const data: TreeEntry[] = Array.from({ length: 400 }, (_, i) => ({ name: `E${i}`, type: 'item' }));
+      const { rerender } = mount(data.slice(0, 150));
+      act(() => stopOf('E149').focus());
+      const renders = vi.spyOn(Widget.prototype, 'render');
+      rerender(data.slice());
+      expect(renders.mock.calls.length).toBe(250);
+      press('ArrowDown');
+      expect(focusedName()).toBe('E150');
+      press('End');
+      expect(focusedName()).toBe('E399');
+      expect(tabStops()).toEqual(['E399']);
     });
   });
 
@@ -266,6 +318,13 @@ describe('tree', () => {
       mount(data);
       act(() => addLink('Open', 'open.htm').click());
       expect(data[1].expanded).toBe(false);
+    });
+
+    it('takes a click beside the rows of an open book for no click on the book', () => {
+      const { events } = mount(fixture());
+      act(() => (stopOf('A').querySelector('[role="group"]') as HTMLElement).click());
+      expect(events.sent).toEqual([]);
+      expect(stopOf('A').getAttribute('aria-expanded')).toBe('true');
     });
 
     it('never opens or closes a page entry, leaves links to other windows alone, and toggles a book without address', () => {
