@@ -23,8 +23,8 @@
 // TypeScript's assignment semantics (`useDefineForClassFields` false), so a
 // plain `field!: T;` without initialiser emits nothing either; `declare`
 // says so explicitly and survives a change of that setting.
-import defer from 'lodash-es/defer';
 import { model as pageModel } from '../core/Model';
+import { reportUncaught } from '../core/zu';
 import type { Widget } from './Widget';
 
 /** A record for one command subscription. */
@@ -166,7 +166,7 @@ export class WidgetController<M = any> {
   dispose(): void {
     if (this._disposing) return;
     this._disposing = true;
-    defer(() => {
+    releaseLater(() => {
       for (const handle of this._unsubs ?? []) {
         if (typeof handle.complete === 'function') handle.complete();
         else handle.unsubscribe();
@@ -177,6 +177,25 @@ export class WidgetController<M = any> {
       this.eventHandler = undefined;
       this.parentEventHandler = undefined;
     });
+  }
+}
+
+// Releases wait in one queue that one timer empties: a list that unmounts
+// thousands of entry widgets at once then costs one timer, not one per widget.
+const pendingReleases: Array<() => void> = [];
+
+function releaseLater(release: () => void): void {
+  pendingReleases.push(release);
+  if (pendingReleases.length === 1) setTimeout(releasePending, 0);
+}
+
+function releasePending(): void {
+  for (const release of pendingReleases.splice(0)) {
+    try {
+      release();
+    } catch (error) {
+      reportUncaught('WidgetController', error);
+    }
   }
 }
 

@@ -173,6 +173,27 @@ describe('WidgetController', () => {
       expect(controller.parentEventHandler).toBeUndefined();
     });
 
+    it('releases every controller disposed in one turn, also after one whose release throws', async () => {
+      const reportError = vi.fn();
+      vi.stubGlobal('reportError', reportError);
+      try {
+        const failing = new WidgetController();
+        const other = new WidgetController();
+        const released = vi.fn();
+        failing.onDispose(() => {
+          throw new Error('release failed');
+        });
+        other.onDispose(released);
+        failing.dispose();
+        other.dispose();
+        await turn();
+        expect(released).toHaveBeenCalledTimes(1);
+        expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'release failed' }));
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
     it('removes the window listeners added through listen', async () => {
       const controller = new WidgetController();
       const listener = vi.fn();
