@@ -25,7 +25,7 @@ import { consts as registryConsts } from '../core/consts';
 import { model as pageModel } from '../core/Model';
 import { debug } from '../core/zu';
 import type { ComponentNode, LayoutDescription, LayoutNode } from './LayoutNode';
-import { tocToggleButton } from './layouts/toolbars';
+import { tocToggleButton, toolbarOverflow } from './layouts/toolbars';
 import {
   isScreenWidth,
   openPreviewChannel,
@@ -247,12 +247,7 @@ export function getCustomButtonsJson(items: LayoutNode[]): ComponentNode {
       'on-click': 'tabChange',
       showLabel: '@showLabels',
       disabled: '@disabled',
-      flexNav: true,
-      MenuCloseClass: 'ZU-LAYOUT-TOOLBAR-menu-close',
-      MenuCloseLabel: 'menu-close',
-      MenuClass: 'ZU-LAYOUT-TOOLBAR-menu',
-      MenuLabel: 'menu',
-      navClass: 'nav',
+      ...toolbarOverflow,
       items: items as unknown as ComponentNode['props'][string],
     },
   };

@@ -3,16 +3,17 @@
 // A suite usually calls `useSite(root)` (a browser and a server for its tests,
 // and `open` for pages), with `buildFixtureBundle` or `useFixtureCopy` for
 // fixture pages that bundle parts of the runtime.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build, type BuildOptions } from 'esbuild';
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll } from 'vitest';
 // @ts-expect-error plain JavaScript tooling module
 import { startServer } from '../../scripts/static-server.mjs';
+// @ts-expect-error plain JavaScript tooling module
+import { launchChromium } from '../../scripts/chromium.mjs';
 // @ts-expect-error plain JavaScript tooling module
 import { programOptions } from '../../scripts/esbuildOptions.mjs';
 
@@ -31,31 +32,8 @@ export function serve(root: string, headers?: (urlPath: string) => Record<string
   return startServer({ root, port: 0, headers });
 }
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('browser tests: no chromium on PATH; set CHROMIUM_PATH');
-}
-
-export async function launch(): Promise<Browser> {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+export function launch(): Promise<Browser> {
+  return launchChromium();
 }
 
 /**

@@ -17,7 +17,8 @@
 
 import type { ComponentNode, LayoutDescription } from '../LayoutNode';
 
-const toolbarOverflow = {
+/** The overflow menu of a toolbar's tool list; the rebuilt toolbars use it too. */
+export const toolbarOverflow = {
   flexNav: true,
   MenuCloseClass: 'ZU-LAYOUT-TOOLBAR-menu-close',
   MenuCloseLabel: 'menu-close',
