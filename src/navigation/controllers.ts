@@ -1,8 +1,8 @@
-// Loading this module registers every controller of the navigation widgets,
-// of the left panel, the applied-filter panels and the consent prompt with
-// the ControllerRegistry: the sets of the two page kinds. The page programs import their own page's set instead
-// (homePageControllers.ts, topicPageControllers.ts). The data loaders that
-// the topic-page start-up runs are offered here as well.
+// Loading this module registers every controller of the navigation widgets
+// with the ControllerRegistry: the sets of the two page kinds. The page
+// programs import their own page's set instead (homePageControllers.ts,
+// topicPageControllers.ts). The data loaders that the topic-page start-up
+// runs are offered here as well.
 import './homePageControllers';
 import './topicPageControllers';
 

@@ -71,7 +71,4 @@ export function urlParam(name: string): string {
   return UrlHelper.params()[name] ?? '';
 }
 
-/** The web view's storage for one visit, or null when it cannot be used. */
-export function sessionStore(): globalThis.Storage | null {
-  return _.canUseSession() ? globalThis.sessionStorage : null;
-}
+export { sessionStore } from '../core/consentStorage';

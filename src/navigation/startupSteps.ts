@@ -17,7 +17,7 @@ import { consts } from '../core/consts';
 import { model } from '../core/Model';
 import { once } from '../core/ObservableHelper';
 import { ServerModeClient } from '../core/ServerModeClient';
-import { Storage } from '../core/Storage';
+import { CONSENT_HOLDER_ID, consentItem, sharedStorage } from '../core/consentStorage';
 import { UrlHelper } from '../core/UrlHelper';
 import { _ } from '../core/utils';
 import { reportUncaught, zu } from '../core/zu';
@@ -79,7 +79,7 @@ export const NAVIGATION_PARAMS: readonly string[] = [
   Constants.URL_PARAMS.AGT,
 ];
 
-export const CONSENT_HOLDER_ID = 'cookie-status-widget-holder';
+export { CONSENT_HOLDER_ID, consentItem, sharedStorage };
 
 /**
  * Follows the `parentdata` chain to the master project and publishes
@@ -181,15 +181,6 @@ export function decideConsent(f: ConsentFacts): ConsentAction {
   if (f.stored === true) return { kind: 'answer', status: true };
   if (f.stored === false && !f.newVisit) return { kind: 'answer', status: false };
   return { kind: 'ask' };
-}
-
-/** The storage item of the reader's answer: the key string of `COOKIES_STATUS`. */
-export const consentItem = (): string => String(consts('COOKIES_STATUS'));
-
-/** The page's shared `Storage` (`zu.storage`), made here when the core has not made it yet. */
-export function sharedStorage(): Storage {
-  if (!(zu.storage instanceof Storage)) zu.storage = new Storage();
-  return zu.storage as Storage;
 }
 
 /**

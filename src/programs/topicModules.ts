@@ -1,12 +1,15 @@
 // Everything the topic-page program registers before it starts: the core,
 // the widget framework, the topic page's components, the whole layout
-// catalogue, the topic page's controllers and the default-topic lookup.
+// catalogue, the topic page's controllers of every subsystem and the default-topic lookup.
 // Importing this module runs no start-up.
 import '../core';
 import '../widgets';
 import '../widgets/components/topicPageSet';
 import '../widgets/layouts';
 import '../navigation/topicPageControllers';
+import '../shell/leftPanel/LeftPanelController';
+import '../shell/selectPanel';
+import '../shell/cookieConsent/AskCookiesController';
 import { getDefaultTopicUrl } from '../navigation/breadcrumbs/defaultTopic';
 import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';
 

@@ -12,8 +12,7 @@ import { model } from '../../core/Model';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { toggleInert } from '../../widgets/renderNode';
 import { WidgetController } from '../../widgets/WidgetController';
-import { CONSENT_HOLDER_ID, consentItem, sharedStorage } from '../../navigation/startupSteps';
-import { sessionStore } from '../../navigation/pageEnv';
+import { CONSENT_HOLDER_ID, consentItem, sessionStore, sharedStorage } from '../../core/consentStorage';
 
 export interface AskCookiesModel {
   /** The web view allows cookies; false hides the question and its buttons. */

@@ -3,6 +3,7 @@ import '../../../src/core';
 import '../../../src/widgets/components';
 import '../../../src/widgets/layouts';
 import '../../../src/navigation/controllers';
+import '../../../src/shell/leftPanel/LeftPanelController';
 import { EventHandler } from '../../../src/core/EventHandler';
 import { model } from '../../../src/core/Model';
 import { getLayout } from '../../../src/widgets/LayoutRegistry';
