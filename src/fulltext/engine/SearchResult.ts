@@ -7,6 +7,11 @@ import type { Hit, MatchData } from '../index/types';
 export const SUMMARY_KEY_PREFIX = '.p.searchsummary';
 export const URL_KEY_PREFIX = '.p.searchurl';
 
+/** Whether a per-result key is a result URL's (by its prefix: a folder may be named "url"). */
+export function isResultUrlKey(key: unknown): boolean {
+  return typeof key === 'string' && key.startsWith(URL_KEY_PREFIX);
+}
+
 /** The members of a topic's metadata record that the search reads. */
 export interface TopicRecord {
   title?: string;
