@@ -30,9 +30,15 @@ export class TopicTextJoiner {
     return Array.isArray(value) ? value : [];
   }
 
+  /**
+   * The topic's full text: for each step of the reading order, the pieces
+   * first to last of its field, joined; white-space runs made one space. The
+   * steps' texts are joined with one space, so that a phrase never matches
+   * across the end of the title and the start of the body.
+   */
   getText(): string {
     if (!Array.isArray(this.nextTexts)) return '';
-    let out = '';
+    const parts: string[] = [];
     for (const step of this.nextTexts) {
       if (!Array.isArray(step) || typeof step[0] !== 'string') continue;
       const [field, first, last] = step as ReadingStep;
@@ -42,9 +48,9 @@ export class TopicTextJoiner {
       const to = Number.isInteger(last) ? Math.min(pieces.length - 1, last) : pieces.length - 1;
       let text = '';
       for (let i = from; i <= to; i++) if (typeof pieces[i] === 'string') text += pieces[i];
-      out += phraseText(text);
+      if (text !== '') parts.push(phraseText(text));
     }
-    return out;
+    return parts.join(' ').replace(/ {2,}/g, ' ');
   }
 
   /**
