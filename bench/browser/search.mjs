@@ -22,6 +22,7 @@ import vm from 'node:vm';
 import { programOptions, repoRoot } from '../../scripts/esbuildOptions.mjs';
 import { median, withBrowser } from './lib/chromium.mjs';
 import { ensureLargeSite } from './lib/sites.mjs';
+import { SEPARATOR_CHARS } from '../../src/fulltext/analysis/textAnalysis.mjs';
 
 const runs = Number(process.argv[2] ?? 200);
 const site = ensureLargeSite();
@@ -57,7 +58,14 @@ for (const [ref, text] of texts) {
   if (latin[3]) phrases.latin.push(latin[3]);
   if (deva[0]) phrases.devanagari.push(deva[0]);
 }
-const brute = (phrase) => new Set([...texts].filter(([, t]) => t.includes(phrase)).map(([ref]) => ref));
+// The truth: topics whose text holds the phrase as whole words (a phrase
+// inside longer words, "ab cd" in "xab cdy", is not that phrase).
+const SEP = `[${SEPARATOR_CHARS}]`;
+const brute = (phrase) => {
+  const escaped = phrase.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const re = new RegExp(`(^|${SEP})${escaped}($|${SEP})`, 'u');
+  return new Set([...texts].filter(([, t]) => re.test(t)).map(([ref]) => ref));
+};
 
 const gc = async (cdp) => {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -81,6 +89,7 @@ await withBrowser(path.dirname(site), async ({ browser, server }) => {
   const restoreTimes = [];
   const floorHeaps = [];
   const restoreHeaps = [];
+  const firstQueries = [];
   for (let i = 0; i < 3; i++) {
     const { context, page, cdp } = await fresh();
     const before = await gc(cdp);
@@ -94,6 +103,12 @@ await withBrowser(path.dirname(site), async ({ browser, server }) => {
       window.__index = window.searchBench.Index.load(window.__record);
       return performance.now() - t0;
     }));
+    // The term list and field lengths are checked and read on the first query, not at load.
+    firstQueries.push(await page.evaluate(() => {
+      const t0 = performance.now();
+      window.__index.query((q) => q.term('mapa', { fields: ['1'], boost: 1 }));
+      return performance.now() - t0;
+    }));
     const restored = await gc(cdp);
     floorHeaps.push(loaded - before);
     restoreHeaps.push(restored - loaded);
@@ -102,8 +117,8 @@ await withBrowser(path.dirname(site), async ({ browser, server }) => {
   const floorHeap = median(floorHeaps);
   const restoreHeap = median(restoreHeaps);
   console.log(`load | floor (fetch and run search_db.js) | ours on top (Index.load)`);
-  console.log(`time | ${median(floorTimes).toFixed(0)} ms | ${median(restoreTimes).toFixed(1)} ms (target at most 50 ms)`);
-  console.log(`retained heap | ${mib(floorHeap)} | ${mib(restoreHeap)} = ${((100 * restoreHeap) / floorHeap).toFixed(1)} % (target at most 10 %)`);
+  console.log(`time | ${median(floorTimes).toFixed(0)} ms | ${median(restoreTimes).toFixed(1)} ms at load, ${median(firstQueries).toFixed(1)} ms more on the first query (target at most 50 ms)`);
+  console.log(`retained heap | ${mib(floorHeap)} | ${mib(restoreHeap)} = ${((100 * restoreHeap) / floorHeap).toFixed(1)} % after load and a first query (target at most 10 %)`);
 
   // 2. Engine medians: query building and the index query, warm.
   const { context, page, cdp } = await fresh();
@@ -122,6 +137,8 @@ await withBrowser(path.dirname(site), async ({ browser, server }) => {
     const common = pick(1);
     const other = pick(0.6);
     const misspelled = mid[0].slice(0, 2) + (mid[0][2] === 'x' ? 'q' : 'x') + mid[0].slice(3);
+    // The page's clock ticks in 0.1 ms steps: runs are timed in batches of 10.
+    const BATCH = 10;
     const time = (text, opts = {}) => {
       let hits = 0;
       const once = () => db.search(new SearchQuery(text, settings, opts)).subscribe((h) => (hits = h.length));
@@ -129,10 +146,10 @@ await withBrowser(path.dirname(site), async ({ browser, server }) => {
       once();
       const cold = performance.now() - first;
       const all = [];
-      for (let i = 0; i < runs; i++) {
+      for (let b = 0; b < Math.max(1, runs / BATCH); b++) {
         const t0 = performance.now();
-        once();
-        all.push(performance.now() - t0);
+        for (let i = 0; i < BATCH; i++) once();
+        all.push((performance.now() - t0) / BATCH);
       }
       all.sort((a, b) => a - b);
       return { text, hits, cold, median: all[Math.floor(all.length / 2)], p95: all[Math.floor(all.length * 0.95)] };
@@ -145,7 +162,7 @@ await withBrowser(path.dirname(site), async ({ browser, server }) => {
       ['misspelled (fuzzy)', time(misspelled, { fuzzy: true })],
     ];
   }, runs);
-  console.log(`\nengine, ${runs} warm runs (query building and index query) | hits | median | p95 | first run`);
+  console.log(`\nengine, ${runs} warm runs in batches of 10 (query building and index query) | hits | median | p95 of batches | first run`);
   for (const [name, r] of engine) console.log(`${name} "${r.text}" | ${r.hits} | ${ms(r.median)} | ${ms(r.p95)} | ${ms(r.cold)}`);
   console.log('targets: one word < 0.1 ms, two words < 1 ms, misspelled < 0.7 ms');
   await context.close();
@@ -153,7 +170,8 @@ await withBrowser(path.dirname(site), async ({ browser, server }) => {
   // 3. End to end through the SearchHandler, and the phrase rates.
   const e2e = await fresh();
   const word = engine[1][1].text;
-  const report = await e2e.page.evaluate(async ({ word, phrases }) => {
+  const common = engine[2][1].text;
+  const report = await e2e.page.evaluate(async ({ word, common, phrases }) => {
     const { SearchHandler, getModel, model } = window.searchBench;
     model.cpublish('KEY_PROJECT_LIST', ['./']);
     const handler = new SearchHandler(getModel(''), { hostFolder: () => new URL('.', location.href).href });
@@ -176,13 +194,17 @@ await withBrowser(path.dirname(site), async ({ browser, server }) => {
     });
     const first = await run(word);
     const warm = await run(word);
+    const before = texts;
+    const commonest = await run(common);
+    const commonestTexts = texts - before;
     const phraseRuns = [];
     for (const kind of ['latin', 'devanagari']) for (const p of phrases[kind]) phraseRuns.push({ kind, phrase: p, ...(await run(`"${p}"`)) });
     await new Promise((r) => setTimeout(r, 3000));
-    return { first, warm, phraseRuns, texts, scripts: document.querySelectorAll('script[src*="kpxdata"]').length };
-  }, { word, phrases });
+    return { first, warm, commonest, commonestTexts, phraseRuns, texts, scripts: document.querySelectorAll('script[src*="kpxdata"]').length };
+  }, { word, common, phrases });
   console.log(`\nend to end, "${word}": first search (index and metadata loaded on the way): results ${report.first.results.toFixed(0)} ms, first 20 summaries ${report.first.summaries.toFixed(0)} ms`);
   console.log(`end to end, "${word}" again: Enter to results ${report.warm.results.toFixed(1)} ms, to the first 20 summaries ${report.warm.summaries.toFixed(1)} ms (target under 200 ms)`);
+  console.log(`end to end, "${common}" (${report.commonest.hits.length} hits): Enter to results ${report.commonest.results.toFixed(1)} ms, to the first 20 summaries ${report.commonest.summaries.toFixed(1)} ms, ${report.commonestTexts} text files loaded by then`);
   const times = report.phraseRuns.map((r) => r.summaries);
   console.log(`phrase end to end (${times.length} phrases): median ${median(times).toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms`);
   for (const kind of ['latin', 'devanagari']) {
