@@ -103,7 +103,7 @@ export class Index {
   private _byTerm: Map<string, Posting> | null = null;
   private _termList: string[] = [];
   private readonly _documentCount: number | null;
-  private _lengths: Map<string, Record<string, number>> | null = null;
+  private _lengths: Map<string, Map<string, number>> | null = null;
   private _averages: Map<string, number> | null = null;
   private _trie: TermTrie | null = null;
   private readonly _refs = new WeakMap<object, RefList>();
@@ -169,40 +169,40 @@ export class Index {
   get documentCount(): number {
     if (this._documentCount !== null) return this._documentCount;
     let most = 0;
-    for (const byRef of this._lengthsByField().values()) most = Math.max(most, Object.keys(byRef).length);
+    for (const byRef of this._lengthsByField().values()) most = Math.max(most, byRef.size);
     return most;
   }
 
   // Field lengths in tokens, from our fieldVectors entries [field "/" ref, tokens].
   private _readFieldVectors(vectors: unknown): void {
     if (!Array.isArray(vectors) || vectors.length === 0) return;
-    const lengths = new Map<string, Record<string, number>>();
+    const lengths = new Map<string, Map<string, number>>();
     for (const entry of vectors) {
       if (!Array.isArray(entry) || typeof entry[0] !== 'string' || typeof entry[1] !== 'number' || !(entry[1] >= 0)) continue;
       const slash = entry[0].indexOf('/');
       if (slash < 0) continue;
       const field = entry[0].slice(0, slash);
       let byRef = lengths.get(field);
-      if (!byRef) lengths.set(field, (byRef = Object.create(null) as Record<string, number>));
-      byRef[entry[0].slice(slash + 1)] = entry[1];
+      if (!byRef) lengths.set(field, (byRef = new Map()));
+      byRef.set(entry[0].slice(slash + 1), entry[1]);
     }
     if (lengths.size) this._lengths = lengths;
   }
 
   // Without field vectors, lengths are counted from the stored positions, once, on first need.
-  private _lengthsByField(): Map<string, Record<string, number>> {
+  private _lengthsByField(): Map<string, Map<string, number>> {
     this._restore();
     if (this._lengths) return this._lengths;
-    const lengths = new Map<string, Record<string, number>>();
+    const lengths = new Map<string, Map<string, number>>();
     for (const [, posting] of this._entries!) {
       for (const field of Object.keys(posting)) {
         const byRef = posting[field];
         if (field === '_index' || !byRef || typeof byRef !== 'object') continue;
         let counts = lengths.get(field);
-        if (!counts) lengths.set(field, (counts = Object.create(null) as Record<string, number>));
+        if (!counts) lengths.set(field, (counts = new Map()));
         for (const ref of Object.keys(byRef)) {
           const n = Array.isArray(byRef[ref]?.position) ? byRef[ref].position!.length : 1;
-          counts[ref] = (counts[ref] ?? 0) + Math.max(1, n);
+          counts.set(ref, (counts.get(ref) ?? 0) + Math.max(1, n));
         }
       }
     }
@@ -214,8 +214,9 @@ export class Index {
     if (!this._averages) {
       this._averages = new Map();
       for (const [f, byRef] of this._lengthsByField()) {
-        const values = Object.values(byRef);
-        this._averages.set(f, values.length ? values.reduce((a, b) => a + b, 0) / values.length : 0);
+        let sum = 0;
+        for (const v of byRef.values()) sum += v;
+        this._averages.set(f, byRef.size ? sum / byRef.size : 0);
       }
     }
     return this._averages.get(field) ?? 0;
@@ -323,7 +324,7 @@ export class Index {
               const match = matches[r];
               const positions = match ? match.position : undefined;
               const tf = Array.isArray(positions) && positions.length > 0 ? positions.length : 1;
-              const length = lengths ? lengths[ref] ?? average : average;
+              const length = lengths ? lengths.get(ref) ?? average : average;
               let doc = docs.get(ref);
               if (!doc) docs.set(ref, (doc = { ref, score: 0, metadata: newDict(), words: withProximity ? new Map() : null }));
               doc.score += factor * bm25(tf, length, average, idfValue);
