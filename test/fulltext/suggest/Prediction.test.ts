@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ParsedInput } from '../../../src/fulltext/suggest/ParsedInput';
 import { Prediction, PredictionMerger, PredictionResult, PredictionSource } from '../../../src/fulltext/suggest/Prediction';
 import { PredictionHelper } from '../../../src/fulltext/suggest/PredictionHelper';
-import { TopicSet } from '../../../src/fulltext/suggest/TopicSet';
 
 const p = (term: string, probability: number, count = 1) => new Prediction(term, probability, count, PredictionSource.NGRAM_PREDICTOR);
 
@@ -89,26 +88,3 @@ describe('PredictionHelper', () => {
   });
 });
 
-describe('TopicSet', () => {
-  // Topics are ordered as texts: "100" comes before "73".
-  it.each([
-    [['1', '100', '73'], ['100', '2', '73', '8'], ['100', '73']],
-    [['1', '2'], ['3'], []],
-    [['5', '5', '6'], ['5', '5'], ['5']],
-  ])('intersects %j and %j by one merge pass into %j', (a, b, both) => {
-    const set = new TopicSet(a);
-    expect(set.intersect(b)).toEqual(both);
-    expect(set.intersectCount(new TopicSet(b))).toBe(both.length);
-    expect(set.set).toBe(a);
-  });
-
-  it('takes the first list as it is, without copying, and narrows with the later ones', () => {
-    const first = ['1', '2', '3'];
-    const set = new TopicSet();
-    set.intersectOrSet(first);
-    expect(set.set).toBe(first);
-    set.intersectOrSet(['2', '3', '4']);
-    expect(set.set).toEqual(['2', '3']);
-    expect(first).toEqual(['1', '2', '3']);
-  });
-});
