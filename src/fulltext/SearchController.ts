@@ -89,8 +89,6 @@ function encodedPage(): string {
 interface Field {
   value?: unknown;
   selectionStart?: number | null;
-  addEventListener?: EventTarget['addEventListener'];
-  removeEventListener?: EventTarget['removeEventListener'];
 }
 
 export class SearchController {
@@ -119,12 +117,14 @@ export class SearchController {
   /** The predictors and correctors that have answered in the open pass. */
   private _answered = new Set<object>();
   private readonly _unsubscribes: Unsubscribe[] = [];
-  private _field: Field | undefined;
-  /** The last key-down in the field belonged to an input-method composition. */
-  private _composing = false;
+  /** The target of the last key-down on the page, when it belonged to an input-method composition. */
+  private _composingTarget: EventTarget | null = null;
+  // The key-down of an Enter tells whether it only ended a composition: its
+  // key-up carries the Enter code and must not search. Listened to on the
+  // document (capture), so that even the first key in a field is seen.
   private readonly _onKeyDown = (event: Event) => {
     const key = event as KeyboardEvent;
-    this._composing = key.isComposing === true || key.keyCode === IME_KEY;
+    this._composingTarget = key.isComposing === true || key.keyCode === IME_KEY ? key.target : null;
   };
 
   constructor(options: SearchControllerOptions) {
@@ -138,6 +138,7 @@ export class SearchController {
     // Only a request made while the box exists: a box made later must not run it again.
     this._unsubscribes.push(pageModel.csubscribe('DO_CLIENT_SEARCH', (term) => this.handleClientSearch(term), { initDone: true }));
     this.search_handler = settings.createSearchHandler?.(this.model) ?? noSearch;
+    if (typeof document !== 'undefined') document.addEventListener('keydown', this._onKeyDown, true);
     this.handle_key_hash = {
       up: (s) => this.handleArrowKey(s),
       down: (s) => this.handleArrowKey(s),
@@ -193,8 +194,7 @@ export class SearchController {
     this._disposed = true;
     this.closePass();
     for (const unsubscribe of this._unsubscribes.splice(0)) unsubscribe();
-    this._field?.removeEventListener?.('keydown', this._onKeyDown);
-    this._field = undefined;
+    if (typeof document !== 'undefined') document.removeEventListener('keydown', this._onKeyDown, true);
   }
 
   // ---- keys ---------------------------------------------------------------
@@ -203,23 +203,13 @@ export class SearchController {
   handleKey(event: SearchKeyEvent): boolean | void {
     if (this._disposed || !event) return undefined;
     const field = (event.target ?? undefined) as Field | undefined;
-    this.watch(field);
     const keyCode = typeof event.keyCode === 'number' ? event.keyCode : 0;
     const text = typeof field?.value === 'string' ? field.value : '';
     const selStart = typeof field?.selectionStart === 'number' ? field.selectionStart : text.length;
     const state: TypingState = { keyCode, selStart, text };
     if (keyCode !== ARROW_UP && keyCode !== ARROW_RIGHT && keyCode !== ARROW_DOWN) this.resetMovement();
-    if (keyCode === 13 && (event.isComposing === true || this._composing)) return undefined;
+    if (keyCode === 13 && (event.isComposing === true || (field !== undefined && field === this._composingTarget))) return undefined;
     return this.handle_key_hash[_.getKeyIndex(keyCode)](state);
-  }
-
-  // The key-down of a key-up tells whether an Enter only ended a composition:
-  // its key-up carries the Enter code but must not search.
-  private watch(field: Field | undefined): void {
-    if (field === this._field || typeof field?.addEventListener !== 'function') return;
-    this._field?.removeEventListener?.('keydown', this._onKeyDown);
-    this._field = field;
-    field.addEventListener('keydown', this._onKeyDown);
   }
 
   handleArrowKey(state: TypingState): void {

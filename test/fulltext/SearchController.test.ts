@@ -231,9 +231,8 @@ describe('SearchController', () => {
       ['had the composition code', { keyCode: 229 }],
     ])('does not search for an Enter whose key-down %s', (_what, down) => {
       const b = box();
-      const field = document.createElement('input');
+      const field = document.body.appendChild(document.createElement('input'));
       field.value = 'नम';
-      b.controller.handleKey({ keyCode: 229, target: field });
       const keyDown = new KeyboardEvent('keydown', { key: 'Enter', isComposing: down.isComposing === true });
       if (down.keyCode) Object.defineProperty(keyDown, 'keyCode', { value: down.keyCode });
       field.dispatchEvent(keyDown);
@@ -243,6 +242,7 @@ describe('SearchController', () => {
       field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
       b.controller.handleKey({ keyCode: 13, target: field });
       expect(b.boxModel.cget('UPDATE_SEARCH_TEXT')).toBe('नम');
+      field.remove();
     });
 
     it.each([
