@@ -116,6 +116,8 @@ export class SearchController {
   private _pass = 0;
   /** The predictors and correctors that have answered in the open pass. */
   private _answered = new Set<object>();
+  /** The topic counters of the open pass, one per project loader (and one for the history). */
+  private _counters = new Map<AutocompleteLoader | undefined, TopicCountComputer>();
   private readonly _unsubscribes: Unsubscribe[] = [];
   /** The target of the last key-down on the page, when it belonged to an input-method composition. */
   private _composingTarget: EventTarget | null = null;
@@ -331,7 +333,9 @@ export class SearchController {
       this._answered.add(from);
     }
     if (!result.isEmpty()) {
-      this.predicton_merger.merge(new TopicCountComputer(loader).computeCounts(result.predictions, result.parsed_input));
+      let counter = this._counters.get(loader);
+      if (!counter) this._counters.set(loader, (counter = new TopicCountComputer(loader)));
+      this.predicton_merger.merge(counter.computeCounts(result.predictions, result.parsed_input));
     }
     this._resutSeamaphore?.signal();
   }
@@ -360,6 +364,7 @@ export class SearchController {
     this._previous_input = undefined;
     this._resutSeamaphore = undefined;
     this._answered = new Set();
+    this._counters = new Map();
     for (const p of this._predictors) p.clear();
     for (const p of this._previous_predictors) p.clear();
     for (const c of this._correctors) c.clear();
