@@ -11,6 +11,7 @@ import { homePage, topicPage } from './pages.mjs';
 import { autocompleteFiles } from './autocompleteFiles.mjs';
 import { skinSettingsFile } from './skinSettings.mjs';
 import { LANGUAGE_TABLE } from './languageTable.mjs';
+import { searchFiles } from './searchFiles.mjs';
 
 export const SKIN = 'Orange';
 export const PROGRAMS = ['homepage.js', 'homepage.js.map', 'topicpage.js', 'topicpage.js.map'];
@@ -81,6 +82,7 @@ export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => consol
       ...autocompleteFiles(project),
     ];
     for (const [name, text] of data) out.write(`${dir}kpxdata/${name}`, text);
+    for (const [name, text] of searchFiles(project)) out.write(`${dir}${name}`, text);
 
     const pages = project.pages;
     pages.forEach((page, i) => {

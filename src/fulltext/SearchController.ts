@@ -21,6 +21,7 @@
 // EVT_SEARCH_RESULTS_CLOSE carry a leading "." and so are page-wide.
 import { Constants, EventHandler, ServerModeClient, UrlHelper, _, consts, zu, type Model, type Unsubscribe } from '../core';
 import { model as pageModel } from '../core';
+import { SearchHandler } from './engine/SearchHandler';
 import { Semaphore } from './engine/Semaphore';
 import type { AutocompleteLoader, AutocompleteLoaderOptions } from './suggest/AutocompleteLoader';
 import { ParsedInput } from './suggest/ParsedInput';
@@ -48,7 +49,7 @@ export interface SearchControllerOptions {
    * suggestions are for.
    */
   eventHandler?: EventHandler;
-  /** Makes the search that runs on the page, with the box's model. */
+  /** Makes the search that runs on the page, with the box's model (default: a SearchHandler). */
   createSearchHandler?: (model: Model) => SearchRunner;
   /** How the suggestion files are loaded (tests pass a fake). */
   loaderOptions?: AutocompleteLoaderOptions;
@@ -71,8 +72,6 @@ const ARROW_DOWN = 40;
 const IME_KEY = 229;
 
 const P = Constants.URL_PARAMS;
-
-const noSearch: SearchRunner = { showSearchResults() {} };
 
 const isBlankText = (text: unknown): boolean => typeof text !== 'string' || text.trim() === '';
 
@@ -139,7 +138,7 @@ export class SearchController {
     this._unsubscribes.push(pageModel.csubscribe('KEY_PROJECT_LIST', () => this.init()));
     // Only a request made while the box exists: a box made later must not run it again.
     this._unsubscribes.push(pageModel.csubscribe('DO_CLIENT_SEARCH', (term) => this.handleClientSearch(term), { initDone: true }));
-    this.search_handler = settings.createSearchHandler?.(this.model) ?? noSearch;
+    this.search_handler = settings.createSearchHandler ? settings.createSearchHandler(this.model) : new SearchHandler(this.model);
     if (typeof document !== 'undefined') document.addEventListener('keydown', this._onKeyDown, true);
     this.handle_key_hash = {
       up: (s) => this.handleArrowKey(s),

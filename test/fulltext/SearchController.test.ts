@@ -3,6 +3,7 @@ import { EventHandler } from '../../src/core/EventHandler';
 import { getModel, model } from '../../src/core/Model';
 import { zu } from '../../src/core/zu';
 import { SearchController, type SearchControllerOptions } from '../../src/fulltext/SearchController';
+import { SearchHandler } from '../../src/fulltext/engine/SearchHandler';
 import type { ParsedInput } from '../../src/fulltext/suggest/ParsedInput';
 import { Prediction, PredictionResult, PredictionSource } from '../../src/fulltext/suggest/Prediction';
 import type { Predictor } from '../../src/fulltext/suggest/Predictor';
@@ -333,6 +334,14 @@ describe('SearchController', () => {
       b.key('new ');
       scheduler().flush();
       expect([b.searches, b.published, b.controller._predictors.length]).toEqual([[], [], 5]);
+    });
+
+    it('searches through a SearchHandler made with the box model unless told otherwise', () => {
+      const boxModel = getModel('');
+      const controller = new SearchController({ model: boxModel });
+      made.push(controller);
+      expect(controller.search_handler).toBeInstanceOf(SearchHandler);
+      expect((controller.search_handler as SearchHandler).model).toBe(boxModel);
     });
 
     it('needs the box model', () => {

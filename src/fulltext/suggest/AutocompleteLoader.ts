@@ -18,7 +18,8 @@
 // boxes). Model files are cached in the page-wide model under their model
 // key: no value = never asked for (or the last load failed), null = loading,
 // a list = loaded.
-import { SCRIPT_FILE_EXT, debug, loadData, model } from '../../core';
+import { debug, model } from '../../core';
+import { loadSearchData } from '../engine/dataLoad';
 import { SearchPaths } from '../engine/SearchPaths';
 
 /** Positions of the fields of a word row. */
@@ -70,14 +71,6 @@ export interface AutocompleteLoaderOptions {
 
 const TOP_WORDS = 500;
 const TAG = 'AutocompleteLoader';
-
-/** The core's script loader: the script's hand-off value, its element removed once read. */
-export const loadExports: DataLoader = (url, onData) => {
-  const script = loadData(`${url}${SCRIPT_FILE_EXT}`, 'exports', (value) => {
-    script?.remove();
-    onData(value);
-  });
-};
 
 const isWhole = (value: unknown, min: number): value is number => typeof value === 'number' && Number.isInteger(value) && value >= min;
 
@@ -249,7 +242,7 @@ export class AutocompleteLoader {
 
   constructor(projectPath = '', options: AutocompleteLoaderOptions = {}) {
     this._paths = new SearchPaths(projectPath);
-    this._load = options.load ?? loadExports;
+    this._load = options.load ?? loadSearchData;
   }
 
   /**
