@@ -281,7 +281,6 @@ export class AutocompleteLoader {
       } else {
         shared.delete(key);
       }
-      data.mapRecord = undefined;
       data.done = true;
       const waiting = data.waiting.splice(0);
       for (const call of waiting) call();
@@ -303,6 +302,25 @@ export class AutocompleteLoader {
 
   get index_data(): SuggestIndex | undefined {
     return this._data?.index ?? undefined;
+  }
+
+  /** The word map record as the file gave it (its usable rows fixed in place). */
+  get map_data(): unknown {
+    return this._data?.mapRecord;
+  }
+
+  /** Word (as stored) to hash. */
+  get _word_hash(): ReadonlyMap<string, number> {
+    return this.tables.wordHash;
+  }
+
+  /** Hash to word row. */
+  get _hash_to_word(): ReadonlyMap<number, WordRow> {
+    return this.tables.hashToWord;
+  }
+
+  get _top_words(): WordRow[] {
+    return this.tables.topWords;
   }
 
   get nGram(): number {
