@@ -19,8 +19,7 @@
 // Keys: SELECTED_PREDICTION, UPDATE_SEARCH_TEXT and EVT_SEARCH_TERM live in
 // the box's own model; SEARCH_RESULTS_KEY, KEY_SEARCH_TERM, SEARCH_HIDE and
 // EVT_SEARCH_RESULTS_CLOSE carry a leading "." and so are page-wide.
-import { Constants, EventHandler, ServerModeClient, UrlHelper, _, consts, zu, type Model, type Unsubscribe } from '../core';
-import { model as pageModel } from '../core';
+import { Constants, EventHandler, ServerModeClient, UrlHelper, _, consts, model as pageModel, zu, type Model, type Unsubscribe } from '../core';
 import { SearchHandler } from './engine/SearchHandler';
 import { Semaphore } from './engine/Semaphore';
 import type { AutocompleteLoader, AutocompleteLoaderOptions } from './suggest/AutocompleteLoader';
@@ -135,11 +134,7 @@ export class SearchController {
     this._closeResultsOnEscape = settings.closeResultsOnEscape !== false;
     this._eventHandler = settings.eventHandler;
     this._loaderOptions = settings.loaderOptions;
-    this._unsubscribes.push(pageModel.csubscribe('KEY_PROJECT_LIST', () => this.init()));
-    // Only a request made while the box exists: a box made later must not run it again.
-    this._unsubscribes.push(pageModel.csubscribe('DO_CLIENT_SEARCH', (term) => this.handleClientSearch(term), { initDone: true }));
     this.search_handler = settings.createSearchHandler ? settings.createSearchHandler(this.model) : new SearchHandler(this.model);
-    if (typeof document !== 'undefined') document.addEventListener('keydown', this._onKeyDown, true);
     this.handle_key_hash = {
       up: (s) => this.handleArrowKey(s),
       down: (s) => this.handleArrowKey(s),
@@ -149,6 +144,11 @@ export class SearchController {
       right: (s) => this.handleRight(s),
       default: (s) => this.handleDefault(s),
     };
+    // At once when the project list is already known, as it is whenever a box is rendered.
+    this._unsubscribes.push(pageModel.csubscribe('KEY_PROJECT_LIST', () => this.init()));
+    // Only a request made while the box exists: a box made later must not run it again.
+    this._unsubscribes.push(pageModel.csubscribe('DO_CLIENT_SEARCH', (term) => this.handleClientSearch(term), { initDone: true }));
+    if (typeof document !== 'undefined') document.addEventListener('keydown', this._onKeyDown, true);
   }
 
   get predictions(): Prediction[] {
@@ -189,7 +189,7 @@ export class SearchController {
     if (!this._disposed) this._correctors.push(c);
   }
 
-  /** Releases the page-wide subscriptions and the field's listener; later answers are dropped. */
+  /** Releases the page-wide subscriptions and the key-down listener; answers that come later are dropped. */
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
