@@ -47,6 +47,20 @@ export interface ClauseGroup {
 
 type RefMap = Record<string, MatchMetadata>;
 type RefList = { refs: string[]; matches: MatchMetadata[] };
+/**
+ * A term's matches by field, holding its first field. Field names are plain
+ * keys ("__proto__" never gets here). Literals for the usual fields "0" and
+ * "1": storing an index-like key into a fresh object is several times
+ * slower in V8, and every hit makes one of these per matched term.
+ */
+function fieldMatches(field: string, match: MatchMetadata): FieldMatches {
+  if (field === '1') return { 1: match };
+  if (field === '0') return { 0: match };
+  const out: FieldMatches = {};
+  out[field] = match;
+  return out;
+}
+
 /** An index term a query term reaches: the term, its weight, its posting. */
 type Expansion = [string, number, Posting];
 
@@ -287,7 +301,7 @@ export class Index {
     // The clauses of one word differ only in their field: expand each term once per query.
     const expansions = new Map<string, Expansion[]>();
     for (const clause of builder.clauses) {
-      const fields = clause.fields.length ? clause.fields.filter((f) => typeof f === 'string') : this.fields;
+      const fields = (clause.fields.length ? clause.fields : this.fields).filter((f) => typeof f === 'string' && f !== '__proto__');
       const boost = typeof clause.boost === 'number' && clause.boost > 0 ? clause.boost : 1;
       const flags = typeof clause.wildcard === 'number' ? clause.wildcard : 0;
       const raw = `${flags & Query.wildcard.LEADING ? '*' : ''}${clause.name}${flags & Query.wildcard.TRAILING ? '*' : ''}`;
@@ -313,8 +327,9 @@ export class Index {
               let doc = docs.get(ref);
               if (!doc) docs.set(ref, (doc = { ref, score: 0, metadata: newDict(), words: withProximity ? new Map() : null }));
               doc.score += factor * bm25(tf, length, average, idfValue);
-              const byField = (doc.metadata[found] ??= newDict<MatchMetadata>());
-              byField[field] = match;
+              const byField = doc.metadata[found];
+              if (byField === undefined) doc.metadata[found] = fieldMatches(field, match);
+              else byField[field] = match;
               if (doc.words) {
                 const list = doc.words.get(clause.name);
                 const one = { [field]: match } as FieldMatches;
@@ -356,8 +371,9 @@ export class Index {
       if (!order.includes(word)) order.push(word);
       const metadata = hit.matchData?.metadata ?? {};
       for (const term of Object.keys(metadata)) {
-        const fields = (merged.metadata[term] ??= newDict<MatchMetadata>());
-        Object.assign(fields, metadata[term]);
+        let fields = merged.metadata[term];
+        if (fields === undefined) merged.metadata[term] = fields = {};
+        for (const field of Object.keys(metadata[term] ?? {})) if (field !== '__proto__') fields[field] = metadata[term][field];
         const list = merged.words.get(word) ?? [];
         list.push(metadata[term]);
         merged.words.set(word, list);
@@ -374,7 +390,7 @@ export class Index {
 
 /** Best first; equal scores by reference, numbers by value. Keys are made once, not per comparison. */
 function sortHits(hits: Hit[]): Hit[] {
-  const keyed = hits.map((hit) => ({ hit, n: /^\d{1,15}$/.test(hit.ref) ? Number(hit.ref) : NaN }));
+  const keyed = hits.map((hit) => ({ hit, n: digitsValue(hit.ref) }));
   keyed.sort((a, b) => {
     if (b.hit.score !== a.hit.score) return b.hit.score - a.hit.score;
     if (a.n === a.n && b.n === b.n) return a.n - b.n;
@@ -382,6 +398,16 @@ function sortHits(hits: Hit[]): Hit[] {
   });
   for (let i = 0; i < keyed.length; i++) hits[i] = keyed[i].hit;
   return hits;
+}
+
+/** The number a reference of at most 15 digits stands for; NaN for any other reference. */
+function digitsValue(ref: string): number {
+  if (ref.length === 0 || ref.length > 15) return NaN;
+  for (let i = 0; i < ref.length; i++) {
+    const c = ref.charCodeAt(i);
+    if (c < 48 || c > 57) return NaN;
+  }
+  return Number(ref);
 }
 
 function lowerBound(sorted: readonly string[], word: string): number {
