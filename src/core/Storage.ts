@@ -232,6 +232,12 @@ export class Storage {
     return this.write([[item, value]]);
   }
 
+  /** Sets several items (`undefined` removes one) in one write; see `persist`. */
+  persistItems(items: Record<string, unknown>): boolean {
+    if (!this.isValid()) return false;
+    return this.write(Object.entries(items));
+  }
+
   fetch<T = unknown>(item: string): T | undefined {
     if (!this.isValid()) return undefined;
     // No event tells of another tab's cookie; reading it is cheap (a few kilobytes).
@@ -246,17 +252,17 @@ export class Storage {
   }
 
   /**
-   * Whether the map with `item` set to `value` fits where the next write
-   * goes: always in local storage (its quota cannot be asked), within
+   * Whether the map with these items set fits where the next write goes:
+   * always in local storage (its quota cannot be asked), within
    * `COOKIE_BUDGET` for a cookie, and never in memory. Lets a caller with a
    * growing item shrink it before writing.
    */
-  fits(item: string, value: unknown): boolean {
+  fits(items: Record<string, unknown>): boolean {
     if (!this.isValid()) return false;
     if (this.where === 'memory') return false;
     if (this.where === 'local' && !this.failing) return true;
     const map: Record<string, unknown> = this.where === 'cookie' ? { ...this.storageMap } : this.fallbackMap();
-    setItem(map, item, value);
+    for (const [item, value] of Object.entries(items)) setItem(map, item, value);
     return cookiePair(this.namespace as string, JSON.stringify(map)).length <= COOKIE_BUDGET;
   }
 

@@ -144,12 +144,16 @@ export function startChains(
 /**
  * The first rendering step of both pages: with the reader's consent, the
  * stores that keep data in the browser open (favourites, breadcrumbs); then
- * the project list goes out, which the widgets about to render read.
+ * the project list goes out, which the widgets about to render read. Without
+ * it the breadcrumb trail still describes this page, from a map that lives
+ * only as long as the page.
  */
 export function openStoresAndPublishProjects(projects: ProjectList, cookiesAllowed: boolean): void {
   if (cookiesAllowed) {
     runSeam('favourites', () => startupSeams.createFavoritesStore?.());
     brdcrmbManager.init();
+  } else {
+    brdcrmbManager.initForPage();
   }
   model.cpublish('KEY_PROJECT_LIST', projects);
 }

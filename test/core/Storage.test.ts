@@ -188,10 +188,10 @@ describe('Storage when local storage fails to write', () => {
     const store = new Storage();
     store.init('site/');
     const big = 'x'.repeat(5000);
-    expect(store.fits('item', big)).toBe(true); // nothing has failed yet
+    expect(store.fits({ item: big })).toBe(true); // nothing has failed yet
     expect(store.persist('item', big)).toBe(false);
-    expect(store.fits('item', big)).toBe(false);
-    expect(store.fits('item', 'small')).toBe(true);
+    expect(store.fits({ item: big })).toBe(false);
+    expect(store.fits({ item: 'small' })).toBe(true);
     expect(store.fetch('item')).toBe(big);
     expect(log).toHaveBeenCalledWith('error', 'Storage', expect.stringContaining('kept for this page only'));
   });
@@ -220,7 +220,7 @@ describe('Storage where nothing can be kept', () => {
       expect(store.place()).toBe('memory');
       expect(store.persist('k', 1)).toBe(false);
       expect(store.fetch('k')).toBe(1);
-      expect(store.fits('k', 2)).toBe(false);
+      expect(store.fits({ k: 2 })).toBe(false);
       expect(cookie).toHaveBeenCalled();
     } finally {
       cookie.mockRestore();
@@ -331,7 +331,7 @@ describe('Storage in a cookie (local storage refused)', () => {
     store.persist('small', 1);
     // Devanagari names take six characters each in the legacy escaping.
     const names = 'धर्म'.repeat(200);
-    expect(store.fits('big', names)).toBe(false);
+    expect(store.fits({ big: names })).toBe(false);
     expect(store.persist('big', names)).toBe(false);
     expect(store.persist('big', `${names}!`)).toBe(false);
     expect(store.fetch('big')).toBe(`${names}!`);

@@ -176,13 +176,13 @@ describe('startHomePage', () => {
       expect(site.log).toContain('favourites');
     });
 
-    it('with cookies off in the web view renders without favourites and breadcrumbs', async () => {
+    it('with cookies off in the web view renders without favourites, and keeps the breadcrumbs for the page only', async () => {
       vi.spyOn(navigator, 'cookieEnabled', 'get').mockReturnValue(false);
       const page = await startHome('<section id="ZU-LAYOUT-HOMEPAGE-TOCTILES"></section>', { before: asking });
       expect(page.cget('COOKIES_STATUS')).toBe(false);
       expect(site.renders.map((r) => r.id)).toEqual(['ZU-LAYOUT-HOMEPAGE-TOCTILES']);
       expect(site.log).not.toContain('favourites');
-      expect(page.store._brdcrmbMemoryStore).toBeUndefined();
+      expect(page.store._brdcrmbMemoryStore).toEqual({});
       expect(Object.keys(localStorage).filter((k) => k.startsWith('brdcrumbs-'))).toEqual([]);
     });
   });
