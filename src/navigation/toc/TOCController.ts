@@ -36,6 +36,8 @@ export class TOCModel {
   treeExtraClass: string | undefined = undefined;
   iconPosition: unknown = undefined;
   hash = '';
+  /** The top level could not be loaded: the tree says so instead of showing itself busy. */
+  loadFailed = false;
 }
 
 type TopicGlobals = { gTopicId?: unknown };
@@ -81,6 +83,7 @@ export class TOCController<M extends TOCModel = TOCModel> extends WidgetControll
         const tree = masterList(records);
         this.model!.data = tree;
         this.fullData = tree;
+        this.model!.loadFailed = tree.length === 0 && masterFolders().some((folder) => tocSource.manager.chunkFailed(folder));
         // The current topic first: the books the reader left open (as many as
         // they like, each a chunk to load) follow once its row is shown.
         this.syncToTopic().subscribe(() => {
@@ -266,6 +269,11 @@ function scrollerOf(box: HTMLElement, row: HTMLElement): HTMLElement | null {
   if (scrolls(box)) return box;
   for (let el = row.parentElement; el && el !== document.body; el = el.parentElement) if (scrolls(el)) return el;
   return null;
+}
+
+function masterFolders(): string[] {
+  const masters = model.cget('KEY_MASTER_PROJECT_LIST');
+  return Array.isArray(masters) ? masters.filter((m): m is string => typeof m === 'string') : [];
 }
 
 function sameFolder(a: string | undefined, b: string | undefined): boolean {
