@@ -41,6 +41,20 @@ function timeLimit(): number {
   return typeof set === 'number' && set > 0 ? set : LOAD_TIME_LIMIT_MS;
 }
 
+// Addresses whose load was given up, with how often. The browser keeps the
+// request of a given-up load open and hands a new script element of the same
+// address that same request, so a retry would wait on it again: a retry asks
+// for the address with a parameter of its own instead.
+const givenUp = new Map<string, number>();
+
+function retryAddress(url: string): string {
+  const tries = givenUp.get(url);
+  if (tries === undefined) return url;
+  const hash = url.indexOf('#');
+  const path = hash < 0 ? url : url.slice(0, hash);
+  return `${path}${path.includes('?') ? '&' : '?'}zu_retry=${tries}${hash < 0 ? '' : url.slice(hash)}`;
+}
+
 // A script that ran after its load was given up: empty the slots it may have filled.
 function dropLateHandOff(): void {
   takeTempData();
@@ -112,13 +126,14 @@ export function loadScript(
     if (typeof onLoad === 'function') onLoad(event);
   });
   script.addEventListener('error', failed);
-  if (!setScriptSrc(script, url)) {
+  if (!setScriptSrc(script, retryAddress(url))) {
     setTimeout(() => failed(new Event('error')), 0);
     return null;
   }
   const limit = timeLimit();
   timer = setTimeout(() => {
     debug('error', 'loadScript', `${url} did not load within ${limit} ms`);
+    givenUp.set(url, (givenUp.get(url) ?? 0) + 1);
     failed(new Event('error'));
   }, limit);
   mount(script);

@@ -107,6 +107,15 @@ describe('loadScript', () => {
       expect([takeTempData(), exports()]).toEqual([undefined, undefined]);
     });
 
+    it('asks for a given-up address again under a parameter of its own', () => {
+      vi.useFakeTimers();
+      const first = loadScript('data/again.js#x')!;
+      vi.advanceTimersByTime(LOAD_TIME_LIMIT_MS);
+      const second = loadScript('data/again.js#x')!;
+      expect([first.getAttribute('src'), second.getAttribute('src')]).toEqual(['data/again.js#x', 'data/again.js?zu_retry=1#x']);
+      second.dispatchEvent(new Event('load'));
+    });
+
     it('takes the page\'s own limit, and a load in time clears the timer', () => {
       vi.useFakeTimers();
       zu.loadTimeLimit = 200;

@@ -293,7 +293,8 @@ export class Tree extends Component<TreeProps> {
       <ul
         id={idOf(p.htmlId)}
         class={className}
-        role={ctx.mode === 'tree' ? 'tree' : undefined}
+        // Given up, the list holds a message rather than tree items.
+        role={ctx.mode === 'tree' && !failed ? 'tree' : undefined}
         aria-busy={empty && !failed ? 'true' : undefined}
         {...safeAttributes(p.extraProps)}
         ref={this.list}
@@ -305,9 +306,15 @@ export class Tree extends Component<TreeProps> {
       >
         {empty ? (
           // A list holds list items only; the placeholder sits in one.
-          <li role="presentation">
-            {failed ? <div class={LOAD_FAILED_CLASS}>{textOf(p.loadFailedText) || DEFAULT_LOAD_FAILED_TEXT}</div> : <div class={LOADING_CLASS} />}
-          </li>
+          failed ? (
+            <li>
+              <div class={LOAD_FAILED_CLASS}>{textOf(p.loadFailedText) || DEFAULT_LOAD_FAILED_TEXT}</div>
+            </li>
+          ) : (
+            <li role="presentation">
+              <div class={LOADING_CLASS} />
+            </li>
+          )
         ) : (
           <TreeNode data={top} level={0} ctx={ctx} parent={null} epoch={epoch} />
         )}
