@@ -67,10 +67,13 @@ describe('two tabs of one site', () => {
         [ns, item, value] as const,
       );
     expect(await keep(a, 'fav-store', '{"a.htm":{}}')).toBe(true);
+    // Tabs may run in processes of their own: a write reaches the other tab's storage a moment later.
+    await b.waitForFunction((n) => !!localStorage.getItem(n)?.includes('fav-store'), ns);
     expect(await keep(b, 'other-item', 'b')).toBe(true);
     await a.waitForFunction(() => (window as unknown as { __heard: string[][] }).__heard.length > 0);
     expect(await a.evaluate(() => (window as unknown as { __heard: string[][] }).__heard)).toEqual([['other-item']]);
     await keep(a, 'fav-store', '{"a.htm":{},"c.htm":{}}');
+    await b.waitForFunction((n) => !!localStorage.getItem(n)?.includes('c.htm'), ns);
     expect(JSON.parse((await b.evaluate((n) => localStorage.getItem(n), ns)) as string)).toEqual({
       'fav-store': '{"a.htm":{},"c.htm":{}}',
       'other-item': 'b',
