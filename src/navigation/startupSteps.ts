@@ -21,7 +21,7 @@ import { ServerModeClient } from '../core/ServerModeClient';
 import { CONSENT_HOLDER_ID, consentItem, sharedStorage } from '../core/consentStorage';
 import { UrlHelper } from '../core/UrlHelper';
 import { _ } from '../core/utils';
-import { pendingRegionOf } from '../core/regionLoader';
+import { loadRegion, pendingRegionOf } from '../core/regionLoader';
 import { reportUncaught, zu } from '../core/zu';
 import { getController } from '../widgets/ControllerRegistry';
 import { renderWrapper, wrapperDescription, type WrapperKey } from '../widgets/PageLayoutWrappers';
@@ -149,7 +149,14 @@ export function startChains(
   render: (projects: ProjectList, cookiesAllowed: boolean) => void,
   onMaster?: (master: string) => void,
 ): void {
-  const showPrompt = (holder: HTMLElement) => renderWrapper('AskCookieStatus', holder, appEventHandler);
+  const showPrompt = (holder: HTMLElement) => {
+    // The prompt's controller may come with a region script: a prompt that
+    // cannot be shown counts as closed unanswered (not allowed for this page).
+    const controller = wrapperDescription('AskCookieStatus')?.controller;
+    const region = pendingRegionOf(controller);
+    if (!region) renderWrapper('AskCookieStatus', holder, appEventHandler);
+    else loadRegion(region, (loaded) => (loaded ? renderWrapper('AskCookieStatus', holder, appEventHandler) : _.setCookies(false, holder)));
+  };
   startProjects(
     (projects, master) =>
       loadSettings(
