@@ -4,6 +4,7 @@
 // project-structure buffers, the page global gXMLBuffer).
 import { jsLiteral } from './text.mjs';
 import { booksOf } from './project.mjs';
+import { zutagsField } from './tagFiles.mjs';
 
 /** A script that publishes one value under a consts name; data files hand off synchronously. */
 function publishScript(comment, name, value, sync = true) {
@@ -16,10 +17,10 @@ function publishScript(comment, name, value, sync = true) {
 /** The published form of one table-of-contents entry (children are in their own chunk). */
 export function tocEntry(entry, project) {
   if (entry.type === 'book') {
-    return { name: entry.name, type: 'book', tilePath: entry.tilePath ?? '', key: entry.key };
+    return { name: entry.name, type: 'book', tilePath: entry.tilePath ?? '', key: entry.key, ...zutagsField(entry) };
   }
   if (entry.type === 'item') {
-    return { name: entry.name, type: 'item', tilePath: entry.tilePath ?? '', description: entry.description ?? '', url: entry.url };
+    return { name: entry.name, type: 'item', tilePath: entry.tilePath ?? '', description: entry.description ?? '', url: entry.url, ...zutagsField(entry) };
   }
   // A merged project: its folder relative to this project's folder.
   return { name: entry.child.title, type: 'project', tilePath: '', ref: entry.child.folder.slice(project.folder.length) };
@@ -57,7 +58,7 @@ export function indexKeys(pages) {
         }
         level = key.keys;
       }
-      if (!key.topics.some((t) => t.url === page.url)) key.topics.push({ name: page.name, url: page.url });
+      if (!key.topics.some((t) => t.url === page.url)) key.topics.push({ name: page.name, url: page.url, ...zutagsField(page) });
     }
   }
   const publish = (level) =>

@@ -2,6 +2,7 @@
 // to five deep, 10,000 topics, 5,000 keywords and 2,000 glossary terms. The
 // content is made from a seeded random source, so every run writes the same
 // site.
+import { tagLargeProject } from './tagFiles.mjs';
 
 export const LARGE_DEFAULTS = { books: 100, maxDepth: 5, topics: 10_000, keywords: 5_000, terms: 2_000, seed: 20_240_601 };
 
@@ -95,12 +96,14 @@ export function largeSite(options = {}) {
   }));
 
   for (const book of books) delete book.folder;
+  const project = { id: 'master', title: 'Large synthetic site', lang: 'en', childIds: [], toc: top, glossary };
+  tagLargeProject(project, pick);
   return {
     title: 'Large synthetic site',
     subtitle: `${o.books} books, ${o.topics} topics`,
     version: 'large 1.0',
     generator: 'sites/generate.mjs',
     headingLine: 'Synthetic content for benchmarks',
-    projects: [{ id: 'master', title: 'Large synthetic site', lang: 'en', childIds: [], toc: top, glossary }],
+    projects: [project],
   };
 }

@@ -3,6 +3,7 @@
 // scripts in them, so their structure and script order are fixed.
 import { escapeHtml as esc } from './text.mjs';
 import { upPath, dirOf } from './project.mjs';
+import { conditionTagsMeta, tagBlock } from './tagFiles.mjs';
 
 const VIEWPORT = 'width=device-width, initial-scale=1, maximum-scale=3, user-scalable=yes';
 
@@ -79,6 +80,8 @@ ${consentHolder(site, `${project.folder}index.htm`)}<script type="text/javascrip
 /** One block of a topic's body: markup of our own sources, or a verse with its language and source. */
 function renderBlock(block) {
   if (typeof block === 'string') return block;
+  if (block.zutags !== undefined) return tagBlock(block, renderBlock({ ...block, zutags: undefined }));
+  if (block.html) return block.html;
   if (block.verse) {
     const lines = block.verse.map(esc).join('<br />\n');
     const cite = block.cite ? `\n<figcaption>${esc(block.cite)}</figcaption>` : '';
@@ -112,7 +115,7 @@ export function topicPage(site, project, page, { skin, prev, next }) {
 ${FAVICON}
 <meta name="topic-status" content="Draft" />
 <link rel="stylesheet" type="text/css" href="${root}/assets/css/default.css" />
-${metaBrs ? `${metaBrs}\n` : ''}</head>
+${metaBrs ? `${metaBrs}\n` : ''}${conditionTagsMeta(page)}</head>
 <body class="zu-BODY-wrapper">
 <div id="skip-to-content"></div>
 <header class="zu-site-header">

@@ -10,6 +10,7 @@ import {
 import { homePage, topicPage } from './pages.mjs';
 import { skinSettingsFile } from './skinSettings.mjs';
 import { LANGUAGE_TABLE } from './languageTable.mjs';
+import { tagFiles } from './tagFiles.mjs';
 
 export const SKIN = 'Orange';
 export const PROGRAMS = ['homepage.js', 'homepage.js.map', 'topicpage.js', 'topicpage.js.map'];
@@ -70,6 +71,8 @@ export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => consol
     out.write(`${dir}screendata.js`, screenDataFile());
 
     const data = [
+      // First: numbering the tag combinations gives the entries below their "data-zutags".
+      ...tagFiles(project, site),
       ...tocFiles(project),
       ...indexFiles(project),
       ...glossaryFiles(project),

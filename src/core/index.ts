@@ -13,6 +13,7 @@ export { _, type Utils } from './utils';
 export { setNavigator, DEFAULT_REMOVE_PARAMS, type ClickOptions, type HostData, type PageHelpers } from './pageHelpers';
 export { loadScript, exports, memoizeAsync, require, loadData, takeTempData, takeXmlBuffer, type HandOff, type LoadCallback } from './scriptLoader';
 export { TagExpression, evalSingleTagExpression, evalMultipleTagExpression, evalTagExpression, type TagGroup, type TagCondition, type TagCombinations, type GroupsByKeys, type GroupedSelection } from './TagExpression';
+export { canonicalUrl, projectKey, projectKeyOf, listedProjectKeys, pageProjectKey } from './projectKey';
 export { UrlHelper, type ParamMap, type ParamValue, type SplitUrl } from './UrlHelper';
 export { Constants, SCRIPT_FILE_EXT } from './Constants';
 export { DomHelper } from './DomHelper';

@@ -351,6 +351,21 @@ export const pageHelpers = {
   },
 
   /**
+   * Rewrites the current history entry without loading it (a change the
+   * reader did not ask for, such as recording defaults, must not add a step
+   * to Back), then publishes the address under WINDOW_LOCATION.
+   */
+  replaceState(url: string): void {
+    try {
+      history.replaceState(history.state, '', url);
+    } catch {
+      // An address the history refuses (another origin) is not ours to record.
+      return;
+    }
+    model.cpublish('WINDOW_LOCATION', url);
+  },
+
+  /**
    * Single-page navigation for a click: true when the click was handled (a
    * history entry pushed) or the link is a bookmark of the page; false leaves
    * the click to the browser.
