@@ -29,16 +29,22 @@ function site(files: Files, { tocid = '' } = {}) {
           ns = n;
           map = JSON.parse(local.get(n) ?? '{}');
         },
-        persist: (k: string, v: unknown) => {
-          map[k] = v;
+        persistItems: (items: Record<string, unknown>) => {
+          Object.assign(map, items);
           local.set(ns, JSON.stringify(map));
+          return true;
         },
         fetch: (k: string) => map[k],
+        fits: () => true,
       };
     },
     storagePath: () => 'http://help.test/',
     session: () => null,
     publish: (map) => model.cpublish('BRDCRMBDATA', map),
+    schedule: (task) => setTimeout(task),
+    newVisitId: () => 'v1',
+    now: () => 0,
+    onLeave: () => {},
   });
   const manager = new TocDataManager({
     loadScript(url, onLoad, onError) {
