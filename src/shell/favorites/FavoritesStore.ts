@@ -12,8 +12,8 @@
 //
 // Two pages of a site may be open at once. Each change starts from what is
 // stored now, so one page's change does not undo the other's; and when the
-// other page writes, the `storage` event brings its map here, which is
-// published again.
+// other page writes, the storage tells of it (the `storage` event) and the
+// map is published again.
 import { consts } from '../../core/consts';
 import { model } from '../../core/Model';
 import { Storage } from '../../core/Storage';
@@ -67,17 +67,14 @@ export class FavoritesStore {
   constructor(getStorageId: () => string = () => `fav-${_.getStoragePath()}`) {
     this.getStorageId = getStorageId;
     this._loadFromStorage = false;
-    this.releases = [];
+    this.favStorage = new Storage();
+    this.favStorage.init(getStorageId());
+    this.releases = [this.favStorage.onChange((items) => items.includes(ITEM()) && this.init())];
     this.setFavoritesList();
     this.releases.push(
       model.csubscribe('TOGGLE_FAVOURITE_TOPIC', (key: unknown) => this.toggleFavorite(key)),
       model.csubscribe('FAVOURITE_DELETE', (key: unknown) => this._unFavoriteTopic(key)),
     );
-    const onStorage = (event: StorageEvent) => {
-      if (event.key === null || event.key === this.getStorageId()) this.init();
-    };
-    window.addEventListener('storage', onStorage);
-    this.releases.push(() => window.removeEventListener('storage', onStorage));
     this.init();
   }
 
@@ -125,12 +122,9 @@ export class FavoritesStore {
 
   /** The stored map, read now (an empty map when nothing is stored or it does not read). */
   _loadFavoritesFromStorage(): FavMap {
-    // A storage opened afresh reads the namespace as it is stored now, with
-    // whatever another page of the site wrote since.
-    const storage = new Storage();
-    storage.init(this.getStorageId());
-    this.favStorage = storage;
-    return parseFavourites(storage.fetch(ITEM()));
+    // Read again: another page of the site may have written since.
+    this.favStorage.refresh();
+    return parseFavourites(this.favStorage.fetch(ITEM()));
   }
 
   setFavoritesList(): void {
