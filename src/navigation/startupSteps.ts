@@ -12,13 +12,13 @@
 // Each wait is one-shot; a value already present is delivered at once, so
 // the consent step and the settings chain may finish in either order.
 import { type Observable } from 'rxjs';
-import { Constants } from '../core/Constants';
 import { consts } from '../core/consts';
 import { model } from '../core/Model';
 import { once } from '../core/ObservableHelper';
 import { ServerModeClient } from '../core/ServerModeClient';
 import { CONSENT_HOLDER_ID, consentItem, sharedStorage } from '../core/consentStorage';
 import { UrlHelper } from '../core/UrlHelper';
+import { NAVIGATION_PARAMS } from '../core/pageHelpers';
 import { _ } from '../core/utils';
 import { reportUncaught, zu } from '../core/zu';
 import { getController } from '../widgets/ControllerRegistry';
@@ -65,19 +65,8 @@ export function provideStartupSeams(seams: StartupSeams): void {
 /** A placeholder element id and the wrapper rendered into it. */
 export type PlaceholderRow = readonly [elementId: string, wrapper: WrapperKey];
 
-/** URL parameters that links followed inside the page do not carry to the next page. */
-export const NAVIGATION_PARAMS: readonly string[] = [
-  Constants.URL_PARAMS.SEARCH,
-  Constants.URL_PARAMS.ZU_MAP_NO,
-  Constants.URL_PARAMS.ZU_MAP_ID,
-  Constants.URL_PARAMS.ZUHIGHLIGHT,
-  Constants.URL_PARAMS.ZUSYNSTR,
-  Constants.URL_PARAMS.KEY,
-  Constants.URL_PARAMS.REF,
-  Constants.URL_PARAMS.ZU_SKIN,
-  Constants.URL_PARAMS.TOCID,
-  Constants.URL_PARAMS.AGT,
-];
+// The one list of the parameters links followed inside the page do not carry on.
+export { NAVIGATION_PARAMS };
 
 export { CONSENT_HOLDER_ID, consentItem, sharedStorage };
 
