@@ -47,12 +47,23 @@ const P = Constants.URL_PARAMS;
 export const DEFAULT_REMOVE_PARAMS: readonly string[] = [P.SEARCH, P.ZU_MAP_NO, P.ZU_MAP_ID, P.ZUHIGHLIGHT, P.ZUSYNSTR, P.AGT, P.KEY, P.REF, P.TOCID];
 
 /**
- * The page's parameters that a link followed inside the page (the home
- * page's topic area, a favourite) does not carry to the next page: those of
- * single-page navigation and the skin switch. The filter's "f" and "d_f" go
- * along.
+ * URL parameters that belong to one page only (a search, a map lookup, the
+ * highlighting, a drill-down, the skin switch, the contents id, the pane):
+ * links followed inside the page, shared addresses and the like do not carry
+ * them to the next page. The filter (`f`, `d_f`) is not among them.
  */
-export const NAVIGATION_PARAMS: readonly string[] = [P.SEARCH, P.ZU_MAP_NO, P.ZU_MAP_ID, P.ZUHIGHLIGHT, P.ZUSYNSTR, P.KEY, P.REF, P.ZU_SKIN, P.TOCID, P.AGT];
+export const NAVIGATION_PARAMS: readonly string[] = [
+  P.SEARCH,
+  P.ZU_MAP_NO,
+  P.ZU_MAP_ID,
+  P.ZUHIGHLIGHT,
+  P.ZUSYNSTR,
+  P.KEY,
+  P.REF,
+  P.ZU_SKIN,
+  P.TOCID,
+  P.AGT,
+];
 
 const VALID_FILE_SCHEMES = ['http:', 'https:', 'ftp:', 'sftp:', 'file:'];
 const KEY_NAMES: Record<number, string> = { 8: 'backspace', 13: 'return', 27: 'escape', 38: 'up', 39: 'right', 40: 'down' };

@@ -14,11 +14,13 @@
 // answers (data loads have a time limit) leaves no language table, and the
 // page then uses built-in texts rather than waiting for one.
 import { type Observable } from 'rxjs';
+import { consts } from '../core/consts';
 import { model } from '../core/Model';
 import { once } from '../core/ObservableHelper';
 import { ServerModeClient } from '../core/ServerModeClient';
 import { CONSENT_HOLDER_ID, consentItem, sharedStorage } from '../core/consentStorage';
 import { UrlHelper } from '../core/UrlHelper';
+import { NAVIGATION_PARAMS } from '../core/pageHelpers';
 import { _ } from '../core/utils';
 import { reportUncaught, zu } from '../core/zu';
 import { getController } from '../widgets/ControllerRegistry';
@@ -66,8 +68,8 @@ export function provideStartupSeams(seams: StartupSeams): void {
 /** A placeholder element id and the wrapper rendered into it. */
 export type PlaceholderRow = readonly [elementId: string, wrapper: WrapperKey];
 
-/** URL parameters that links followed inside the page do not carry to the next page (kept in the core for the shell too). */
-export { NAVIGATION_PARAMS } from '../core/pageHelpers';
+// The one list of the parameters links followed inside the page do not carry on.
+export { NAVIGATION_PARAMS };
 
 export { CONSENT_HOLDER_ID, consentItem, sharedStorage };
 

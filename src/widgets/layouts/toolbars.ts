@@ -37,6 +37,8 @@ export const tocToggleButton: ComponentNode = {
     title: '#HideLeftPanelTip',
     toggledTitle: '#ShowLeftPanelTip',
     toggledState: '@tocIconToggledState',
+    // The controller's state of the left panel (aria-expanded, aria-controls); none when it keeps none.
+    extraProps: '@tocButtonAttributes',
   },
 };
 
@@ -242,6 +244,8 @@ export const toolbarLayouts = {
     controller: 'HomePageRightPanelController',
     class: 'ZU-LAYOUT-HOMEPAGE-SIDEBAR-body',
     extraClass: '@extraClass',
+    tabIndex: -1,
+    extraProps: { role: 'dialog', 'aria-modal': 'true', 'aria-label': '@dialogLabel' },
     items: [
       {
         component: 'divElement',
