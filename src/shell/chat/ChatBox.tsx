@@ -187,6 +187,7 @@ export class ChatBox extends Component<ChatBoxProps, ChatBoxState> {
             class="textfield"
             placeholder={p.placeholderText}
             title={p.placeholderText}
+            extraProps={{ 'aria-label': p.placeholderText || 'Message' }}
             text={this.state.text}
             eventHandler={p.eventHandler}
             onChange={(_event, info) => this.setText(String(info?.data ?? ''))}
