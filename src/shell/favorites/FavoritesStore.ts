@@ -87,8 +87,11 @@ export class FavoritesStore {
   /** Adds the topic when it is no favourite, removes it when it is. */
   toggleFavorite(key: unknown): void {
     if (typeof key !== 'string' || key === '') return;
-    if (this.isTopicFavorite(key)) this._unFavoriteTopic(key);
-    else this._favoriteTopic(key, _.getTopicTitle());
+    // One reading of the stored map serves the look-up and the change.
+    const entry = this.isTopicFavorite(key);
+    if (entry) delete this._favMemoryStore[entry.topic];
+    else this._favMemoryStore[key] = { topic: key, title: _.getTopicTitle() };
+    this._saveFavorites();
   }
 
   /** The entry of the topic (read from storage first), or undefined. */

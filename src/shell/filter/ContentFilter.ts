@@ -80,8 +80,10 @@ export class ContentFilter {
   showTopicHiddenText = false;
   /** The selection applied last (null before the first). */
   private applied: string[] | null = null;
-  private memo = new Map<string, boolean>();
+  /** Answers of `shouldShow` for the selection `memoFor`: project key -> combination index -> shown. */
+  private memo = new Map<string, Map<number, boolean>>();
   private memoFor = '';
+  private memoTags: readonly string[] | null = null;
   private readonly report$ = new Subject<string[]>();
   private readonly subscriptions: Array<() => void> = [];
   private readonly reportSubscription: Subscription;
@@ -167,6 +169,7 @@ export class ContentFilter {
     model.cpublish('DEF_FILTER', this.defFilter as never);
     this.tagCombs = Object.assign({}, ...data.allCombData);
     this.memoFor = '';
+    this.memoTags = null;
     this.setDefaultFilters = this.defFilter.length > 0 && !defaultsDone();
     this.setSelectedTags();
   }
@@ -233,9 +236,21 @@ export class ContentFilter {
 
   /** Sets `show` on every entry (at any depth) that has the member: true without a combination, else the test. */
   updateTOCData(trees: unknown, member: string, tags: readonly string[]): void {
+    // A tree holds thousands of entries of a few projects: each folder is
+    // resolved once per walk, against one reading of the page's base.
+    const base = _.getBasePath();
+    const keys = new Map<string, string>();
+    const keyOf = (folder: string): string => {
+      let key = keys.get(folder);
+      if (key === undefined) {
+        key = projectKey(folder, base);
+        keys.set(folder, key);
+      }
+      return key;
+    };
     walkTocEntries(trees, member, (entry: TaggedEntry) => {
       const value = entry[member];
-      entry.show = value == null || value === '' ? true : this.shouldShow(tags, parseInt(String(value), 10), projectKey(String(entry.projPath ?? '')));
+      entry.show = value == null || value === '' ? true : this.shouldShow(tags, parseInt(String(value), 10), keyOf(String(entry.projPath ?? '')));
     });
   }
 
@@ -254,16 +269,23 @@ export class ContentFilter {
    */
   shouldShow(tags: readonly string[], index: number, key: string): boolean {
     if (tags.length === 0 || Number.isNaN(index)) return true;
-    const selection = JSON.stringify(tags);
-    if (selection !== this.memoFor) {
-      this.memo.clear();
-      this.memoFor = selection;
+    if (tags !== this.memoTags) {
+      const selection = JSON.stringify(tags);
+      if (selection !== this.memoFor) {
+        this.memo.clear();
+        this.memoFor = selection;
+      }
+      this.memoTags = tags;
     }
-    const memoKey = `${key}\u0000${index}`;
-    let answer = this.memo.get(memoKey);
+    let answers = this.memo.get(key);
+    if (answers === undefined) {
+      answers = new Map();
+      this.memo.set(key, answers);
+    }
+    let answer = answers.get(index);
     if (answer === undefined) {
       answer = TagExpression.shouldShow(this.groups, this.tagCombs, this.groupsByKeys, tags, index, key);
-      this.memo.set(memoKey, answer);
+      answers.set(index, answer);
     }
     return answer;
   }

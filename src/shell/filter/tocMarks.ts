@@ -26,8 +26,9 @@ export function walkTocEntries(root: unknown, member: string, visit: (entry: Tag
     }
     const record = node as TaggedEntry;
     if (Object.prototype.hasOwnProperty.call(record, member)) visit(record);
-    for (const key in record) {
-      const value = record[key];
+    const keys = Object.keys(record);
+    for (let i = 0; i < keys.length; i++) {
+      const value = record[keys[i]];
       if (value !== null && typeof value === 'object') stack.push(value);
     }
   }
