@@ -315,6 +315,8 @@ describe('what a selection hides', () => {
     const child = entry('../mergedProjects/My Help/', '0');
     const untagged = entry('../', undefined);
     const book = { ...entry('../', '1'), items: [master, child, untagged] };
+    // Widgets may give entries a way back to their parent: the walk still ends.
+    (master as Record<string, unknown>).parent = book;
     const answers: unknown[] = [];
     model.csubscribe('UPDATE_TOC_TAGS', (v) => answers.push(v), { initDone: true });
     publish('TOC_DATA', [book]);
