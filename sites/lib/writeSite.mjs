@@ -5,7 +5,7 @@ import path from 'node:path';
 import { prepareSite, projectOrder } from './project.mjs';
 import {
   tocFiles, indexFiles, glossaryFiles, cshFile, brsFile, projectSettingsFile, layoutConfigFile,
-  parentDataFile, projectDataFile, screenDataFile,
+  parentDataFile, projectDataFile, screenDataFile, MASTER_SETTINGS, PDF_FILE, pdfFile,
 } from './dataFiles.mjs';
 import { homePage, topicPage } from './pages.mjs';
 import { skinSettingsFile } from './skinSettings.mjs';
@@ -78,7 +78,7 @@ export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => consol
       ...glossaryFiles(project),
       ['csh.new.js', cshFile(project)],
       ['brsdata.js', brsFile(project)],
-      ['projectsettings.js', projectSettingsFile(project, { skin: SKIN, languageTable: site.languageTable ?? LANGUAGE_TABLE })],
+      ['projectsettings.js', projectSettingsFile(project, { skin: SKIN, languageTable: site.languageTable ?? LANGUAGE_TABLE, extra: parent ? {} : MASTER_SETTINGS })],
       ['layoutconfig.js', layoutConfigFile({ gdprCompliant: consent, overrides: site.layoutConfig })],
     ];
     for (const [name, text] of data) out.write(`${dir}kpxdata/${name}`, text);
@@ -93,7 +93,8 @@ export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => consol
     // skin to the master's.
     for (const f of programs) out.copy(path.join(distDir, f), `${dir}template/scripts/${f}`);
     copyFolder(out, path.join(skinDir, SKIN), `${dir}template/${SKIN}`);
-    out.write(`${dir}template/${SKIN}/usersettings.js`, skinSettingsFile({ gdprCompliant: consent }));
+    out.write(`${dir}template/${SKIN}/usersettings.js`, skinSettingsFile({ gdprCompliant: consent, overrides: site.skinSettings }));
+    if (!parent) out.write(`${dir}assets/downloads/${PDF_FILE}`, pdfFile(project.title));
     copyFolder(out, path.join(skinDir, 'styles'), `${dir}template/styles`);
     copyFolder(out, path.join(skinDir, 'assets'), `${dir}assets/css`);
   }

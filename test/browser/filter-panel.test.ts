@@ -65,32 +65,30 @@ describe('ticking a tag in the filter panel', () => {
   });
 });
 
-describe('project defaults', () => {
+describe('project defaults (sample-topnav starts with English)', () => {
   it('are selected once, recorded in the current history entry: Back leaves the page', async () => {
-    const { page } = await openSample(site, '/sample/index.htm', {
-      before: (p) =>
-        p.route(/\/sample\/kpxdata\/kptagdata\.js$/, async (route) => {
-          const response = await route.fetch();
-          await route.fulfill({ response, body: (await response.text()).replace('"default": {}', '"default": {"Language": ["en"]}') });
-        }),
-    });
+    const { page } = await site.open('/sample-topnav/index.htm');
+    await page.waitForLoadState('networkidle');
     const length = await page.evaluate(() => history.length);
-    await page.goto(`${site.server.origin}${VERSE}?zusearch=R%26D`);
+    await page.goto(`${site.server.origin}/sample-topnav${VERSE.slice('/sample'.length)}?zusearch=R%26D`);
     await expect.poll(() => chips(page)).toEqual(['English']);
     const url = new URL(page.url());
     expect([url.searchParams.get('f'), url.searchParams.get('d_f'), url.search.includes('zusearch=R%26D')]).toEqual(['en', 'false', true]);
     expect(await page.evaluate(() => history.length)).toBe(length + 1);
+    // English leaves the verse out and keeps its translation.
+    expect(await hiddenPieces(page)).toEqual([true, false]);
     await page.goBack();
-    await page.waitForURL(/\/sample\/index\.htm/);
-    // The next page finds "d_f": the defaults are not added again once taken off.
+    await page.waitForURL(/\/sample-topnav\/index\.htm/);
+    // Once taken off, the defaults do not come back on the next page.
     await page.goForward();
     await expect.poll(() => chips(page)).toEqual(['English']);
     await page.getByRole('region', { name: 'Applied filters' }).getByRole('button', { name: 'Remove filter: English' }).click();
     await expect.poll(() => chips(page)).toEqual([]);
     await page.reload();
     await page.locator('#zu-leftpanel [role="treeitem"]').first().waitFor();
-    await page.waitForTimeout(300);
+    await page.waitForLoadState('networkidle');
     expect(await chips(page)).toEqual([]);
+    expect(filterParam(page)).toBeNull();
     await page.close();
   });
 });

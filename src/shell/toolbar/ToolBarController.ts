@@ -21,6 +21,7 @@ import { NAVIGATION_PARAMS } from '../../core/pageHelpers';
 import { ResponsiveScreens } from '../../core/ResponsiveScreens';
 import { _ } from '../../core/utils';
 import { registerController } from '../../widgets/ControllerRegistry';
+import { CUSTOM_BUTTON_EVENTS } from '../../widgets/LayoutConfigManager';
 import { WidgetController } from '../../widgets/WidgetController';
 import { downloadFile, pdfAddress, pdfFileName } from '../print/pdf';
 import { printTopic } from '../print/printTopic';
@@ -56,6 +57,9 @@ const PANELS: Readonly<Record<PanelTab, { mode: 'favMode' | 'filterMode' | 'shar
 };
 
 type Action = (tabId?: string) => void;
+
+/** The tab ids of the button events: their buttons' icons carry the id as a class too. */
+const TAB_ICON_NAMES: ReadonlySet<string> = new Set(Object.values(CUSTOM_BUTTON_EVENTS));
 
 export class ToolBarController<M extends ToolBarModel = ToolBarModel> extends WidgetController<M> {
   declare activeTabId: string | undefined;
@@ -274,6 +278,13 @@ export class ToolBarController<M extends ToolBarModel = ToolBarModel> extends Wi
   handleCustomButtons(list: unknown): void {
     const table = readCustomButtons(list);
     this.tabIdToButtonIdMap = table.slots;
+    // A button's icon also names what it does, so a skin can draw it
+    // whichever slot the configuration gives it.
+    for (const [tabId, slot] of Object.entries(table.slots)) {
+      if (TAB_ICON_NAMES.has(tabId) && Array.isArray(this.fields[`customButton_${slot}`])) {
+        this.fields[`customButton_${slot}`] = [this.iconClassName, `${this.iconClassName}-${tabId}`];
+      }
+    }
     this.customLinks = table.links;
     for (const [slot, href] of table.links) this.setCustomButtonLink(slot, href);
     model.cpublish('KEY_CUSTOM_BUTTON_NAMES', table.names);
