@@ -65,6 +65,29 @@ describe('ticking a tag in the filter panel', () => {
   });
 });
 
+describe('on the home page', () => {
+  it('ticking a tag in the sidebar panel hides the tiles it leaves out and adds a chip', async () => {
+    const { page, errors } = await openSample(site, '/sample/index.htm');
+    const tiles = () => page.locator('.ZU-LAYOUT-HOMEPAGE-TOC-tile-box:visible').allTextContents();
+    await expect.poll(async () => (await tiles()).some((t) => t.includes('Welcome'))).toBe(true);
+    const panel = await openPanel(page, 'Filter');
+    await panel.getByLabel('Sanskrit').check();
+    await expect.poll(() => chips(page)).toEqual(['Sanskrit']);
+    expect(filterParam(page)).toBe('sa');
+    await expect.poll(async () => (await tiles()).some((t) => t.includes('Welcome'))).toBe(false);
+    expect((await tiles()).some((t) => t.includes('Mantras'))).toBe(true);
+    // The sidebar is modal: the chips are reached once it is closed.
+    await page.getByRole('button', { name: 'Close sidebar' }).click();
+    await page.getByRole('region', { name: 'Applied filters' }).getByRole('button', { name: 'Remove filter: Sanskrit' }).click();
+    await expect.poll(async () => (await tiles()).some((t) => t.includes('Welcome'))).toBe(true);
+    expect(filterParam(page)).toBeNull();
+    const again = await openPanel(page, 'Filter');
+    expect(await again.getByLabel('Sanskrit').isChecked()).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe('project defaults (sample-topnav starts with English)', () => {
   it('are selected once, recorded in the current history entry: Back leaves the page', async () => {
     const { page } = await site.open('/sample-topnav/index.htm');

@@ -54,7 +54,7 @@ export const treeEntries = (page: Page) => page.locator('#zu-leftpanel [role="tr
 /** The region of a toolbar panel, opened through its toolbar button. */
 export async function openPanel(page: Page, name: 'Filter' | 'Favourites') {
   await page.locator('#zu-toolbar').getByRole('button', { name, exact: true }).first().click();
-  const region = page.getByRole('region', { name: name === 'Filter' ? 'Filter' : 'Favourites' });
+  const region = page.getByRole('region', { name, exact: true });
   await region.waitFor();
   return region;
 }

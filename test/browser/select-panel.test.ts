@@ -109,14 +109,7 @@ describe('the chips of the applied filters', () => {
   });
 
   it('on the home page work the same way', async () => {
-    const opened = await site.open('/sample/index.htm?f=sa,hi', {
-      before: (page) =>
-        page.route('**/sample/index.htm*', async (route) => {
-          const response = await route.fetch();
-          const body = (await response.text()).replace('<main class="zu-main-class" role="main">', '$&\n<div id="zu-selectdetails"></div>');
-          await route.fulfill({ response, body });
-        }),
-    });
+    const opened = await site.open('/sample/index.htm?f=sa,hi');
     const { page, errors } = opened;
     const region = page.getByRole('region', { name: 'Applied filters' });
     await expect.poll(() => region.locator('label').allTextContents()).toEqual(['Sanskrit', 'Hindi']);
