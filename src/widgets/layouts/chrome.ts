@@ -20,254 +20,269 @@ const footerLinks: ComponentNode[] = Array.from({ length: 10 }, (_, i) => {
   };
 });
 
-export const chromeLayouts = {
-  project_title: {
-    id: 'project_title',
-    component: 'hyperlink_text',
-    controller: 'InfoBarController',
-    props: {
-      class: 'zu-layout-HEADER-title-link',
-      label: '@title',
-      url: '@homepageUrl',
-      hide: '@hideTitle',
-      title: '@title',
-      extraProps: { 'aria-label': '@title' },
-    },
+export const project_title = {
+  id: 'project_title',
+  component: 'hyperlink_text',
+  controller: 'InfoBarController',
+  props: {
+    class: 'zu-layout-HEADER-title-link',
+    label: '@title',
+    url: '@homepageUrl',
+    hide: '@hideTitle',
+    title: '@title',
+    extraProps: { 'aria-label': '@title' },
   },
+} satisfies LayoutDescription;
 
-  topic_title_holder: {
-    id: 'topic_title_holder',
-    component: 'fragment',
-    controller: 'InfoBarController',
-    items: [
-      {
-        component: 'hyperlink_text',
-        props: {
-          class: 'zu-layout-HEADER-title-link',
-          label: '@title',
-          url: '@homepageUrl',
-          hide: '@hideTitle',
-          title: '@title',
-          extraProps: { 'aria-label': '@title' },
-        },
+export const topic_title_holder = {
+  id: 'topic_title_holder',
+  component: 'fragment',
+  controller: 'InfoBarController',
+  items: [
+    {
+      component: 'hyperlink_text',
+      props: {
+        class: 'zu-layout-HEADER-title-link',
+        label: '@title',
+        url: '@homepageUrl',
+        hide: '@hideTitle',
+        title: '@title',
+        extraProps: { 'aria-label': '@title' },
       },
-      { component: 'divElement', class: 'ZU-LAYOUT-HEADER-separator' },
-    ],
-  },
-
-  logo_holder: {
-    id: 'logo_holder',
-    component: 'hyperlink_text',
-    controller: 'InfoBarController',
-    props: {
-      class: 'zu-layout-HEADER-logo-link',
-      extraClass: '@logodivExtraClass',
-      title: '#HomePageLogoTitle',
-      url: '@homepageUrl',
-      extraProps: { 'aria-label': '#HomePageLogoTitle' },
     },
-  },
+    { component: 'divElement', class: 'ZU-LAYOUT-HEADER-separator' },
+  ],
+} satisfies LayoutDescription;
 
-  homepage_info_bar: {
-    id: 'homepage_info_bar',
-    component: 'hyperlink_text',
-    controller: 'InfoBarController',
-    props: {
-      class: 'zu-layout-HOMEPAGE-TITLEBAR-logo-link',
-      url: '@homepageUrl',
-      title: '#HomePageLogoTitle',
-      extraProps: { 'aria-label': '#HomePageLogoTitle' },
+export const logo_holder = {
+  id: 'logo_holder',
+  component: 'hyperlink_text',
+  controller: 'InfoBarController',
+  props: {
+    class: 'zu-layout-HEADER-logo-link',
+    extraClass: '@logodivExtraClass',
+    title: '#HomePageLogoTitle',
+    url: '@homepageUrl',
+    extraProps: { 'aria-label': '#HomePageLogoTitle' },
+  },
+} satisfies LayoutDescription;
+
+export const homepage_info_bar = {
+  id: 'homepage_info_bar',
+  component: 'hyperlink_text',
+  controller: 'InfoBarController',
+  props: {
+    class: 'zu-layout-HOMEPAGE-TITLEBAR-logo-link',
+    url: '@homepageUrl',
+    title: '#HomePageLogoTitle',
+    extraProps: { 'aria-label': '#HomePageLogoTitle' },
+  },
+} satisfies LayoutDescription;
+
+export const homepage_intro_tiles = {
+  id: 'homepage_intro_tiles',
+  component: 'divElement',
+  controller: 'HomePageSearchBarController',
+  class: 'ZU-LAYOUT-HOMEPAGE-TITLEBAR-caption-bar',
+  items: [{ component: 'label', props: { class: 'ZU-LAYOUT-HOMEPAGE-TITLEBAR-caption', label: '#HomePageSubtitle' } }],
+} satisfies LayoutDescription;
+
+export const header_menu = {
+  id: 'header_menu',
+  component: 'fragment',
+  controller: 'HeaderMenuController',
+  hide: '@hideMenu',
+  items: [
+    {
+      component: 'menubar',
+      props: {
+        class: 'ZU-LAYOUT-HEADERMENU-list',
+        menuItemClass: 'ZU-LAYOUT-HEADERMENU-item',
+        popupMenuClass: 'ZU-LAYOUT-HEADERMENU-menu',
+        popupSubMenuClass: 'ZU-LAYOUT-HEADERMENU-menu',
+        popupMenuItemClass: 'ZU-LAYOUT-HEADERMENU-item',
+        popupMenuItemWrapperClass: 'ZU-LAYOUT-HEADERMENU-item-wrapper',
+        menuOpenIconClass: 'ZU-LAYOUT-HEADERMENU-menu-open-icon',
+        menuCloseIconClass: 'ZU-LAYOUT-HEADERMENU-menu-close-icon',
+        menubarOverlayClass: 'ZU-LAYOUT-HEADERMENU-overlay',
+        data: '@data',
+        onClick: 'menuItemClicked',
+        isMobileView: '@isMobileView',
+        closeMenuLabel: '#CloseMenu',
+        openMenuLabel: '#OpenMenu',
+      },
     },
-  },
+  ],
+} satisfies LayoutDescription;
 
-  homepage_intro_tiles: {
-    id: 'homepage_intro_tiles',
-    component: 'divElement',
-    controller: 'HomePageSearchBarController',
-    class: 'ZU-LAYOUT-HOMEPAGE-TITLEBAR-caption-bar',
-    items: [{ component: 'label', props: { class: 'ZU-LAYOUT-HOMEPAGE-TITLEBAR-caption', label: '#HomePageSubtitle' } }],
-  },
-
-  header_menu: {
-    id: 'header_menu',
-    component: 'fragment',
-    controller: 'HeaderMenuController',
-    hide: '@hideMenu',
-    items: [
-      {
-        component: 'menubar',
-        props: {
-          class: 'ZU-LAYOUT-HEADERMENU-list',
-          menuItemClass: 'ZU-LAYOUT-HEADERMENU-item',
-          popupMenuClass: 'ZU-LAYOUT-HEADERMENU-menu',
-          popupSubMenuClass: 'ZU-LAYOUT-HEADERMENU-menu',
-          popupMenuItemClass: 'ZU-LAYOUT-HEADERMENU-item',
-          popupMenuItemWrapperClass: 'ZU-LAYOUT-HEADERMENU-item-wrapper',
-          menuOpenIconClass: 'ZU-LAYOUT-HEADERMENU-menu-open-icon',
-          menuCloseIconClass: 'ZU-LAYOUT-HEADERMENU-menu-close-icon',
-          menubarOverlayClass: 'ZU-LAYOUT-HEADERMENU-overlay',
-          data: '@data',
-          onClick: 'menuItemClicked',
-          isMobileView: '@isMobileView',
-          closeMenuLabel: '#CloseMenu',
-          openMenuLabel: '#OpenMenu',
-        },
+export const homepage_header_menu = {
+  id: 'homepage_header_menu',
+  component: 'fragment',
+  controller: 'HomepageHeaderMenuController',
+  hide: '@hideMenu',
+  items: [
+    {
+      component: 'menubar',
+      props: {
+        class: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-list',
+        menuItemClass: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-item',
+        popupMenuClass: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-menu',
+        popupSubMenuClass: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-menu',
+        popupMenuItemClass: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-item',
+        popupMenuItemWrapperClass: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-item-wrapper',
+        menuOpenIconClass: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-menu-open-icon',
+        menuCloseIconClass: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-menu-close-icon',
+        menubarOverlayClass: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-overlay',
+        data: '@data',
+        onClick: 'menuItemClicked',
+        isMobileView: '@isMobileView',
+        closeMenuLabel: '#CloseMenu',
+        openMenuLabel: '#OpenMenu',
       },
-    ],
-  },
+    },
+  ],
+} satisfies LayoutDescription;
 
-  homepage_header_menu: {
-    id: 'homepage_header_menu',
-    component: 'fragment',
-    controller: 'HomepageHeaderMenuController',
-    hide: '@hideMenu',
-    items: [
-      {
-        component: 'menubar',
-        props: {
-          class: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-list',
-          menuItemClass: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-item',
-          popupMenuClass: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-menu',
-          popupSubMenuClass: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-menu',
-          popupMenuItemClass: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-item',
-          popupMenuItemWrapperClass: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-item-wrapper',
-          menuOpenIconClass: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-menu-open-icon',
-          menuCloseIconClass: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-menu-close-icon',
-          menubarOverlayClass: 'ZU-LAYOUT-HOMEPAGE-HEADERMENU-overlay',
-          data: '@data',
-          onClick: 'menuItemClicked',
-          isMobileView: '@isMobileView',
-          closeMenuLabel: '#CloseMenu',
-          openMenuLabel: '#OpenMenu',
-        },
+export const footer = {
+  id: 'footer',
+  component: 'divElement',
+  controller: 'FooterController',
+  class: 'ZU-LAYOUT-FOOTER-footer',
+  items: [
+    {
+      component: 'tabList',
+      props: {
+        class: 'ZU-LAYOUT-FOOTER-footer-leftcontainer',
+        items: [
+          {
+            component: 'tab',
+            class: 'ZU-LAYOUT-FOOTER-footer-leftcontainer-1',
+            tabId: '@langLabel',
+            label: '@langLabel',
+            spanClassList: ['ZU-LAYOUT-FOOTER-footer-leftcontainer-1-icon'],
+          },
+        ],
       },
-    ],
-  },
+    },
+    { component: 'divElement', class: 'ZU-LAYOUT-FOOTER-footer-rightcontainer', items: footerLinks },
+  ],
+} satisfies LayoutDescription;
 
-  footer: {
-    id: 'footer',
-    component: 'divElement',
-    controller: 'FooterController',
-    class: 'ZU-LAYOUT-FOOTER-footer',
-    items: [
-      {
-        component: 'tabList',
-        props: {
-          class: 'ZU-LAYOUT-FOOTER-footer-leftcontainer',
+export const skip_to_content = {
+  id: 'skip_to_content',
+  component: 'hyperlink_text',
+  controller: 'SkipToContent',
+  props: {
+    class: 'ZU-LAYOUT-HEADER-skip-content-link',
+    label: '#SkipToMainContent',
+    title: '#SkipToMainContent',
+    internalUrl: 'zu-topic',
+  },
+} satisfies LayoutDescription;
+
+export const homepage_skip_to_content = {
+  id: 'homepage_skip_to_content',
+  component: 'hyperlink_text',
+  controller: 'SkipToContent',
+  props: {
+    class: 'ZU-LAYOUT-HOMEPAGE-TITLEBAR-skip-content-link',
+    label: '#SkipToMainContent',
+    title: '#SkipToMainContent',
+    internalUrl: 'ZU-LAYOUT-HOMEPAGE-TOCTILES',
+  },
+} satisfies LayoutDescription;
+
+export const ask_cookies = {
+  id: 'ask_cookies',
+  component: 'divElement',
+  controller: 'AskCookiesController',
+  class: 'ZU-LAYOUT-COOKIES-popover',
+  show: '@show',
+  items: [
+    {
+      component: 'divElement',
+      class: 'ZU-LAYOUT-COOKIES-browser-cookies-allowed',
+      show: '@browserCookiesAllowed',
+      items: [
+        { component: 'divElement', class: 'ZU-LAYOUT-COOKIES-allow-body', items: [{ component: 'label', props: { label: '#CookiesAcceptText' } }] },
+        {
+          component: 'divElement',
+          class: 'ZU-LAYOUT-COOKIES-allow-buttons-container',
           items: [
             {
-              component: 'tab',
-              class: 'ZU-LAYOUT-FOOTER-footer-leftcontainer-1',
-              tabId: '@langLabel',
-              label: '@langLabel',
-              spanClassList: ['ZU-LAYOUT-FOOTER-footer-leftcontainer-1-icon'],
+              component: 'button',
+              props: {
+                'on-click': 'disable_cookies',
+                spanClassList: ['ZU-LAYOUT-COOKIES-button', 'ZU-LAYOUT-COOKIES-reject-button'],
+                title: '#CookiesDenyButton',
+                label: '#CookiesDenyButton',
+              },
+            },
+            {
+              component: 'button',
+              props: {
+                'on-click': 'allow_cookies',
+                spanClassList: ['ZU-LAYOUT-COOKIES-button', 'ZU-LAYOUT-COOKIES-accept-button'],
+                title: '#CookiesAcceptButton',
+                label: '#CookiesAcceptButton',
+              },
             },
           ],
         },
-      },
-      { component: 'divElement', class: 'ZU-LAYOUT-FOOTER-footer-rightcontainer', items: footerLinks },
-    ],
-  },
-
-  skip_to_content: {
-    id: 'skip_to_content',
-    component: 'hyperlink_text',
-    controller: 'SkipToContent',
-    props: {
-      class: 'ZU-LAYOUT-HEADER-skip-content-link',
-      label: '#SkipToMainContent',
-      title: '#SkipToMainContent',
-      internalUrl: 'zu-topic',
+      ],
     },
-  },
+  ],
+} satisfies LayoutDescription;
 
-  homepage_skip_to_content: {
-    id: 'homepage_skip_to_content',
-    component: 'hyperlink_text',
-    controller: 'SkipToContent',
-    props: {
-      class: 'ZU-LAYOUT-HOMEPAGE-TITLEBAR-skip-content-link',
-      label: '#SkipToMainContent',
-      title: '#SkipToMainContent',
-      internalUrl: 'ZU-LAYOUT-HOMEPAGE-TOCTILES',
+export const thumbnail = {
+  id: 'thumbnail',
+  component: 'divElement',
+  controller: 'ThumbnailController',
+  class: 'ZU-LAYOUT-thumbnail-img-container',
+  items: [
+    { component: 'button', props: { spanClassList: ['ZU-LAYOUT-thumbnail-close'], 'on-click': 'close' } },
+    { component: 'icon', props: { class: 'ZU-LAYOUT-thumbnail-image', img: '@srcImg' } },
+  ],
+} satisfies LayoutDescription;
+
+export const info_bar = {
+  id: 'info_bar',
+  component: 'divElement',
+  controller: 'InfoBarController',
+  class: 'ZU-LAYOUT-HEADER-container',
+  items: [
+    {
+      component: 'divElement',
+      class: 'ZU-LAYOUT-HEADER-logo-box',
+      extraClass: '@logodivExtraClass',
+      'on-click': 'homePageClicked',
+      items: [
+        { component: 'button', props: { 'on-click': 'homeClicked', spanClassList: ['ZU-LAYOUT-HEADER-logo'], title: '#HomeButton' } },
+        {
+          component: 'label',
+          props: { class: 'ZU-LAYOUT-HEADER-title', extraClass: '@labelClass', label: '@title', hide: '@hideTitle', title: '#HomeButton' },
+        },
+      ],
     },
-  },
+    { component: 'widget', id: 'search_with_help' },
+  ],
+} satisfies LayoutDescription;
 
-  ask_cookies: {
-    id: 'ask_cookies',
-    component: 'divElement',
-    controller: 'AskCookiesController',
-    class: 'ZU-LAYOUT-COOKIES-popover',
-    show: '@show',
-    items: [
-      {
-        component: 'divElement',
-        class: 'ZU-LAYOUT-COOKIES-browser-cookies-allowed',
-        show: '@browserCookiesAllowed',
-        items: [
-          { component: 'divElement', class: 'ZU-LAYOUT-COOKIES-allow-body', items: [{ component: 'label', props: { label: '#CookiesAcceptText' } }] },
-          {
-            component: 'divElement',
-            class: 'ZU-LAYOUT-COOKIES-allow-buttons-container',
-            items: [
-              {
-                component: 'button',
-                props: {
-                  'on-click': 'disable_cookies',
-                  spanClassList: ['ZU-LAYOUT-COOKIES-button', 'ZU-LAYOUT-COOKIES-reject-button'],
-                  title: '#CookiesDenyButton',
-                  label: '#CookiesDenyButton',
-                },
-              },
-              {
-                component: 'button',
-                props: {
-                  'on-click': 'allow_cookies',
-                  spanClassList: ['ZU-LAYOUT-COOKIES-button', 'ZU-LAYOUT-COOKIES-accept-button'],
-                  title: '#CookiesAcceptButton',
-                  label: '#CookiesAcceptButton',
-                },
-              },
-            ],
-          },
-        ],
-      },
-    ],
-  },
-
-  thumbnail: {
-    id: 'thumbnail',
-    component: 'divElement',
-    controller: 'ThumbnailController',
-    class: 'ZU-LAYOUT-thumbnail-img-container',
-    items: [
-      { component: 'button', props: { spanClassList: ['ZU-LAYOUT-thumbnail-close'], 'on-click': 'close' } },
-      { component: 'icon', props: { class: 'ZU-LAYOUT-thumbnail-image', img: '@srcImg' } },
-    ],
-  },
-
-  info_bar: {
-    id: 'info_bar',
-    component: 'divElement',
-    controller: 'InfoBarController',
-    class: 'ZU-LAYOUT-HEADER-container',
-    items: [
-      {
-        component: 'divElement',
-        class: 'ZU-LAYOUT-HEADER-logo-box',
-        extraClass: '@logodivExtraClass',
-        'on-click': 'homePageClicked',
-        items: [
-          { component: 'button', props: { 'on-click': 'homeClicked', spanClassList: ['ZU-LAYOUT-HEADER-logo'], title: '#HomeButton' } },
-          {
-            component: 'label',
-            props: { class: 'ZU-LAYOUT-HEADER-title', extraClass: '@labelClass', label: '@title', hide: '@hideTitle', title: '#HomeButton' },
-          },
-        ],
-      },
-      { component: 'widget', id: 'search_with_help' },
-    ],
-  },
+/** Every description of this file by layout id. */
+export const chromeLayouts = {
+  project_title,
+  topic_title_holder,
+  logo_holder,
+  homepage_info_bar,
+  homepage_intro_tiles,
+  header_menu,
+  homepage_header_menu,
+  footer,
+  skip_to_content,
+  homepage_skip_to_content,
+  ask_cookies,
+  thumbnail,
+  info_bar,
 } satisfies Record<string, LayoutDescription>;
 
 /** Ids of the catalogue that stay out of the layout registry. */
