@@ -7,11 +7,15 @@
 // when its placeholder is on the page, when something first asks for one of
 // its controllers or seams, or when the page is idle.
 //
-// A region registers its controllers and seams when it runs; the widgets
-// that waited for them then render. A region that fails to load is reported
-// once on the debug channel, its waiters are told, and the rest of the page
-// carries on.
+// A region registers its controllers, layouts and seams when it runs; the
+// widgets that waited for them then render. The program knows, for each
+// layout a region registers, the name of the layout's root controller, so
+// that it can decide before the region has come whether a placeholder will
+// show something, and what the waiting widget waits for. A region that fails
+// to load is reported once on the debug channel, its waiters are told, and
+// the rest of the page carries on.
 import { loadScript } from './scriptLoader';
+import { UrlHelper } from './UrlHelper';
 import { debug } from './zu';
 
 export interface RegionInfo {
@@ -19,8 +23,20 @@ export interface RegionInfo {
   readonly file: string;
   /** The controller names the region registers. */
   readonly controllers: readonly string[];
+  /** Layout id -> the name of the layout's root controller (null for none), for every layout the region registers. */
+  readonly layouts?: Readonly<Record<string, string | null>>;
   /** Placeholder element ids: when the page holds one, the region loads at start. */
   readonly placeholders?: readonly string[];
+  /** Address parameters: when the page's address has one, the region loads at start. */
+  readonly params?: readonly string[];
+  /** Names of what the region hands the rest of the page when it runs (see `provideFromRegion`). */
+  readonly provides?: readonly string[];
+}
+
+/** What the program knows of a layout that a region registers: its id and its root controller. */
+export interface PendingLayout {
+  readonly id: string;
+  readonly controller?: string;
 }
 
 type Waiter = (loaded: boolean) => void;
@@ -40,6 +56,9 @@ const loadWithScriptElement: RegionScriptLoader = (url, onLoad, onError) => {
 
 const regions = new Map<string, RegionState>();
 const byController = new Map<string, string>();
+const byLayout = new Map<string, { region: string; root: PendingLayout }>();
+const byProvided = new Map<string, string>();
+const provided = new Map<string, unknown>();
 let scriptFolder = '';
 let loadRegionScript: RegionScriptLoader = loadWithScriptElement;
 
@@ -62,15 +81,39 @@ export function provideRegions(table: Readonly<Record<string, RegionInfo>>, fold
     if (regions.has(name)) continue;
     regions.set(name, { info, status: 'idle', waiters: [] });
     for (const controller of info.controllers) byController.set(controller, name);
+    for (const [id, controller] of Object.entries(info.layouts ?? {})) {
+      byLayout.set(id, { region: name, root: Object.freeze(controller ? { id, controller } : { id }) });
+    }
+    for (const seam of info.provides ?? []) byProvided.set(seam, name);
   }
+}
+
+function isPending(name: string | undefined): name is string {
+  const status = name ? regions.get(name)?.status : undefined;
+  return status === 'idle' || status === 'loading';
 }
 
 /** The region that registers a controller name, when one does and has not loaded yet. */
 export function pendingRegionOf(controller: unknown): string | undefined {
   if (typeof controller !== 'string') return undefined;
   const name = byController.get(controller);
-  const status = name ? regions.get(name)?.status : undefined;
-  return status === 'idle' || status === 'loading' ? name : undefined;
+  return isPending(name) ? name : undefined;
+}
+
+/** The region that registers a layout, when one does and has not loaded yet. */
+export function pendingRegionOfLayout(id: unknown): string | undefined {
+  if (typeof id !== 'string') return undefined;
+  const name = byLayout.get(id)?.region;
+  return isPending(name) ? name : undefined;
+}
+
+/**
+ * The root of a layout that a region registers and that has not come yet:
+ * its id and root controller name, the same object at every call; undefined
+ * once the region has run (or failed) and for layouts of no region.
+ */
+export function pendingLayout(id: unknown): PendingLayout | undefined {
+  return pendingRegionOfLayout(id) ? byLayout.get(id as string)!.root : undefined;
 }
 
 function settle(state: RegionState, loaded: boolean): void {
@@ -108,10 +151,16 @@ export function loadRegion(name: string, done?: Waiter): void {
   );
 }
 
-/** Starts loading every region whose placeholder the page holds. */
-export function loadPlacedRegions(doc: Document = document): void {
+/**
+ * Starts loading, beside the start-up's data, every region the page needs
+ * from the start: those whose placeholder the page holds, and those whose
+ * address parameter the page's address carries.
+ */
+export function loadPlacedRegions(doc: Document = document, address: string = doc.location?.href ?? ''): void {
+  const params = UrlHelper.parseParams(UrlHelper.extractParamString(address));
   for (const [name, state] of regions) {
-    if (state.info.placeholders?.some((id) => doc.getElementById(id))) loadRegion(name);
+    const { placeholders, params: wanted } = state.info;
+    if (placeholders?.some((id) => doc.getElementById(id)) || wanted?.some((p) => Object.prototype.hasOwnProperty.call(params, p))) loadRegion(name);
   }
 }
 
@@ -129,6 +178,9 @@ export function loadRegionsWhenIdle(): void {
 export function resetRegions(): void {
   regions.clear();
   byController.clear();
+  byLayout.clear();
+  byProvided.clear();
+  provided.clear();
   scriptFolder = '';
   loadRegionScript = loadWithScriptElement;
 }

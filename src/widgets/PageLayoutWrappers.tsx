@@ -9,7 +9,7 @@
 // Every rendered wrapper is separate: the same wrapper rendered into two
 // elements makes two widgets with two controllers on the one shared bus.
 import { Component, render, type ComponentType, type VNode } from 'preact';
-import { getLayout, getUnlistedLayout } from './LayoutRegistry';
+import { getLayout, getUnlistedLayout, layoutToShow } from './LayoutRegistry';
 import type { LayoutDescription } from './LayoutNode';
 import { Widget } from './Widget';
 import type { CommandBus } from './WidgetController';
@@ -94,13 +94,16 @@ export interface WrapperProps {
   appEventHandler?: CommandBus | null;
 }
 
-/** The description a wrapper renders: the page's description object itself. */
+/**
+ * The description a wrapper renders: the page's description object itself,
+ * or the program's stand-in for a layout a region script registers.
+ */
 export function wrapperDescription(key: WrapperKey): LayoutDescription | undefined {
-  if (key !== 'HomePageFooter') return getLayout(WRAPPER_LAYOUTS[key]);
+  if (key !== 'HomePageFooter') return layoutToShow(WRAPPER_LAYOUTS[key]);
   // The widget renders a container root from the registered description of
   // its id ("footer") anyway, so the topic-page footer stands in when the
   // home-page description has not been registered.
-  return getUnlistedLayout(WRAPPER_LAYOUTS[key]) ?? getLayout('footer');
+  return getUnlistedLayout(WRAPPER_LAYOUTS[key]) ?? layoutToShow('footer');
 }
 
 function makeWrapper(key: WrapperKey): ComponentType<WrapperProps> {
