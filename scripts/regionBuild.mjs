@@ -90,9 +90,13 @@ function sharedTablePlugin(source) {
 /**
  * Leaves the program's files outside a region: in the analysis pass as
  * external imports by absolute path, in the final pass as reads of
- * `zu.shared`.
+ * `zu.shared`. A read is written as a module of its own that exports the
+ * names the region imports (`names`: file -> names, from the analysis), so
+ * that a default import gets the module's default export; only a namespace
+ * import reads the table entry as a whole.
  */
-function programFilesPlugin(programFiles, mode) {
+function programFilesPlugin(programFiles, mode, names = new Map()) {
+  const byId = new Map([...names].map(([file, wanted]) => [moduleId(file), wanted]));
   return {
     name: 'program-files',
     setup(b) {
@@ -103,12 +107,24 @@ function programFilesPlugin(programFiles, mode) {
         if (mode === 'analyse') return { path: resolved.path, external: true };
         return { path: moduleId(resolved.path), namespace: 'zu-shared' };
       });
-      b.onLoad({ filter: /.*/, namespace: 'zu-shared' }, (args) => ({
-        contents: `module.exports = zu.shared[${JSON.stringify(args.path)}];`,
-        loader: 'js',
-      }));
+      b.onLoad({ filter: /.*/, namespace: 'zu-shared' }, (args) => ({ contents: sharedRead(args.path, byId.get(args.path) ?? new Set()), loader: 'js' }));
     },
   };
+}
+
+/** The module that stands for a program file in a region: its wanted names, read from `zu.shared`. */
+function sharedRead(id, wanted) {
+  // `globalThis`: the module may itself export a name `zu`.
+  const entry = `globalThis.zu.shared[${JSON.stringify(id)}]`;
+  if (wanted.has('*')) {
+    if (wanted.has('default')) throw new Error(`build: ${id} is imported both whole and by its default export in one region`);
+    return `module.exports = ${entry};`;
+  }
+  const lines = [`const shared$ = ${entry};`];
+  if (wanted.has('default')) lines.push('export default shared$.default;');
+  const named = [...wanted].filter((n) => n !== 'default');
+  if (named.length) lines.push(`export const { ${named.join(', ')} } = shared$;`);
+  return lines.join('\n');
 }
 
 /** The exports a region's analysis output imports from each external file. */
@@ -153,11 +169,14 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
   // 2. What each region takes from the programs that load it.
   const wanted = { home: new Map(), topic: new Map() };
   const regionFiles = new Map();
+  const regionNames = new Map();
   for (const region of regions) {
     const held = intersect(region.pages.map((kind) => programFiles[kind]));
     regionFiles.set(region.name, held);
     const r = await build({ ...base, minify: false, format: 'esm', entryPoints: [region.entry], write: false, outfile: `${region.name}.mjs`, plugins: [programFilesPlugin(held, 'analyse')] });
-    for (const [file, names] of importedNames(r.outputFiles[0].text)) {
+    const imported = importedNames(r.outputFiles[0].text);
+    regionNames.set(region.name, imported);
+    for (const [file, names] of imported) {
       for (const kind of region.pages) {
         if (!wanted[kind].has(file)) wanted[kind].set(file, new Set());
         for (const n of names) wanted[kind].get(file).add(n);
@@ -176,7 +195,7 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
     await emit(name, { entryPoints: [program.entry], plugins: [sharedTablePlugin(sharedTableSource(wanted[program.kind]))] });
   }
   for (const region of regions) {
-    await emit(region.file.replace(/\.js$/, ''), { entryPoints: [region.entry], plugins: [programFilesPlugin(regionFiles.get(region.name), 'final')] });
+    await emit(region.file.replace(/\.js$/, ''), { entryPoints: [region.entry], plugins: [programFilesPlugin(regionFiles.get(region.name), 'final', regionNames.get(region.name))] });
   }
 
   checkOnce(outputs, regions);

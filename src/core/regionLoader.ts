@@ -31,6 +31,8 @@ export interface RegionInfo {
   readonly params?: readonly string[];
   /** Names of what the region hands the rest of the page when it runs (see `provideFromRegion`). */
   readonly provides?: readonly string[];
+  /** Loaded once the page has rendered and is idle, so that its first use finds it there. */
+  readonly idle?: boolean;
 }
 
 /** What the program knows of a layout that a region registers: its id and its root controller. */
@@ -152,6 +154,34 @@ export function loadRegion(name: string, done?: Waiter): void {
 }
 
 /**
+ * Hands over, under a name the manifest lists for the region, something the
+ * region makes for the rest of the page (a factory, an engine). Called by
+ * the region's entry module when it runs.
+ */
+export function provideFromRegion(name: string, value: unknown): void {
+  provided.set(name, value);
+}
+
+/**
+ * Calls back with what a region hands over under the name: at once when it
+ * is there, otherwise once the region that lists it has run, which this
+ * call loads. The value is undefined when that region could not be loaded
+ * and when no region lists the name.
+ */
+export function fromRegion<T>(name: string, use: (value: T | undefined) => void): void {
+  if (provided.has(name)) {
+    use(provided.get(name) as T);
+    return;
+  }
+  const region = byProvided.get(name);
+  if (!region) {
+    use(undefined);
+    return;
+  }
+  loadRegion(region, () => use(provided.get(name) as T | undefined));
+}
+
+/**
  * Starts loading, beside the start-up's data, every region the page needs
  * from the start: those whose placeholder the page holds, and those whose
  * address parameter the page's address carries.
@@ -164,11 +194,15 @@ export function loadPlacedRegions(doc: Document = document, address: string = do
   }
 }
 
-/** Loads the regions not loaded yet once the page is idle. */
+/**
+ * Loads the regions marked for it that are not loaded yet, once the page is
+ * idle. Called when the page has rendered: idle moments before that are the
+ * start-up waiting for its data, whose loads should not compete with these.
+ */
 export function loadRegionsWhenIdle(): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
   const run = () => {
-    for (const name of regions.keys()) loadRegion(name);
+    for (const [name, state] of regions) if (state.info.idle) loadRegion(name);
   };
   if (idle) idle(run, { timeout: 5000 });
   else setTimeout(run, 2000);

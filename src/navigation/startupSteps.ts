@@ -22,7 +22,7 @@ import { CONSENT_HOLDER_ID, consentItem, sharedStorage } from '../core/consentSt
 import { UrlHelper } from '../core/UrlHelper';
 import { NAVIGATION_PARAMS } from '../core/pageHelpers';
 import { _ } from '../core/utils';
-import { loadRegion, pendingRegionOf } from '../core/regionLoader';
+import { loadRegion, loadRegionsWhenIdle, pendingRegionOf } from '../core/regionLoader';
 import { reportUncaught, zu } from '../core/zu';
 import { getController } from '../widgets/ControllerRegistry';
 import { renderWrapper, wrapperDescription, type WrapperKey } from '../widgets/PageLayoutWrappers';
@@ -249,8 +249,9 @@ export function canRender(wrapper: WrapperKey): boolean {
 
 /**
  * Renders every row whose element the page holds, in order, then sets the
- * performance mark `RENDERED_MARK`. A wrapper that fails to render is
- * reported and the next one still renders.
+ * performance mark `RENDERED_MARK` and lets the region scripts meant for an
+ * idle page come. A wrapper that fails to render is reported and the next
+ * one still renders.
  */
 export function renderPlaceholders(rows: readonly PlaceholderRow[], appEventHandler: CommandBus): void {
   for (const [id, wrapper] of rows) {
@@ -263,6 +264,7 @@ export function renderPlaceholders(rows: readonly PlaceholderRow[], appEventHand
     }
   }
   markRendered();
+  loadRegionsWhenIdle();
 }
 
 /** The performance mark set when a page start-up has rendered its placeholders (read by the benchmarks). */

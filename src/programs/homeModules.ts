@@ -1,11 +1,12 @@
 // Everything the home-page program registers before it starts: the core, the
-// widget framework, the home page's components, the whole layout catalogue,
-// the home page's controllers of every subsystem and the default-topic lookup. Importing this
-// module runs no start-up.
+// widget framework, the home page's components and layouts, the home page's
+// controllers of every subsystem, the seams and the default-topic lookup.
+// What the page needs only later comes with region scripts (regions.json).
+// Importing this module runs no start-up.
 import '../core';
 import '../widgets';
 import '../widgets/components/homePageSet';
-import '../widgets/layouts';
+import '../widgets/layouts/homePageSet';
 import '../navigation/homePageControllers';
 import '../shell/selectPanel';
 import '../shell/homePageChrome';

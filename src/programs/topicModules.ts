@@ -1,11 +1,12 @@
 // Everything the topic-page program registers before it starts: the core,
-// the widget framework, the topic page's components, the whole layout
-// catalogue, the topic page's controllers of every subsystem and the default-topic lookup.
-// Importing this module runs no start-up.
+// the widget framework, the topic page's components and layouts, the topic
+// page's controllers of every subsystem, the seams and the default-topic
+// lookup. What the page needs only later comes with region scripts
+// (regions.json). Importing this module runs no start-up.
 import '../core';
 import '../widgets';
 import '../widgets/components/topicPageSet';
-import '../widgets/layouts';
+import '../widgets/layouts/topicPageSet';
 import '../navigation/topicPageControllers';
 import '../shell/leftPanel/LeftPanelController';
 import '../shell/selectPanel';

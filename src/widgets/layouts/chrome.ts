@@ -1,6 +1,6 @@
 // Layout descriptions of the page chrome: the header's title and logo links,
-// the home page's caption bar, the header menus, the footer, the skip links,
-// the cookie-consent prompt and the enlarged-image view.
+// the home page's caption bar, the header menus, the footer, the skip links
+// and the enlarged-image view. The cookie-consent prompt is in consent.ts.
 //
 // `info_bar` belongs to the catalogue but is deliberately kept out of the
 // layout registry: nothing places it and no widget node can name it.
@@ -192,48 +192,6 @@ export const homepage_skip_to_content = {
   },
 } satisfies LayoutDescription;
 
-export const ask_cookies = {
-  id: 'ask_cookies',
-  component: 'divElement',
-  controller: 'AskCookiesController',
-  class: 'ZU-LAYOUT-COOKIES-popover',
-  show: '@show',
-  items: [
-    {
-      component: 'divElement',
-      class: 'ZU-LAYOUT-COOKIES-browser-cookies-allowed',
-      show: '@browserCookiesAllowed',
-      items: [
-        { component: 'divElement', class: 'ZU-LAYOUT-COOKIES-allow-body', items: [{ component: 'label', props: { label: '#CookiesAcceptText' } }] },
-        {
-          component: 'divElement',
-          class: 'ZU-LAYOUT-COOKIES-allow-buttons-container',
-          items: [
-            {
-              component: 'button',
-              props: {
-                'on-click': 'disable_cookies',
-                spanClassList: ['ZU-LAYOUT-COOKIES-button', 'ZU-LAYOUT-COOKIES-reject-button'],
-                title: '#CookiesDenyButton',
-                label: '#CookiesDenyButton',
-              },
-            },
-            {
-              component: 'button',
-              props: {
-                'on-click': 'allow_cookies',
-                spanClassList: ['ZU-LAYOUT-COOKIES-button', 'ZU-LAYOUT-COOKIES-accept-button'],
-                title: '#CookiesAcceptButton',
-                label: '#CookiesAcceptButton',
-              },
-            },
-          ],
-        },
-      ],
-    },
-  ],
-} satisfies LayoutDescription;
-
 export const thumbnail = {
   id: 'thumbnail',
   component: 'divElement',
@@ -280,7 +238,6 @@ export const chromeLayouts = {
   footer,
   skip_to_content,
   homepage_skip_to_content,
-  ask_cookies,
   thumbnail,
   info_bar,
 } satisfies Record<string, LayoutDescription>;

@@ -1,0 +1,11 @@
+// The keyword index and glossary panes of the left panel. The contents
+// pane shows first; these build their rows when first opened, and come once
+// the page has rendered.
+import '../../navigation/keywordIndex/IndexViewController';
+import '../../navigation/keywordIndex/IndexItemContentController';
+import '../../navigation/glossary/GlossaryViewController';
+import '../../navigation/glossary/GlossaryItemContentController';
+import { glossary, glossary_item_content, index, index_item_content } from '../../widgets/layouts/panes';
+import { registerBuiltInLayouts } from '../../widgets/layouts/register';
+
+registerBuiltInLayouts({ index, index_item_content, glossary, glossary_item_content });

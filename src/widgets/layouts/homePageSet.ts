@@ -1,0 +1,30 @@
+// The descriptions the home-page program registers: what the home page
+// shows before any region script has run (the header's title and menu, the
+// caption bar and search box, the tiles, the toolbar, the sidebar, the
+// applied-filter panel, the footer, the skip link). The regions register
+// the rest (src/programs/regions.json names them); test/programs checks that
+// the two together cover every layout the home page can reach.
+import { footer, homepage_header_menu, homepage_info_bar, homepage_intro_tiles, homepage_skip_to_content, project_title, topic_title_holder } from './chrome';
+import { home_page_toc_tiles, toc_homepage_widget } from './navigation';
+import { registerBuiltInLayouts } from './register';
+import { home_page_search_bar, search_with_help_homepage, search_with_help_modern } from './search';
+import { homepage_right_panel, homepage_select_panel, homepage_selected_filter_item, homepage_tool_bar } from './toolbars';
+
+registerBuiltInLayouts({
+  homepage_tool_bar,
+  footer,
+  topic_title_holder,
+  homepage_select_panel,
+  homepage_intro_tiles,
+  search_with_help_homepage,
+  project_title,
+  home_page_toc_tiles,
+  home_page_search_bar,
+  toc_homepage_widget,
+  homepage_right_panel,
+  homepage_selected_filter_item,
+  search_with_help_modern,
+  homepage_header_menu,
+  homepage_skip_to_content,
+  homepage_info_bar,
+});
