@@ -22,7 +22,7 @@
 // It fails when a package ends up in two scripts, or when two regions both
 // bundle one of our modules that no program holds (its state would split).
 import { build } from 'esbuild';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { programOptions, repoRoot } from './esbuildOptions.mjs';
 
@@ -152,11 +152,12 @@ function importedNames(code) {
 const intersect = (sets) => new Set([...sets[0]].filter((f) => sets.every((s) => s.has(f))));
 
 /**
- * Builds every program and region into `outdir` (or, with `write: false`,
- * returns their code). Returns { outputs: name -> { code, inputs } }.
+ * Builds every program and region (`regions`, by default those of the
+ * manifest) into `outdir`, removing region scripts of earlier builds that no
+ * region makes any more; with `write: false`, returns their code instead.
+ * Returns { outputs: name -> { code, inputs }, regions }.
  */
-export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = true, sourcemap = true, minify = programOptions.minify } = {}) {
-  const regions = readRegions();
+export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = true, sourcemap = true, minify = programOptions.minify, regions = readRegions() } = {}) {
   const base = { ...programOptions, minify, absWorkingDir: repoRoot };
 
   // 1. The files of each program.
@@ -199,7 +200,16 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
   }
 
   checkOnce(outputs, regions);
+  if (write) removeStaleRegions(outdir, regions);
   return { outputs, regions };
+}
+
+/** Removes region scripts (and their maps) of earlier builds that no region of this one makes. */
+function removeStaleRegions(outdir, regions) {
+  const made = new Set(regions.flatMap((r) => [r.file, `${r.file}.map`]));
+  for (const file of readdirSync(outdir)) {
+    if (/^region-.+\.js(\.map)?$/.test(file) && !made.has(file)) rmSync(path.join(outdir, file));
+  }
 }
 
 /**

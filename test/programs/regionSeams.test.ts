@@ -1,0 +1,56 @@
+// Start-up seams whose work comes with a region script: the start-ups call a
+// stand-in, which loads the region and then makes the real object.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { provideFromRegion, provideRegions, resetRegions, type RegionScriptLoader } from '../../src/core/regionLoader';
+import { startupSeams } from '../../src/navigation/startupSteps';
+import { provideLateSeams } from '../../src/programs/regionSeams';
+
+function manualLoader() {
+  const calls: Array<{ load: () => void; fail: () => void }> = [];
+  const loader: RegionScriptLoader = (_url, load, fail) => calls.push({ load, fail });
+  return { calls, loader };
+}
+
+afterEach(() => {
+  resetRegions();
+  vi.unstubAllGlobals();
+});
+
+describe('provideLateSeams', () => {
+  it('makes the object the region hands over once the region has run, and at once when it has', () => {
+    const { calls, loader } = manualLoader();
+    provideRegions({ filter: { file: 'f.js', controllers: [], provides: ['createContentFilter'] } }, '', loader);
+    provideLateSeams(['createContentFilter']);
+    const made: string[] = [];
+    startupSeams.createContentFilter!();
+    expect([calls.length, made]).toEqual([1, []]);
+    provideFromRegion('createContentFilter', () => made.push('filter'));
+    calls[0]!.load();
+    expect(made).toEqual(['filter']);
+    startupSeams.createContentFilter!();
+    expect([calls.length, made]).toEqual([1, ['filter', 'filter']]);
+  });
+
+  it('skips the step when the region cannot be loaded, and reports a maker that throws without throwing', () => {
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
+    const { calls, loader } = manualLoader();
+    provideRegions(
+      {
+        lost: { file: 'l.js', controllers: [], provides: ['createFavoritesStore'] },
+        broken: { file: 'b.js', controllers: [], provides: ['createContentFilter'] },
+      },
+      '',
+      loader,
+    );
+    provideLateSeams(['createFavoritesStore', 'createContentFilter']);
+    expect(() => startupSeams.createFavoritesStore!()).not.toThrow();
+    calls[0]!.fail();
+    startupSeams.createContentFilter!();
+    provideFromRegion('createContentFilter', () => {
+      throw new Error('no tags');
+    });
+    expect(() => calls[1]!.load()).not.toThrow();
+    expect(reported.map((e) => (e as Error).message)).toEqual(['no tags']);
+  });
+});

@@ -1,0 +1,42 @@
+// @vitest-environment node
+// The build of the programs and their region scripts (scripts/regionBuild.mjs):
+// no page loads one file twice, and what a region brings stays out of the
+// programs. A module of a region that a program imports as well is not an
+// error the build can see (the region then takes it from the program), but
+// it silently puts the region's weight back into the program; the table
+// below names, for each region, modules that must be the region's own.
+import { describe, expect, it } from 'vitest';
+import { buildAll, readRegions } from '../../scripts/regionBuild.mjs';
+
+const OWN_MODULES: Record<string, string[]> = {
+  consent: ['src/shell/cookieConsent/AskCookiesController.ts', 'src/widgets/layouts/consent.ts'],
+  filterFavorites: ['src/shell/filter/ContentFilter.ts', 'src/shell/favorites/FavoritesStore.ts', 'src/widgets/components/choice/Filter.tsx', 'src/widgets/layouts/panels.ts'],
+  search: ['src/fulltext/SearchController.ts', 'src/fulltext/engine/SearchHandler.ts', 'src/fulltext/index/Index.ts', 'src/widgets/layouts/searchResults.ts'],
+  panes: ['src/navigation/keywordIndex/IndexViewController.ts', 'src/navigation/glossary/GlossaryViewController.ts', 'src/widgets/layouts/panes.ts'],
+  menubar: ['src/navigation/menubar/MenubarController.ts', 'src/widgets/layouts/menubar.ts'],
+  homeMenubar: ['src/navigation/menubar/MenubarController.ts', 'src/navigation/toc/TOCController.ts'],
+  skinPreview: ['src/widgets/previewChannel.ts'],
+};
+
+const PROGRAM_OF = { home: 'homepage', topic: 'topicpage' } as const;
+const fast = { write: false, sourcemap: false, minify: false };
+
+describe('buildAll', () => {
+  it('builds every region with its own modules, none of them in the programs that load it', async () => {
+    const { outputs, regions } = await buildAll(fast);
+    expect(Object.keys(OWN_MODULES).sort()).toEqual(regions.map((r) => r.name).sort());
+    for (const region of regions) {
+      const inputs = [...outputs[region.file.replace(/\.js$/, '')]!.inputs];
+      for (const file of OWN_MODULES[region.name]!) {
+        expect([region.name, inputs.includes(file)]).toEqual([region.name, true]);
+        for (const kind of region.pages) expect([PROGRAM_OF[kind], file, outputs[PROGRAM_OF[kind]]!.inputs.has(file)]).toEqual([PROGRAM_OF[kind], file, false]);
+      }
+    }
+  }, 60_000);
+
+  it('fails when two regions of one page would bundle the same module', async () => {
+    const [filter] = readRegions().filter((r) => r.name === 'filterFavorites');
+    const twin = { ...filter, name: 'twin', file: 'region-twin.js' };
+    await expect(buildAll({ ...fast, regions: [filter!, twin] })).rejects.toThrow('src/shell/filter/ContentFilter.ts: in region-filter-favorites and region-twin');
+  }, 60_000);
+});
