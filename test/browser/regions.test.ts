@@ -70,7 +70,7 @@ describe('region scripts', () => {
         const settings = start('/kpxdata/projectsettings.js');
         return region === undefined || settings === undefined ? null : region < settings;
       });
-    for (const [query, early] of [['?f=hi', true], ['', false]] as const) {
+    for (const [query, early] of [['?f=sa', true], ['', false]] as const) {
       const { page, errors } = await site.open(`/sample/gita/ch2/verse-47.htm${query}`);
       await page.locator('#contents-panel [role="tree"] [aria-selected="true"]').waitFor({ state: 'attached', timeout: 15_000 });
       await expect.poll(() => order(page), { timeout: 15_000 }).not.toBeNull();
