@@ -80,6 +80,35 @@ describe('region scripts', () => {
     }
   });
 
+  it('clean markup from data once the sanitiser has come, showing its text until then', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page, errors } = await site.open('/sample/guide/finding/glossary.htm?agt=glossary', {
+      before: async (p) => {
+        await p.route('**/template/scripts/region-sanitizer.js', async (route) => {
+          await held;
+          await route.continue();
+        });
+        // A definition holding markup, a hostile part included.
+        await p.route('**/sample/kpxdata/gdata1.new.js', async (route) => {
+          const response = await route.fetch();
+          const body = (await response.text()).replace('"value": "The tree of books', '"value": "<b>The tree</b><img src=\\"x.png\\" onerror=\\"window.__hit=1\\"> of books');
+          await route.fulfill({ response, body });
+        });
+      },
+    });
+    const term = page.locator('#glossary-list button', { hasText: /^Table of contents$/ });
+    await term.waitFor({ timeout: 15_000 });
+    await term.click();
+    const definition = page.locator(`[id="${await term.getAttribute('aria-controls')}"] .ZU-LAYOUT-GLOSSARY-definition`);
+    await expect.poll(() => definition.innerHTML()).toMatch(/^The tree of books/);
+    release();
+    await expect.poll(() => definition.innerHTML(), { timeout: 15_000 }).toMatch(/^<b>The tree<\/b><img src="x.png"> of books/);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('bring the skin-preview channel only to a page in a frame', async () => {
     const context = await site.browser.newContext();
     const requested: string[] = [];

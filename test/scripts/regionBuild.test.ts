@@ -4,7 +4,8 @@
 // programs. A module of a region that a program imports as well is not an
 // error the build can see (the region then takes it from the program), but
 // it silently puts the region's weight back into the program; the table
-// below names, for each region, modules that must be the region's own.
+// below names, for each region, modules that must be the region's own (a
+// file, or a package by its folder).
 import { describe, expect, it } from 'vitest';
 import { buildAll, readRegions } from '../../scripts/regionBuild.mjs';
 
@@ -16,6 +17,7 @@ const OWN_MODULES: Record<string, string[]> = {
   menubar: ['src/navigation/menubar/MenubarController.ts', 'src/widgets/layouts/menubar.ts'],
   homeMenubar: ['src/navigation/menubar/MenubarController.ts', 'src/navigation/toc/TOCController.ts'],
   skinPreview: ['src/widgets/previewChannel.ts'],
+  sanitizer: ['node_modules/dompurify/'],
 };
 
 const PROGRAM_OF = { home: 'homepage', topic: 'topicpage' } as const;
@@ -26,10 +28,10 @@ describe('buildAll', () => {
     const { outputs, regions } = await buildAll(fast);
     expect(Object.keys(OWN_MODULES).sort()).toEqual(regions.map((r) => r.name).sort());
     for (const region of regions) {
-      const inputs = [...outputs[region.file.replace(/\.js$/, '')]!.inputs];
+      const holds = (script: string, file: string) => [...outputs[script]!.inputs].some((input) => input.endsWith(file) || input.includes(`/${file}`));
       for (const file of OWN_MODULES[region.name]!) {
-        expect([region.name, inputs.includes(file)]).toEqual([region.name, true]);
-        for (const kind of region.pages) expect([PROGRAM_OF[kind], file, outputs[PROGRAM_OF[kind]]!.inputs.has(file)]).toEqual([PROGRAM_OF[kind], file, false]);
+        expect([region.name, file, holds(region.file.replace(/\.js$/, ''), file)]).toEqual([region.name, file, true]);
+        for (const kind of region.pages) expect([PROGRAM_OF[kind], file, holds(PROGRAM_OF[kind], file)]).toEqual([PROGRAM_OF[kind], file, false]);
       }
     }
   }, 60_000);
