@@ -265,6 +265,22 @@ export function renderPlaceholders(rows: readonly PlaceholderRow[], appEventHand
   }
   markRendered();
   loadRegionsWhenIdle();
+  const waiting = afterRender.splice(0);
+  rendered = true;
+  for (const run of waiting) runSeam('rendered', run);
+}
+
+let rendered = false;
+const afterRender: Array<() => void> = [];
+
+/**
+ * Runs the callback once the page's placeholders are rendered (at once when
+ * they are): work the first render does not need waits for it, so that it
+ * does not compete with the start-up's own loads.
+ */
+export function whenRendered(run: () => void): void {
+  if (rendered) run();
+  else afterRender.push(run);
 }
 
 /** The performance mark set when a page start-up has rendered its placeholders (read by the benchmarks). */

@@ -61,20 +61,21 @@ describe('region scripts', () => {
     await page.close();
   });
 
-  it('come beside the start-up data when the address asks for them, else once the start-up needs them', async () => {
-    // When the filter's region was asked for: before the settings chain, or only after it.
-    const order = (page: import('playwright-core').Page) =>
+  it('come beside the start-up data when the address asks for them, else after the first render', async () => {
+    // When the filter's region was asked for: before the settings chain, after the placeholders rendered, or between.
+    const when = (page: import('playwright-core').Page) =>
       page.evaluate(() => {
-        const start = (end: string) => performance.getEntriesByType('resource').find((e) => e.name.endsWith(end))?.startTime;
-        const region = start('/region-filter-favorites.js');
-        const settings = start('/kpxdata/projectsettings.js');
-        return region === undefined || settings === undefined ? null : region < settings;
+        const region = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/region-filter-favorites.js'))?.startTime;
+        const settings = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/kpxdata/projectsettings.js'))?.startTime;
+        const rendered = performance.getEntriesByName('zu:placeholders-rendered')[0]?.startTime;
+        if (region === undefined || settings === undefined || rendered === undefined) return null;
+        return region < settings ? 'at start' : region >= rendered ? 'after render' : 'between';
       });
-    for (const [query, early] of [['?f=sa', true], ['', false]] as const) {
+    for (const [query, expected] of [['?f=sa', 'at start'], ['', 'after render']] as const) {
       const { page, errors } = await site.open(`/sample/gita/ch2/verse-47.htm${query}`);
       await page.locator('#contents-panel [role="tree"] [aria-selected="true"]').waitFor({ state: 'attached', timeout: 15_000 });
-      await expect.poll(() => order(page), { timeout: 15_000 }).not.toBeNull();
-      expect([query, await order(page)]).toEqual([query, early]);
+      await expect.poll(() => when(page), { timeout: 15_000 }).not.toBeNull();
+      expect([query, await when(page)]).toEqual([query, expected]);
       expect(errors).toEqual([]);
       await page.close();
     }

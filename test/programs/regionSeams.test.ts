@@ -2,7 +2,8 @@
 // stand-in, which loads the region and then makes the real object.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideFromRegion, provideRegions, resetRegions, type RegionScriptLoader } from '../../src/core/regionLoader';
-import { startupSeams } from '../../src/navigation/startupSteps';
+import { EventHandler } from '../../src/core/EventHandler';
+import { renderPlaceholders, startupSeams } from '../../src/navigation/startupSteps';
 import { provideLateSeams } from '../../src/programs/regionSeams';
 
 function manualLoader() {
@@ -17,6 +18,21 @@ afterEach(() => {
 });
 
 describe('provideLateSeams', () => {
+  // First, while the page has not rendered yet (the tests below run after it has).
+  it('asks for the region only once the page has rendered', () => {
+    const { calls, loader } = manualLoader();
+    provideRegions({ favs: { file: 'f.js', controllers: [], provides: ['createFavoritesStore'] } }, '', loader);
+    provideLateSeams(['createFavoritesStore']);
+    const made: string[] = [];
+    startupSeams.createFavoritesStore!();
+    expect(calls.length).toBe(0);
+    renderPlaceholders([], new EventHandler());
+    expect(calls.length).toBe(1);
+    provideFromRegion('createFavoritesStore', () => made.push('store'));
+    calls[0]!.load();
+    expect(made).toEqual(['store']);
+  });
+
   it('makes the object the region hands over once the region has run, and at once when it has', () => {
     const { calls, loader } = manualLoader();
     provideRegions({ filter: { file: 'f.js', controllers: [], provides: ['createContentFilter'] } }, '', loader);
