@@ -32,10 +32,11 @@ export const PROGRAMS = {
 };
 
 const SHARED_TABLE_MODULE = path.join(repoRoot, 'src/programs/sharedModules.ts');
+const MANIFEST = path.join(repoRoot, 'src/programs/regions.json');
 
 /** The regions: name -> { file, pages, controllers }, with each region's entry module. */
 export function readRegions() {
-  const manifest = JSON.parse(readFileSync(path.join(repoRoot, 'src/programs/regions.json'), 'utf8'));
+  const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8'));
   return Object.entries(manifest.regions).map(([name, region]) => ({
     name,
     ...region,
@@ -83,6 +84,21 @@ function sharedTablePlugin(source) {
       b.onLoad({ filter: /sharedModules\.ts$/ }, (args) =>
         args.path === SHARED_TABLE_MODULE ? { contents: source ?? 'export {};', loader: 'ts', resolveDir: path.dirname(SHARED_TABLE_MODULE) } : undefined,
       );
+    },
+  };
+}
+
+/** Serves a program the manifest with only the regions of its page kind: it carries no other page's. */
+function manifestPlugin(kind) {
+  return {
+    name: 'page-manifest',
+    setup(b) {
+      b.onLoad({ filter: /regions\.json$/ }, (args) => {
+        if (args.path !== MANIFEST) return undefined;
+        const { regions } = JSON.parse(readFileSync(MANIFEST, 'utf8'));
+        const own = Object.fromEntries(Object.entries(regions).filter(([, region]) => region.pages.includes(kind)));
+        return { contents: JSON.stringify({ regions: own }), loader: 'json' };
+      });
     },
   };
 }
@@ -163,7 +179,7 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
   // 1. The files of each program.
   const programFiles = {};
   for (const [name, program] of Object.entries(PROGRAMS)) {
-    const r = await build({ ...base, entryPoints: [program.entry], write: false, metafile: true, outfile: `${name}.js`, plugins: [sharedTablePlugin()] });
+    const r = await build({ ...base, entryPoints: [program.entry], write: false, metafile: true, outfile: `${name}.js`, plugins: [sharedTablePlugin(), manifestPlugin(program.kind)] });
     programFiles[program.kind] = inputsOf(r.metafile);
   }
 
@@ -193,7 +209,7 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
     outputs[name] = { inputs: new Set(Object.keys(out.inputs).filter((f) => out.inputs[f].bytesInOutput > 0)), code: write ? null : r.outputFiles.find((f) => f.path.endsWith('.js')).contents };
   };
   for (const [name, program] of Object.entries(PROGRAMS)) {
-    await emit(name, { entryPoints: [program.entry], plugins: [sharedTablePlugin(sharedTableSource(wanted[program.kind]))] });
+    await emit(name, { entryPoints: [program.entry], plugins: [sharedTablePlugin(sharedTableSource(wanted[program.kind])), manifestPlugin(program.kind)] });
   }
   for (const region of regions) {
     await emit(region.file.replace(/\.js$/, ''), { entryPoints: [region.entry], plugins: [programFilesPlugin(regionFiles.get(region.name), 'final', regionNames.get(region.name))] });

@@ -1,6 +1,7 @@
 // The keyword index and glossary panes of the left panel. The contents
-// pane shows first; these build their rows when first opened, and come once
-// the page has rendered.
+// pane shows first; these build their rows when first opened, and come as
+// the page renders them, or beside the start-up's data when the address
+// names the pane to show (`agt`).
 import '../../navigation/keywordIndex/IndexViewController';
 import '../../navigation/keywordIndex/IndexItemContentController';
 import '../../navigation/glossary/GlossaryViewController';
