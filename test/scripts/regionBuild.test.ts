@@ -18,6 +18,7 @@ const OWN_MODULES: Record<string, string[]> = {
   homeMenubar: ['src/navigation/menubar/MenubarController.ts', 'src/navigation/toc/TOCController.ts'],
   skinPreview: ['src/widgets/previewChannel.ts'],
   sanitizer: ['node_modules/dompurify/'],
+  contextHelp: ['src/navigation/CshManager.ts'],
 };
 
 const PROGRAM_OF = { home: 'homepage', topic: 'topicpage' } as const;
