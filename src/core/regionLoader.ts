@@ -14,7 +14,7 @@
 // show something, and what the waiting widget waits for. A region that fails
 // to load is reported once on the debug channel, its waiters are told, and
 // the rest of the page carries on.
-import { loadScript } from './scriptLoader';
+import { loadScript, scriptsInFlight } from './scriptLoader';
 import { UrlHelper } from './UrlHelper';
 import { debug } from './zu';
 
@@ -194,18 +194,28 @@ export function loadPlacedRegions(doc: Document = document, address: string = do
   }
 }
 
+/** How long idle loading waits for the page's own scripts to settle before it loads anyway. */
+export const IDLE_WAIT_LIMIT_MS = 10_000;
+
 /**
  * Loads the regions marked for it that are not loaded yet, once the page is
- * idle. Called when the page has rendered: idle moments before that are the
- * start-up waiting for its data, whose loads should not compete with these.
+ * idle: its thread has time and none of its scripts is still loading (the
+ * data of the contents tree, say, which the reader waits for). Called when
+ * the page has rendered: idle moments before that are the start-up waiting
+ * for its data, whose loads these should not slow.
  */
-export function loadRegionsWhenIdle(): void {
+export function loadRegionsWhenIdle(now: () => number = Date.now): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+  const later = (run: () => void) => (idle ? idle(run, { timeout: 2000 }) : setTimeout(run, 500));
+  const since = now();
   const run = () => {
+    if (scriptsInFlight() > 0 && now() - since < IDLE_WAIT_LIMIT_MS) {
+      later(run);
+      return;
+    }
     for (const [name, state] of regions) if (state.info.idle) loadRegion(name);
   };
-  if (idle) idle(run, { timeout: 5000 });
-  else setTimeout(run, 2000);
+  later(run);
 }
 
 /** Forgets every region (tests). */

@@ -1,6 +1,7 @@
 // The region loader on its own: which regions a page loads at start, what a
 // region hands over by name, and which regions come when the page is idle.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadScript } from '../../src/core/scriptLoader';
 import {
   fromRegion,
   loadPlacedRegions,
@@ -145,5 +146,28 @@ describe('loadRegionsWhenIdle', () => {
     expect(calls.map((c) => c.url)).toEqual(['used.js']);
     vi.runAllTimers();
     expect(calls.map((c) => c.url)).toEqual(['used.js', 'idle.js']);
+  });
+
+  it('waits while the page\'s own scripts are loading, but not for ever', () => {
+    vi.useFakeTimers();
+    const { calls, loader } = manualLoader();
+    provideRegions({ idle: { file: 'idle.js', controllers: [], idle: true } }, '', loader);
+    const data = loadScript('kpxdata/toc.new.js')!;
+    loadRegionsWhenIdle();
+    vi.advanceTimersByTime(3000);
+    expect(calls.length).toBe(0);
+    data.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(600);
+    expect(calls.map((c) => c.url)).toEqual(['idle.js']);
+
+    resetRegions();
+    const stuck = manualLoader();
+    provideRegions({ idle: { file: 'idle.js', controllers: [], idle: true } }, '', stuck.loader);
+    let clock = 0;
+    const never = loadScript('kpxdata/never.js');
+    loadRegionsWhenIdle(() => clock);
+    clock = 10_000;
+    vi.advanceTimersByTime(600);
+    expect([stuck.calls.length, never !== null]).toEqual([1, true]);
   });
 });
