@@ -27,4 +27,9 @@ export function buildAll(options?: {
   sourcemap?: boolean;
   minify?: boolean;
   regions?: readonly Region[];
-}): Promise<{ outputs: Record<string, BuiltScript>; regions: Region[] }>;
+}): Promise<{
+  outputs: Record<string, BuiltScript>;
+  regions: Region[];
+  /** By program: the files whose code the program carries only for its regions, with those bytes. */
+  pulled: Record<string, Array<[file: string, bytes: number]>>;
+}>;

@@ -178,9 +178,11 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
 
   // 1. The files of each program.
   const programFiles = {};
+  const ownBytes = {};
   for (const [name, program] of Object.entries(PROGRAMS)) {
     const r = await build({ ...base, entryPoints: [program.entry], write: false, metafile: true, outfile: `${name}.js`, plugins: [sharedTablePlugin(), manifestPlugin(program.kind)] });
     programFiles[program.kind] = inputsOf(r.metafile);
+    ownBytes[name] = bytesByInput(r.metafile);
   }
 
   // 2. What each region takes from the programs that load it.
@@ -207,9 +209,12 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
     const r = await build({ ...base, ...options, write, metafile: true, sourcemap: write && sourcemap, outfile: path.join(outdir, `${name}.js`) });
     const out = Object.entries(r.metafile.outputs).find(([file]) => file.endsWith('.js'))[1];
     outputs[name] = { inputs: new Set(Object.keys(out.inputs).filter((f) => out.inputs[f].bytesInOutput > 0)), code: write ? null : r.outputFiles.find((f) => f.path.endsWith('.js')).contents };
+    return r.metafile;
   };
+  const pulled = {};
   for (const [name, program] of Object.entries(PROGRAMS)) {
-    await emit(name, { entryPoints: [program.entry], plugins: [sharedTablePlugin(sharedTableSource(wanted[program.kind])), manifestPlugin(program.kind)] });
+    const metafile = await emit(name, { entryPoints: [program.entry], plugins: [sharedTablePlugin(sharedTableSource(wanted[program.kind])), manifestPlugin(program.kind)] });
+    pulled[name] = pulledIn(ownBytes[name], bytesByInput(metafile));
   }
   for (const region of regions) {
     await emit(region.file.replace(/\.js$/, ''), { entryPoints: [region.entry], plugins: [programFilesPlugin(regionFiles.get(region.name), 'final', regionNames.get(region.name))] });
@@ -217,7 +222,32 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
 
   checkOnce(outputs, regions);
   if (write) removeStaleRegions(outdir, regions);
-  return { outputs, regions };
+  return { outputs, regions, pulled };
+}
+
+/** Bytes in the one output by input file. */
+function bytesByInput(metafile) {
+  const out = Object.entries(metafile.outputs).find(([file]) => file.endsWith('.js'))[1];
+  return new Map(Object.entries(out.inputs).map(([file, info]) => [file, info.bytesInOutput]));
+}
+
+// Renaming in the minifier moves a file's size by a few bytes between builds.
+const PULL_SLACK = 64;
+
+/**
+ * What the shared table made a program carry beyond what it uses itself: by
+ * file, the bytes its build with the table holds more than its build
+ * without. Code that only a region uses, in a file the program also holds,
+ * ends up here: the region takes it from the program instead of bundling it.
+ */
+function pulledIn(own, shared) {
+  const grown = [];
+  for (const [file, bytes] of shared) {
+    if (file.endsWith('sharedModules.ts')) continue;
+    const extra = bytes - (own.get(file) ?? 0);
+    if (extra > PULL_SLACK) grown.push([file, extra]);
+  }
+  return grown.sort((a, b) => b[1] - a[1]);
 }
 
 /** Removes region scripts (and their maps) of earlier builds that no region of this one makes. */

@@ -37,6 +37,13 @@ describe('buildAll', () => {
     }
   }, 60_000);
 
+  it('puts no layout description that only a region registers into a program', async () => {
+    const { pulled } = await buildAll(fast);
+    for (const [program, files] of Object.entries(pulled)) {
+      expect([program, files.filter(([file]) => file.includes('src/widgets/layouts/'))]).toEqual([program, []]);
+    }
+  }, 60_000);
+
   it('fails when two regions of one page would bundle the same module', async () => {
     const [filter] = readRegions().filter((r) => r.name === 'filterFavorites');
     const twin = { ...filter, name: 'twin', file: 'region-twin.js' };
