@@ -3,6 +3,8 @@
 // content is made from a seeded random source, so every run writes the same
 // site.
 
+import { largeTopicBlocks } from './topicWidgets.mjs';
+
 export const LARGE_DEFAULTS = { books: 100, maxDepth: 5, topics: 10_000, keywords: 5_000, terms: 2_000, seed: 20_240_601 };
 
 /** A small seeded generator (mulberry32): the same seed gives the same site. */
@@ -66,6 +68,7 @@ export function largeSite(options = {}) {
         `<h2>${cap(words(2))}</h2>`,
         `<p>${cap(words(30))}.</p>`,
         { verse: [words(4, DEVANAGARI), words(4, DEVANAGARI)], lang: 'sa' },
+        ...largeTopicBlocks(n, () => cap(words(2))),
       ],
     };
     if (i % 97 === 0) page.csh = { mapnum: String(1000 + i), mapid: `TOPIC_${n}` };

@@ -10,6 +10,7 @@ import {
 import { homePage, topicPage } from './pages.mjs';
 import { skinSettingsFile } from './skinSettings.mjs';
 import { LANGUAGE_TABLE } from './languageTable.mjs';
+import { widgetFiles } from './topicWidgets.mjs';
 
 export const SKIN = 'Orange';
 export const PROGRAMS = ['homepage.js', 'homepage.js.map', 'topicpage.js', 'topicpage.js.map'];
@@ -93,6 +94,7 @@ export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => consol
     out.write(`${dir}template/${SKIN}/usersettings.js`, skinSettingsFile({ gdprCompliant: consent }));
     copyFolder(out, path.join(skinDir, 'styles'), `${dir}template/styles`);
     copyFolder(out, path.join(skinDir, 'assets'), `${dir}assets/css`);
+    for (const [rel, bytes] of widgetFiles(project)) out.write(`${dir}${rel}`, bytes);
   }
 
   const old = `${outDir}.old-${process.pid}`;

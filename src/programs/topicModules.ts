@@ -15,3 +15,5 @@ import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';
 
 // Page scripts open the default topic through `zu._.goToDefaultTopic`.
 provideDefaultTopicLookup(getDefaultTopicUrl);
+// The topic loader, in-topic widgets, mini table of contents and enlarged-image view.
+import '../topic/topicPageSeams';
