@@ -99,6 +99,8 @@ describe('topic page', () => {
         }),
     });
     await started(page);
+    // Served sites load every project's browse sequence too before rendering.
+    await page.waitForSelector('#zu-leftpanel > *');
     expect(await page.evaluate(() => (window as unknown as { seenAtRender: unknown }).seenAtRender)).toEqual({
       KEY_PROJECT_LIST: true,
       GLO_DATA: true,

@@ -4,9 +4,11 @@
 // spans `data-open-text` and `data-close-text`.
 //
 // A trigger is a button for every reader: it gets `role` "button" and a
-// place in the tab order, and Enter or Space work it as a click does. Links
-// inside a trigger that is no link itself leave the tab order, since a click
-// on them works the trigger and never follows them.
+// place in the tab order, and Enter or Space work it as a click does. A link
+// inside a trigger that is no link itself is a link no more while the
+// trigger is bound (a click on it works the trigger and never follows it),
+// and other controls inside it leave the tab order: a button holds nothing
+// that takes the focus.
 //
 // Blocks start closed, unless the trigger is `data-expanded`, all drop-downs
 // were expanded (`EVT_EXPAND_ALL` true) or the trigger is already "pressed"
@@ -20,7 +22,8 @@ const PRESSED = Constants.ZU_WIDGET.PRESSED;
 const TARGET = Constants.TAGS.ZU_TARGET;
 const TARGET_NAME = Constants.TAGS.ZU_TARGET_NAME;
 const { RETURN, SPACE } = Constants.KEYS;
-const INNER_CONTROLS = 'a[href], button, input, select, textarea, [tabindex]';
+const INNER_LINKS = 'a[href], area[href]';
+const INNER_CONTROLS = 'button, input, select, textarea, [tabindex]';
 
 export interface DropDownOptions {
   /** A popover: `aria-haspopup`, and no `aria-expanded` from the drop-down part. */
@@ -48,7 +51,7 @@ export class DropDownWidget {
   declare nodeHolder: NodeVisibility | undefined;
   declare hasPopup: boolean;
   declare unsubscribe: Unsubscribe | undefined;
-  declare private quieted: Array<[Element, string | null]>;
+  declare private quieted: Array<[Element, string, string | null]>;
 
   constructor(node: Element, options: DropDownOptions = {}) {
     this.hasPopup = !!options.hasPopup;
@@ -74,8 +77,12 @@ export class DropDownWidget {
     node.setAttribute('role', 'button');
     if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '0');
     if (!isNativeControl(node)) {
+      for (const inner of Array.from(node.querySelectorAll(INNER_LINKS))) {
+        this.quieted.push([inner, 'href', inner.getAttribute('href')]);
+        inner.removeAttribute('href');
+      }
       for (const inner of Array.from(node.querySelectorAll(INNER_CONTROLS))) {
-        this.quieted.push([inner, inner.getAttribute('tabindex')]);
+        this.quieted.push([inner, 'tabindex', inner.getAttribute('tabindex')]);
         inner.setAttribute('tabindex', '-1');
       }
     }
@@ -166,9 +173,9 @@ export class DropDownWidget {
       node.removeEventListener('click', this.handleWidgetClick);
       node.removeEventListener('open', this.handleWidgetOpen);
       node.removeEventListener('keydown', this.handleKeyDown);
-      for (const [inner, tabindex] of this.quieted) {
-        if (tabindex === null) inner.removeAttribute('tabindex');
-        else inner.setAttribute('tabindex', tabindex);
+      for (const [inner, name, value] of this.quieted) {
+        if (value === null) inner.removeAttribute(name);
+        else inner.setAttribute(name, value);
       }
     }
     release(node, this);

@@ -110,12 +110,14 @@ describe('DropDownWidget', () => {
     expect(hidden('a1', 'b1', 'b2')).toEqual([true, true, true]);
   });
 
-  it('toggles on a click on a link inside the trigger without following it, and takes that link out of the tab order', () => {
-    loader();
+  it('toggles on a click on a link inside the trigger, which is no link while the trigger is bound', () => {
+    const l = loader();
     const event = click($('inner'));
     expect(event.defaultPrevented).toBe(true);
     expect(hidden('d1')).toEqual([false]);
-    expect($('inner').getAttribute('tabindex')).toBe('-1');
+    expect($('inner').hasAttribute('href')).toBe(false);
+    l.dispose();
+    expect($('inner').getAttribute('href')).toBe('other.htm');
   });
 
   it.each([['Enter'], [' ']])('works from the keyboard: %j toggles', (name) => {
@@ -159,6 +161,6 @@ describe('DropDownWidget', () => {
     click($('t1'));
     model.cpublish('EVT_EXPAND_ALL', true, { sync: true });
     expect(hidden('a1')).toEqual([true]);
-    expect($('inner').hasAttribute('tabindex')).toBe(false);
+    expect($('inner').getAttribute('href')).toBe('other.htm');
   });
 });
