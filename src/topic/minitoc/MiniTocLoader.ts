@@ -58,7 +58,9 @@ export class MiniTocLoader {
     }
     window.addEventListener('scroll', this.onScroll, { passive: true });
     container.addEventListener('click', this.onClick);
-    this.spy();
+    // The first marks wait for the next frame, which lays the new topic out
+    // anyway, rather than forcing a layout now.
+    this.onScroll();
   }
 
   /** Takes the last build and the listeners out. */

@@ -47,15 +47,16 @@ function scroll(y: number): void {
 describe('MiniTocLoader', () => {
   it('marks the first entry whose heading is in the stretch below the top, at most once per frame', () => {
     loader.appendToRightPanel();
+    frames.shift()!(0);
     expect(marked()).toEqual(['#a']);
     scroll(800);
     scroll(850);
     expect(frames).toHaveLength(1);
-    frames[0](0);
+    frames.shift()!(0);
     expect(marked()).toEqual(['#c']);
     // A heading that has only a name is found by it.
     scroll(1100);
-    frames[1](0);
+    frames.shift()!(0);
     expect(marked()).toEqual(['#u']);
     expect(document.querySelector('[aria-current="location"]')!.getAttribute('href')).toBe('#u');
   });
@@ -69,8 +70,8 @@ describe('MiniTocLoader', () => {
     expect(click.defaultPrevented).toBe(true);
     expect(window.scrollTo).toHaveBeenCalledWith(0, 890);
     scroll(0);
-    frames[0](0);
-    expect(marked()).toEqual(['#a']);
+    frames.shift()!(0);
+    expect(marked()).toEqual([]);
     vi.advanceTimersByTime(50);
     expect(marked()).toEqual(['#c']);
   });
