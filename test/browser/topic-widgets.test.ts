@@ -210,3 +210,31 @@ describe('the accessibility audit', () => {
     await page.close();
   });
 });
+
+describe('the home page', () => {
+  // The topic area of the home page holds what the site puts there; here a
+  // drop-down text and an image map.
+  const TOPIC_AREA = `<p><a href="#" data-zuwidget="DropDownText" data-target="home-more">More</a></p>
+    <div data-targetname="home-more"><p>Shown on request.</p></div>
+    <img src="guide/images/lotus%20flower.png" usemap="#home-map" width="400" height="200" style="width: 200px; height: 100px" alt="Parts" />
+    <map name="home-map"><area shape="rect" coords="0,0,100,100" href="guide/welcome.htm" alt="Welcome" /></map>`;
+
+  it('binds drop-down text and fits image maps in its topic area', async () => {
+    const { page, errors } = await site.open('/sample/index.htm', {
+      before: (p) =>
+        p.route('**/sample/index.htm', async (route) => {
+          const response = await route.fetch();
+          const body = (await response.text()).replace(/(<article data-region="topic"[^>]*>)/, `$1${TOPIC_AREA}`);
+          await route.fulfill({ response, body });
+        }),
+    });
+    const trigger = page.locator('article [data-zuwidget]');
+    await expect.poll(() => trigger.getAttribute('role')).toBe('button');
+    expect(await page.locator('[data-targetname="home-more"]').isVisible()).toBe(false);
+    await trigger.click();
+    expect(await page.locator('[data-targetname="home-more"]').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('area').getAttribute('coords')).toBe('0, 0, 50, 50');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
