@@ -4,6 +4,8 @@
 // image map, the mini table of contents; and the accessibility audit of both
 // topics.
 import { describe, expect, it } from 'vitest';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { auditA11y, sitesRoot, useSite } from './harness';
 
@@ -181,6 +183,23 @@ describe('the mini table of contents', () => {
     await page.locator('#zu-brs .ZU-LAYOUT-BRS-next-box').click();
     await expect.poll(entries).toEqual(['A picture whose parts are links #map', 'Backgrounds #backgrounds', 'Step 1 #step_1']);
     expect(await page.locator('#minitoc-caption').count()).toBe(1);
+    await page.close();
+  });
+});
+
+describe('a topic page read from local files', () => {
+  it('stays a page of its own: widgets bound once, the mini table of contents built once, links loading their pages', async () => {
+    const file = pathToFileURL(path.join(sitesRoot, 'sample/guide/widgets/drop-downs.htm')).href;
+    const { page, errors } = await site.open(file, { viewport: { width: 1280, height: 700 } });
+    await page.waitForSelector(`${SHOW_NOTES}[role="button"]`);
+    await expect.poll(() => page.locator('.ZU-LAYOUT-MINITOC-container a').count()).toBe(6);
+    await page.locator(SHOW_NOTES).click();
+    expect(await blocksShown(page, ['notes'])).toEqual([[true, true]]);
+    await page.locator('#zu-brs .ZU-LAYOUT-BRS-next-box').click();
+    await page.waitForURL(/image%20maps\.htm$/);
+    await page.waitForSelector('#zu-topic img[data-zuwidget="Basic"][role="button"]');
+    expect(await page.locator('.ZU-LAYOUT-MINITOC-container a').count()).toBe(3);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });
