@@ -5,6 +5,8 @@
 import { zipfWords } from './zipfWords.mjs';
 import { tagLargeProject } from './tagFiles.mjs';
 
+import { largeTopicBlocks } from './topicWidgets.mjs';
+
 export const LARGE_DEFAULTS = { books: 100, maxDepth: 5, topics: 10_000, keywords: 5_000, terms: 2_000, seed: 20_240_601 };
 
 // Search settings as the sample's master project has them.
@@ -77,6 +79,7 @@ export function largeSite(options = {}) {
         `<h2>${cap(words(2))}</h2>`,
         `<p>${cap(zipf.mix(words(30)))}.</p>`,
         { verse: [words(4, DEVANAGARI), words(4, DEVANAGARI)], lang: 'sa' },
+        ...largeTopicBlocks(n, () => cap(words(2))),
       ],
     };
     if (i % 97 === 0) page.csh = { mapnum: String(1000 + i), mapid: `TOPIC_${n}` };

@@ -121,9 +121,11 @@ function toolbars(site, pagePath) {
 
 /**
  * A topic page. Paths in the head are relative to the page; the inline
- * script after `main` writes each global on a line of its own without ";",
- * since the topic loader takes the value of gTopicId as the run of non-blank
- * characters after "=" less its quotes.
+ * script after `main` writes each global on a line of its own without ";"
+ * (with `oneLineGlobals`, as statements on one line ending in ";"). `head`
+ * is markup added at the end of the head. The right panel's placeholder
+ * holds the container of the mini table of contents ("On this page"),
+ * which the right panel's own layout replaces once it is rendered there.
  */
 export function topicPage(site, project, page, { skin, prev, next }) {
   const root = upPath(dirOf(page.url));
@@ -143,7 +145,7 @@ export function topicPage(site, project, page, { skin, prev, next }) {
 ${FAVICON}
 <meta name="topic-status" content="Draft" />
 <link rel="stylesheet" type="text/css" href="${root}/assets/css/default.css" />
-${metaBrs ? `${metaBrs}\n` : ''}${conditionTagsMeta(page)}</head>
+${metaBrs ? `${metaBrs}\n` : ''}${conditionTagsMeta(page)}${page.head ? `${page.head}\n` : ''}</head>
 <body class="zu-BODY-wrapper">
 <div id="skip-to-content"></div>
 <header class="zu-site-header">
@@ -167,14 +169,14 @@ ${body}
 <div id="zu-brs" class="ZU-LAYOUT-BRS-container"></div>
 <p class="zu-site-heading-line">${esc(site.headingLine ?? '')}</p>
 </div>
-<div id="zu-rightpanel" class="ZU-LAYOUT-RIGHTPANEL-container"></div>
+<div id="zu-rightpanel" class="ZU-LAYOUT-RIGHTPANEL-container"><div class="ZU-LAYOUT-MINITOC-container" role="navigation" aria-labelledby="minitoc-caption"></div></div>
 </div>
 </div>
 </main>
 ${consentHolder(site, `${project.folder}${page.url}`)}<script type="text/javascript">
-gRootRelPath = "${root}"
+${page.oneLineGlobals ? `gRootRelPath = "${root}"; gCommonRootRelPath = "${root}"; gTopicId = "${page.topicId}";` : `gRootRelPath = "${root}"
 gCommonRootRelPath = "${root}"
-gTopicId = "${page.topicId}"
+gTopicId = "${page.topicId}"`}
 </script>
 <script type="text/javascript" charset="utf-8" src="${root}/template/scripts/topicpage.js"></script>
 <script type="text/javascript" src="${root}/kpxdata/layoutconfig.js"></script>

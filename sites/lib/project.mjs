@@ -13,8 +13,9 @@
 //          folder: path of the project root below the site root, '' for the master,
 //          'mergedProjects/<id>/' below the parent's folder for a merged child.
 // Entry:   { type: 'book', name, items: Entry[], tilePath? }
-//        | { type: 'item', name, url, description?, lang?, body?, keywords?, csh?, placeholders? }
-//          url: the page below the project folder, inside a folder; body: blocks
+//        | { type: 'item', name, url, description?, lang?, body?, keywords?, csh?, placeholders?, head?, oneLineGlobals? }
+//          url: the page below the project folder, inside a folder (letters,
+//          digits, blanks and "._-/"); body: blocks
 //          of markup or { verse: [lines], lang, cite } / { translation };
 //          keywords: index paths ("Upanishads/Isha"); csh: { mapnum, mapid }.
 //        | { type: 'project', project: <child id> }
@@ -120,7 +121,7 @@ export function prepareSite(site) {
     for (const entry of entries) entry.child = byId.get(entry.project);
     const urls = new Set();
     for (const page of project.pages) {
-      if (!/^[a-z0-9][a-z0-9._/-]*\.htm$/i.test(page.url) || !page.url.includes('/')) {
+      if (!/^[\p{L}\p{N}][\p{L}\p{M}\p{N} ._/-]*\.htm$/iu.test(page.url) || !page.url.includes('/')) {
         throw new Error(`sites: page ${page.url} of ${project.id} must be an .htm file inside a folder`);
       }
       if (urls.has(page.url)) throw new Error(`sites: page ${page.url} appears twice in ${project.id}`);

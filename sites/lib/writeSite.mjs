@@ -13,6 +13,7 @@ import { skinSettingsFile } from './skinSettings.mjs';
 import { LANGUAGE_TABLE } from './languageTable.mjs';
 import { searchFiles } from './searchFiles.mjs';
 import { tagFiles } from './tagFiles.mjs';
+import { widgetFiles } from './topicWidgets.mjs';
 
 export const SKIN = 'Orange';
 export const PROGRAMS = ['homepage.js', 'homepage.js.map', 'topicpage.js', 'topicpage.js.map'];
@@ -107,6 +108,7 @@ export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => consol
     if (!parent) out.write(`${dir}assets/downloads/${PDF_FILE}`, pdfFile(project.title));
     copyFolder(out, path.join(skinDir, 'styles'), `${dir}template/styles`);
     copyFolder(out, path.join(skinDir, 'assets'), `${dir}assets/css`);
+    for (const [rel, bytes] of widgetFiles(project)) out.write(`${dir}${rel}`, bytes);
   }
 
   const old = `${outDir}.old-${process.pid}`;

@@ -40,7 +40,19 @@ const FRAMES: Config = {
 export interface MarkupOptions {
   /** Keep `iframe` elements (embedded videos of topics). Default false. */
   frames?: boolean;
+  /**
+   * Topic markup: keep ids and names such as "title", "links" or "images",
+   * which topics use as bookmarks although the document has properties of
+   * those names. Only the elements that the document exposes by name (embed,
+   * form, iframe, img, object) still lose such an id or name, so none can
+   * shadow a property of the document. Default false.
+   */
+  topic?: boolean;
 }
+
+// The elements that documents expose as named properties.
+const NAMED_ON_DOCUMENT = new Set(['EMBED', 'FORM', 'IFRAME', 'IMG', 'OBJECT']);
+let topicPass = false;
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
@@ -53,6 +65,10 @@ function purify(): ReturnType<typeof DOMPurify> {
         node.setAttribute('rel', 'noopener noreferrer');
       }
     });
+    purifier.addHook('uponSanitizeAttribute', (node, data) => {
+      if (!topicPass || (data.attrName !== 'id' && data.attrName !== 'name')) return;
+      if (NAMED_ON_DOCUMENT.has(node.nodeName) && data.attrValue in document) data.keepAttr = false;
+    });
   }
   return purifier;
 }
@@ -60,13 +76,24 @@ function purify(): ReturnType<typeof DOMPurify> {
 function config(options: MarkupOptions | undefined, extra?: Config): Config {
   // Passing our policy (or null without Trusted Types) keeps DOMPurify from
   // creating a second policy of its own.
-  return { ...CONFIG, ...(options?.frames ? FRAMES : null), ...extra, TRUSTED_TYPES_POLICY: getPolicy() };
+  const topic = options?.topic ? { SANITIZE_DOM: false } : null;
+  return { ...CONFIG, ...(options?.frames ? FRAMES : null), ...topic, ...extra, TRUSTED_TYPES_POLICY: getPolicy() };
+}
+
+/** Runs one sanitising call, with the topic rule of `MarkupOptions.topic` on when asked. */
+function pass<T>(options: MarkupOptions | undefined, run: () => T): T {
+  topicPass = !!options?.topic;
+  try {
+    return run();
+  } finally {
+    topicPass = false;
+  }
 }
 
 /** The markup cleaned by the allow-list, as text. */
 export function sanitize(html: string | null | undefined, options?: MarkupOptions): string {
   if (html == null || html === '') return '';
-  return String(purify().sanitize(String(html), config(options)));
+  return pass(options, () => String(purify().sanitize(String(html), config(options))));
 }
 
 /**
@@ -77,7 +104,7 @@ export function sanitize(html: string | null | undefined, options?: MarkupOption
 export function sanitizeToFragment(dirty: string | Node | null | undefined, options?: MarkupOptions): DocumentFragment {
   if (dirty == null || dirty === '') return document.createDocumentFragment();
   const cfg = config(options, { RETURN_DOM_FRAGMENT: true }) as Config & { RETURN_DOM_FRAGMENT: true };
-  const result = purify().sanitize(dirty as Node, cfg);
+  const result = pass(options, () => purify().sanitize(dirty as Node, cfg));
   // DOMPurify builds the fragment in its own inert document; adopt it so that
   // callers get nodes of the page.
   return result ? (document.importNode(result, true) as DocumentFragment) : document.createDocumentFragment();

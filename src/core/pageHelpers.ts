@@ -401,7 +401,14 @@ export const pageHelpers = {
       href = pageHelpers.getInnerLink(target)?.href;
       if (!href) return false;
     }
-    if (href.startsWith('#')) return true;
+    if (href.startsWith('#')) {
+      // Under the base element a bookmark link would leave the page: it
+      // becomes a history entry of this page, and a bare "#" the top.
+      event?.preventDefault();
+      if (href === '#') window.scrollTo(0, 0);
+      else pageHelpers.pushState(`${location.href.split('#')[0]}${href}`);
+      return true;
+    }
     const targetUrl = fullAddress(href, pageHelpers.getBaseUrl());
     if (pageHelpers.isExternalUrl(targetUrl) || pageHelpers.isRootUrl(targetUrl) || !pageHelpers.isHTMLPage(targetUrl)) return false;
     const params: ParamMap = UrlHelper.params(undefined, { remove: options.removeParams ?? DEFAULT_REMOVE_PARAMS });

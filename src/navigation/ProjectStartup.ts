@@ -41,6 +41,11 @@ function loadSettingsScript(url: string): Observable<true> {
   return done;
 }
 
+/** Whether a trigger's `data-target` names the block: as one of its blank-separated names, or as a whole. */
+function namesBlock(targets: string | null, name: string): boolean {
+  return targets != null && (targets === name || targets.split(/\s+/).includes(name));
+}
+
 export class ProjectStartup {
   /** `parentdata` texts by file path, read again from here in single-page mode. */
   static xmlBufferCache = xmlBufferCache;
@@ -101,7 +106,8 @@ export class ProjectStartup {
     const href = link?.getAttribute('href');
     if (!href || !href.startsWith('#') || href.length < 2) return;
     event.preventDefault();
-    _.pushState(`${location.pathname}${location.search}${href}`);
+    // The whole address: the topic loader compares it with the page's own.
+    _.pushState(`${location.href.split('#')[0]}${href}`);
     setTimeout(() => ProjectStartup.adjustScroll(), 0);
   }
 
@@ -135,13 +141,20 @@ export class ProjectStartup {
     return topic.querySelector(`a[name="${DomHelper.cssEscape(name)}"]`);
   }
 
-  /** Opens every collapsed drop-down section around the element (their triggers answer the "open" event). */
+  /**
+   * Opens every collapsed drop-down section around the element, the element
+   * itself included (their triggers answer the "open" event). A trigger
+   * names its sections in `data-target`, separated by blanks (a name that
+   * holds a blank still matches the whole value).
+   */
   static showTarget(element: Element | null | undefined): void {
     if (!element) return;
-    for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+    let triggers: Element[] | undefined;
+    for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
       const name = node.getAttribute(Constants.TAGS.ZU_TARGET_NAME);
       if (!name) continue;
-      const trigger = document.querySelector(`[${Constants.TAGS.ZU_TARGET}="${DomHelper.cssEscape(name)}"]`);
+      triggers ??= Array.from(document.querySelectorAll(`[${Constants.TAGS.ZU_TARGET}]`));
+      const trigger = triggers.find((t) => namesBlock(t.getAttribute(Constants.TAGS.ZU_TARGET), name));
       if (trigger) setTimeout(() => ProjectStartup.eventFire(trigger, 'open'), 0);
     }
   }

@@ -15,3 +15,5 @@ import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';
 
 // Page scripts open the default topic through `zu._.goToDefaultTopic`.
 provideDefaultTopicLookup(getDefaultTopicUrl);
+// The home page's in-topic widgets.
+import '../topic/homePageSeams';

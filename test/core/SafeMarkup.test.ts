@@ -38,6 +38,17 @@ describe('sanitize', () => {
     expect(sanitize('<iframe src="javascript:alert(1)"></iframe>', { frames: true })).toBe('<iframe></iframe>');
   });
 
+  // Topics use such ids as bookmarks; only elements the document exposes by
+  // name could shadow its properties.
+  it('keeps ids and names that documents also have as properties in topic markup only', () => {
+    const topic = '<h2 id="title">t</h2><a name="links"></a><p id="images">i</p>';
+    expect(sanitize(topic)).toBe('<h2>t</h2><a></a><p>i</p>');
+    expect(sanitize(topic, { topic: true })).toBe(topic);
+    expect(sanitize('<img name="cookie" src="x.png"><form id="forms"></form><img name="lotus" src="y.png">', { topic: true })).toBe(
+      '<img src="x.png"><form></form><img name="lotus" src="y.png">',
+    );
+  });
+
   it.each([null, undefined, ''])('gives the empty text for %s', (v) => {
     expect(sanitize(v)).toBe('');
   });

@@ -73,8 +73,9 @@ describe('init', () => {
     expect(click(document.querySelector('b')!)).toBe(handled);
     if (handled) {
       // The page's parameters stay; the history entry is published for the single-page loader.
-      expect(push).toHaveBeenCalledWith({}, '', '/site/guide/topic.htm?f=a&zumapno=1#verse 2');
-      expect(model.cget('WINDOW_LOCATION')).toBe('/site/guide/topic.htm?f=a&zumapno=1#verse 2');
+      const address = `${location.origin}/site/guide/topic.htm?f=a&zumapno=1#verse 2`;
+      expect(push).toHaveBeenCalledWith({}, '', address);
+      expect(model.cget('WINDOW_LOCATION')).toBe(address);
     } else {
       expect(push).not.toHaveBeenCalled();
     }
@@ -105,6 +106,26 @@ describe('adjustScroll', () => {
     (window as { debounce?: boolean }).debounce = false;
     ProjectStartup.adjustScroll();
     expect((window as { debounce?: boolean }).debounce).toBe(false);
+  });
+});
+
+describe('showTarget', () => {
+  // Which triggers get the "open" event for the element #goal.
+  it.each([
+    { name: 'the trigger of the block around it', html: '<a id="t" data-target="sec">x</a><div data-targetname="sec"><p id="goal">y</p></div>', opened: ['t'] },
+    { name: 'a trigger naming the block among others', html: '<a id="t" data-target="other sec">x</a><div data-targetname="sec"><p id="goal">y</p></div>', opened: ['t'] },
+    { name: 'the trigger of the block itself', html: '<a id="t" data-target="sec">x</a><div id="goal" data-targetname="sec">y</div>', opened: ['t'] },
+    { name: 'each trigger of nested blocks', html: '<a id="o" data-target="outer">x</a><a id="i" data-target="inner">x</a><div data-targetname="outer"><div data-targetname="inner"><p id="goal">y</p></div></div>', opened: ['i', 'o'] },
+    { name: 'no trigger whose name only begins like the block', html: '<a id="t" data-target="section">x</a><div data-targetname="sec"><p id="goal">y</p></div>', opened: [] },
+  ])('opens $name', ({ html, opened }) => {
+    vi.useFakeTimers();
+    document.body.innerHTML = html;
+    const got: string[] = [];
+    document.body.addEventListener('open', (e) => got.push((e.target as Element).id));
+    ProjectStartup.showTarget(document.getElementById('goal'));
+    expect(got).toEqual([]);
+    vi.runAllTimers();
+    expect(got).toEqual(opened);
   });
 });
 

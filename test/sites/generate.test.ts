@@ -217,8 +217,8 @@ describe('generateSites', () => {
     it.each(['sample', 'large'])('writes a gTopicId on every page of %s that selects that page', (name) => {
       for (const { project, page, doc } of topicPages(name)) {
         const script = inlineScript(doc);
-        // The topic loader's reading: the run of non-blank characters after "=", less its quotes.
-        const token = /gTopicId\s*=\s*(\S+)/.exec(script)![1].slice(1, -1);
+        // The topic loader's reading: the quoted text assigned to gTopicId.
+        const token = /gTopicId\s*=\s*"([^"]*)"/.exec(script)![1];
         expect(token).toBe(page.topicId);
         const entry = resolvePosition(projectDir(name, project), token, '_');
         expect(entry?.url, `${project.id} ${page.url}`).toBe(page.url);
@@ -231,7 +231,8 @@ describe('generateSites', () => {
       for (const { page, doc, file } of topicPages('sample')) {
         const depth = page.url.split('/').length - 1;
         const rootRel = Array(depth).fill('..').join('/');
-        expect(inlineScript(doc)).toContain(`gRootRelPath = "${rootRel}"\ngCommonRootRelPath = "${rootRel}"\ngTopicId = "`);
+        // One global per line, or (the widget topics) statements on one line.
+        expect(inlineScript(doc)).toMatch(new RegExp(`gRootRelPath = "${rootRel}"(\n|; )gCommonRootRelPath = "${rootRel}"(\n|; )gTopicId = "`));
         for (const el of doc.querySelectorAll('link[rel="stylesheet"], script[src]')) {
           const ref = el.getAttribute('href') ?? el.getAttribute('src')!;
           expect(ref.startsWith(`${rootRel}/`), ref).toBe(true);
@@ -279,7 +280,7 @@ describe('generateSites', () => {
     it('link only to pages that exist, and from the header to the master home page', () => {
       for (const { doc, file, page } of topicPages('sample')) {
         for (const a of doc.querySelectorAll('#zu-topic a[href]')) {
-          const href = a.getAttribute('href')!.replace(/[?#].*$/, '');
+          const href = decodeURIComponent(a.getAttribute('href')!.replace(/[?#].*$/, ''));
           expect(existsSync(path.join(path.dirname(file), href)), `${page.url}: ${href}`).toBe(true);
         }
         const home = doc.querySelector('header a[href]')!.getAttribute('href')!;

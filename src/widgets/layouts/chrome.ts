@@ -241,7 +241,7 @@ export const chromeLayouts = {
     controller: 'ThumbnailController',
     class: 'ZU-LAYOUT-thumbnail-img-container',
     items: [
-      { component: 'button', props: { spanClassList: ['ZU-LAYOUT-thumbnail-close'], 'on-click': 'close' } },
+      { component: 'button', props: { spanClassList: ['ZU-LAYOUT-thumbnail-close'], 'on-click': 'close', htmlId: 'closePopup', title: '#closePopup' } },
       { component: 'icon', props: { class: 'ZU-LAYOUT-thumbnail-image', img: '@srcImg' } },
     ],
   },
