@@ -7,6 +7,7 @@ import { ReplaySubject, type Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { Constants } from '../../core/Constants';
 import { model } from '../../core/Model';
+import { listedProjectKeys, projectKey } from '../../core/projectKey';
 import { UrlHelper } from '../../core/UrlHelper';
 import { _ } from '../../core/utils';
 import { defaultLoader, loadFromEachProject, projectFolders, type ChunkLoader } from '../keywordIndex/projectChunks';
@@ -23,6 +24,14 @@ export class BrowseSequenceLoader {
   init(): Observable<boolean> {
     const done = new ReplaySubject<boolean>(1);
     if (!_.isSPAEnabled()) {
+      done.next(true);
+      return done;
+    }
+    // When the project list lacks the page's own project (the master's
+    // project data did not load), the page's own sequence, from its own
+    // script, is the best there is: rebased like the others.
+    if (!listedProjectKeys().includes(projectKey(_.gPath))) {
+      model.cpublish('KEY_BRS_DATA', this.process(toBrsList(model.cget('KEY_BRS_DATA')), _.gPath));
       done.next(true);
       return done;
     }
