@@ -75,7 +75,9 @@ describe.each([
   it('open popovers by mouse next to the point, also on a scrolled page, and by keyboard below the trigger', async () => {
     const { page, errors } = await opener(WIDGETS);
     const link = page.locator('#zu-topic [data-zuwidget="HyperlinkPopover"]').first();
-    await page.evaluate(() => window.scrollTo(0, 300));
+    // Scrolled so that the link sits near the top of the window: the box has room below the point.
+    await link.evaluate((el) => window.scrollTo(0, el.getBoundingClientRect().top + window.scrollY - 120));
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
     const at = (await link.boundingBox())!;
     await page.mouse.click(at.x + 5, at.y + 5);
     const box = page.locator('.zu-popover').first();
