@@ -4,7 +4,7 @@
 // shows the answer.
 import { consts } from '../../../core/consts';
 import { model } from '../../../core/Model';
-import { WidgetController } from '../../../widgets/WidgetController';
+import { SearchWidgetController } from '../SearchWidgetController';
 
 export class GlossaryResultModel {
   term = '';
@@ -20,7 +20,7 @@ function textOrCurrent(value: unknown, name: string): string {
   return typeof current === 'string' ? current : '';
 }
 
-export class GlossaryResultController extends WidgetController<GlossaryResultModel> {
+export class GlossaryResultController extends SearchWidgetController<GlossaryResultModel> {
   declare model: GlossaryResultModel;
 
   override initModel(): void {

@@ -13,7 +13,7 @@ import { getMarkup, sanitizeToFragment } from '../../../core/SafeMarkup';
 import { loadData } from '../../../core/scriptLoader';
 import { _ } from '../../../core/utils';
 import { UrlHelper } from '../../../core/UrlHelper';
-import { WidgetController } from '../../../widgets/WidgetController';
+import { SearchWidgetController } from '../SearchWidgetController';
 import { languageString } from '../paging';
 import { MicroContentPathFixer } from './MicroContentPathFixer';
 import { parsePhrasePage, phraseScriptUrl } from './phrasePage';
@@ -44,7 +44,7 @@ export function phraseAnswerMarkup(text: unknown, fallbackTitle: string, fixer: 
   return getMarkup(holder);
 }
 
-export class PhraseResultController extends WidgetController<PhraseResultModel> {
+export class PhraseResultController extends SearchWidgetController<PhraseResultModel> {
   declare model: PhraseResultModel;
   declare private request: number;
   declare private loaded: boolean;

@@ -3,7 +3,7 @@
 // beside a box. It lists the page-wide suggestions and marks the entry whose
 // index is the page-wide selection.
 import { consts } from '../../../core/consts';
-import { WidgetController } from '../../../widgets/WidgetController';
+import { SearchWidgetController } from '../SearchWidgetController';
 
 export interface PredictionEntry {
   name: string;
@@ -15,7 +15,7 @@ export class SearchPredictionResultsModel {
   showPredictions = false;
 }
 
-export class SearchPredictionResultsController extends WidgetController<SearchPredictionResultsModel> {
+export class SearchPredictionResultsController extends SearchWidgetController<SearchPredictionResultsModel> {
   declare model: SearchPredictionResultsModel;
 
   override initModel(): void {
@@ -40,7 +40,7 @@ export class SearchPredictionResultsController extends WidgetController<SearchPr
 const SELECTED = 'ZU-LAYOUT-CENTERPANEL-search-prediction-item-selected';
 
 /** One entry; its model is the entry record it is given. */
-export class SearchPredictionItemController extends WidgetController<PredictionEntry & { extraClass?: string }> {
+export class SearchPredictionItemController extends SearchWidgetController<PredictionEntry & { extraClass?: string }> {
   override initWidget(): void {
     this.zusubscribe(String(consts('SELECTED_PREDICTION')), (selected) => this.handleSelection(selected));
   }

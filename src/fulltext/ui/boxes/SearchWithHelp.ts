@@ -19,7 +19,7 @@ import { EventHandler } from '../../../core/EventHandler';
 import { getModel, model, type Model } from '../../../core/Model';
 import { UrlHelper } from '../../../core/UrlHelper';
 import { isClickInside } from '../../../widgets/renderNode';
-import { WidgetController } from '../../../widgets/WidgetController';
+import { SearchWidgetController } from '../SearchWidgetController';
 import { attachHighlighting } from '../../highlight/highlightTriggers';
 import { createBoxSearch, type BoxSearchLogic } from '../seams';
 import { noteSearchField } from './lastSearchField';
@@ -30,6 +30,8 @@ const BOX_CLOSED = 'ZU-LAYOUT-SEARCHBOX-search';
 const BOX_OPEN = 'ZU-LAYOUT-SEARCHBOX-search-selected';
 /** The id of the results region: a press inside it does not close a box. */
 export const RESULTS_REGION_ID = 'search-results';
+/** The root of every search box (the `search` component's own element). */
+const SEARCH_BOX_SELECTOR = '[role="search"]';
 
 export class SearchWithHelpModel {
   text?: string;
@@ -63,7 +65,7 @@ function termsOf(list: unknown): string[] {
   return Array.isArray(list) ? list.map((p) => textOf(p && typeof p === 'object' ? (p as { term?: unknown }).term : p)) : [];
 }
 
-export class SearchWithHelp<M extends SearchWithHelpModel = SearchWithHelpModel> extends WidgetController<M> {
+export class SearchWithHelp<M extends SearchWithHelpModel = SearchWithHelpModel> extends SearchWidgetController<M> {
   declare model: M;
   /** The box's own model (private keys stay in it; keys with a leading "." are page-wide). */
   declare privateModel: Model;
@@ -140,7 +142,7 @@ export class SearchWithHelp<M extends SearchWithHelpModel = SearchWithHelpModel>
 
   /** Subscribes to a key of the box's private model until the box is removed. */
   protected subscribePrivate(name: string, fn: (value: unknown) => void): void {
-    this.onDispose(this.privateModel.subscribe(String(consts(name)), (value: unknown) => fn(value)));
+    this.onDispose(this.privateModel.subscribe(String(consts(name)), this.whileLive((value: unknown) => fn(value))));
   }
 
   // ---- commands ----
@@ -227,9 +229,16 @@ export class SearchWithHelp<M extends SearchWithHelpModel = SearchWithHelpModel>
     else document.removeEventListener('mousedown', this.onMousedown);
   }
 
-  /** A press outside the box and outside the results closes every classic box of the page. */
+  /**
+   * A press outside every search box and outside the results closes every
+   * classic box of the page. A press in another box counts as inside: with
+   * two boxes on the page, the other box's listener would otherwise close the
+   * box the reader is pressing in.
+   */
   handleClickOutside(event: Event): void {
     if (isClickInside(this.$el ?? null, event) || isClickInside(`#${RESULTS_REGION_ID}`, event)) return;
+    const target = event.target;
+    if (target instanceof Element && target.closest(SEARCH_BOX_SELECTOR)) return;
     model.cpublish('SEARCH_HIDE');
   }
 

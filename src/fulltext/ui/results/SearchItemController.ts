@@ -5,7 +5,7 @@
 // mode the results then close, since the topic loads in place.
 import { Constants } from '../../../core/Constants';
 import { _ } from '../../../core/utils';
-import { WidgetController } from '../../../widgets/WidgetController';
+import { SearchWidgetController } from '../SearchWidgetController';
 
 const P = Constants.URL_PARAMS;
 
@@ -14,7 +14,7 @@ export const ITEM_DROPPED_PARAMS: readonly string[] = [P.ZU_MAP_NO, P.ZU_MAP_ID,
 /** The same on the home page, which keeps `tocid` and `agt`. */
 export const HOME_ITEM_DROPPED_PARAMS: readonly string[] = [P.ZU_MAP_NO, P.ZU_MAP_ID, P.ZUHIGHLIGHT, P.ZUSYNSTR, P.KEY, P.REF, P.ZU_SKIN];
 
-export class SearchItemController extends WidgetController {
+export class SearchItemController extends SearchWidgetController {
   get droppedParams(): readonly string[] {
     return ITEM_DROPPED_PARAMS;
   }

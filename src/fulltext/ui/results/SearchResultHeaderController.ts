@@ -3,7 +3,7 @@
 // only. Each new label is also announced in the polite status region.
 import { consts } from '../../../core/consts';
 import { model } from '../../../core/Model';
-import { WidgetController } from '../../../widgets/WidgetController';
+import { SearchWidgetController } from '../SearchWidgetController';
 import { followPage } from '../followPage';
 import { hitsOf } from '../hits';
 import { announce } from '../liveStatus';
@@ -27,7 +27,7 @@ export function searchResultLabel(count: number, term: string): string {
 
 const termOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-export class SearchResultHeaderController extends WidgetController<SearchResultHeaderModel> {
+export class SearchResultHeaderController extends SearchWidgetController<SearchResultHeaderModel> {
   declare model: SearchResultHeaderModel;
   declare searchTerm: string;
   declare isToolBarSearch: boolean;

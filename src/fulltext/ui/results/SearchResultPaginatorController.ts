@@ -12,7 +12,7 @@ import { consts } from '../../../core/consts';
 import { model } from '../../../core/Model';
 import { UrlHelper } from '../../../core/UrlHelper';
 import { _ } from '../../../core/utils';
-import { WidgetController } from '../../../widgets/WidgetController';
+import { SearchWidgetController } from '../SearchWidgetController';
 import { followPage } from '../followPage';
 import { hitsOf } from '../hits';
 import { announce } from '../liveStatus';
@@ -47,7 +47,7 @@ export function resultPageUrl(page: number): string {
   return String(UrlHelper.makeRelativeUrl(url, _.getBaseUrl()) ?? url);
 }
 
-export class SearchResultPaginatorController extends WidgetController<SearchResultPaginatorModel> {
+export class SearchResultPaginatorController extends SearchWidgetController<SearchResultPaginatorModel> {
   declare model: SearchResultPaginatorModel;
   declare private hooked: Element | null | undefined;
 
@@ -140,7 +140,8 @@ export class SearchResultPaginatorController extends WidgetController<SearchResu
   goToPage(page: number, otherLink: string = PREV_ID): void {
     const active = document.activeElement;
     this.updateCurrentPageUrl(page);
-    this.rerender(() => this.keepFocus(active, otherLink));
+    // The links take their new address in a render of their own: look on a later turn.
+    this.rerender(() => setTimeout(() => this.keepFocus(active, otherLink), 0));
     _.pushState(this.getPageUrl(page));
     announce(this.model.paginatorLabel);
   }

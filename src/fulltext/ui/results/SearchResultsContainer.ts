@@ -3,12 +3,12 @@
 // (in the toolbar arrangement only a close with `close` true hides it).
 import { consts } from '../../../core/consts';
 import { model } from '../../../core/Model';
-import { WidgetController } from '../../../widgets/WidgetController';
+import { SearchWidgetController } from '../SearchWidgetController';
 import { closeIsNewer } from '../searchOrder';
 
 export const CONTAINER_SHOWN = 'zu-layout-SEARCHRESULTS-search-results-container-show';
 
-export class SearchResultsContainer extends WidgetController<{ extraClass: string }> {
+export class SearchResultsContainer extends SearchWidgetController<{ extraClass: string }> {
   declare model: { extraClass: string };
   declare isToolBarSearch: boolean;
 

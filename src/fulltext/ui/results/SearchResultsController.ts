@@ -15,7 +15,7 @@ import { Constants } from '../../../core/Constants';
 import { consts } from '../../../core/consts';
 import { model } from '../../../core/Model';
 import { isClickInside } from '../../../widgets/renderNode';
-import { WidgetController } from '../../../widgets/WidgetController';
+import { SearchWidgetController } from '../SearchWidgetController';
 import { focusLastSearchField } from '../boxes/lastSearchField';
 import { followPage } from '../followPage';
 import { clampPage, currentPageParam, currentPageSize, pageCount, pageSpan } from '../paging';
@@ -38,7 +38,7 @@ export class SearchResultsModel {
   showSearchWidget?: boolean;
 }
 
-export class SearchResultsController<M extends SearchResultsModel = SearchResultsModel> extends WidgetController<M> {
+export class SearchResultsController<M extends SearchResultsModel = SearchResultsModel> extends SearchWidgetController<M> {
   declare model: M;
   /** The last value of `KEY_SHOW_CONTEXT`. */
   declare showSummary: unknown;
@@ -48,6 +48,8 @@ export class SearchResultsController<M extends SearchResultsModel = SearchResult
   /** The items of the hit list shown; none after a close request. */
   declare resultSet: ResultSet | undefined;
   declare private pageWait: (() => void) | undefined;
+  /** The set whose items are shown. */
+  declare private shownSet: ResultSet | undefined;
   declare private releaseInert: (() => void) | undefined;
   declare private loaderTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -132,18 +134,30 @@ export class SearchResultsController<M extends SearchResultsModel = SearchResult
     this.showPage(this.currentPageNo);
   }
 
-  /** Shows the page once all its items are ready; a later request replaces a waiting one. */
+  /**
+   * Shows the page once all its items are ready; a later request replaces a
+   * waiting one. While the page of a new hit list waits, the items of the
+   * list before are taken away: they belong to another search.
+   */
   protected showPage(page: number): void {
     const set = this.resultSet;
     if (!set) return;
     this.pageWait?.();
     const [start, end] = pageSpan(page, this.pageSize, set.size);
+    let waiting = true;
     this.pageWait = set.whenReady(start, end, () => {
+      waiting = false;
       this.pageWait = undefined;
       if (this.resultSet !== set) return;
+      this.shownSet = set;
       this.model.currentPageSearchResults = set.slice(start, end);
       this.rerender();
     });
+    if (waiting && this.shownSet !== set && this.model.currentPageSearchResults.length > 0) {
+      this.shownSet = undefined;
+      this.model.currentPageSearchResults = [];
+      this.rerender();
+    }
   }
 
   /** The page the address names now (a page change, Back, Forward). */
