@@ -33,3 +33,7 @@ for (const [file, kb] of Object.entries(budgets)) {
   const mark = size <= kb * 1024 ? 'ok' : 'OVER BUDGET';
   console.log(`${file}: ${(code.length / 1024).toFixed(1)} KB minified, ${(size / 1024).toFixed(1)} KB gzip of ${kb} KB  ${mark}`);
 }
+for (const file of readdirSync(path.join(root, 'dist')).filter((f) => /^region-.+\.js$/.test(f)).sort()) {
+  const code = readFileSync(path.join(root, 'dist', file));
+  console.log(`${file}: ${(code.length / 1024).toFixed(1)} KB minified, ${(gzipSync(code, { level: 9 }).length / 1024).toFixed(1)} KB gzip (loaded when needed)`);
+}

@@ -1,20 +1,5 @@
-// Bundles the two page programs into dist/ as minified IIFE files with source maps.
-import { build, context } from 'esbuild';
-import { programOptions } from './esbuildOptions.mjs';
+// Bundles the page programs and their region scripts into dist/ as minified
+// classic scripts with source maps (see regionBuild.mjs).
+import { buildAll } from './regionBuild.mjs';
 
-const options = {
-  ...programOptions,
-  entryPoints: {
-    homepage: 'src/programs/homepage.ts',
-    topicpage: 'src/programs/topicpage.ts',
-  },
-  outdir: 'dist',
-  sourcemap: true,
-};
-
-if (process.argv.includes('--watch')) {
-  const ctx = await context(options);
-  await ctx.watch();
-} else {
-  await build(options);
-}
+await buildAll();

@@ -14,6 +14,12 @@ import { LANGUAGE_TABLE } from './languageTable.mjs';
 export const SKIN = 'Orange';
 export const PROGRAMS = ['homepage.js', 'homepage.js.map', 'topicpage.js', 'topicpage.js.map'];
 
+/** The built scripts to copy: the two programs and every region script beside them, with their maps. */
+function builtScripts(distDir) {
+  const regions = existsSync(distDir) ? readdirSync(distDir).filter((f) => /^region-.+\.js(\.map)?$/.test(f)) : [];
+  return [...PROGRAMS.filter((f) => existsSync(path.join(distDir, f))), ...regions.sort()];
+}
+
 /** A writer that creates each folder once; writing 10,000 pages calls it often. */
 function fileWriter(root) {
   const made = new Set();
@@ -54,8 +60,8 @@ export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => consol
   const temp = `${outDir}.tmp-${process.pid}`;
   rmSync(temp, { recursive: true, force: true });
   const out = fileWriter(temp);
-  const programs = PROGRAMS.filter((f) => existsSync(path.join(distDir, f)));
-  if (programs.length < PROGRAMS.length) {
+  const programs = builtScripts(distDir);
+  if (PROGRAMS.some((f) => !programs.includes(f))) {
     warn(`sites: ${site.name}: programs missing from ${distDir} (run npm run build): ${PROGRAMS.filter((f) => !programs.includes(f)).join(', ')}`);
   }
   const byId = new Map(site.projects.map((p) => [p.id, p]));

@@ -20,6 +20,7 @@ import { ServerModeClient } from '../core/ServerModeClient';
 import { CONSENT_HOLDER_ID, consentItem, sharedStorage } from '../core/consentStorage';
 import { UrlHelper } from '../core/UrlHelper';
 import { _ } from '../core/utils';
+import { pendingRegionOf } from '../core/regionLoader';
 import { reportUncaught, zu } from '../core/zu';
 import { getController } from '../widgets/ControllerRegistry';
 import { renderWrapper, wrapperDescription, type WrapperKey } from '../widgets/PageLayoutWrappers';
@@ -215,7 +216,8 @@ export function startConsentStep(showPrompt: (holder: HTMLElement) => void): voi
  */
 export function canRender(wrapper: WrapperKey): boolean {
   const controller = wrapperDescription(wrapper)?.controller;
-  return typeof controller === 'string' ? getController(controller) !== undefined : !!controller;
+  if (typeof controller !== 'string') return !!controller;
+  return getController(controller) !== undefined || pendingRegionOf(controller) !== undefined;
 }
 
 /**

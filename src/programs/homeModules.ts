@@ -8,7 +8,6 @@ import '../widgets/components/homePageSet';
 import '../widgets/layouts';
 import '../navigation/homePageControllers';
 import '../shell/selectPanel';
-import '../shell/cookieConsent/AskCookiesController';
 import './searchUi';
 import { getDefaultTopicUrl } from '../navigation/breadcrumbs/defaultTopic';
 import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';

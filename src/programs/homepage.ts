@@ -1,8 +1,13 @@
-// The home-page program: what the home page registers (homeModules.ts), then
-// the home page's start-up.
+// The home-page program: what the home page registers (homeModules.ts), the
+// regions it can load, then the home page's start-up.
 import './homeModules';
+import './sharedModules';
+import { loadPlacedRegions, programFolder, provideRegions } from '../core/regionLoader';
 import { trackFocusVisible } from '../widgets/focusVisible';
 import { startHomePage } from '../navigation/HomePageMain';
+import { regionsOf } from './regions';
 
+provideRegions(regionsOf('home'), programFolder());
+loadPlacedRegions();
 trackFocusVisible();
 startHomePage();

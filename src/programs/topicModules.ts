@@ -9,7 +9,6 @@ import '../widgets/layouts';
 import '../navigation/topicPageControllers';
 import '../shell/leftPanel/LeftPanelController';
 import '../shell/selectPanel';
-import '../shell/cookieConsent/AskCookiesController';
 import './searchUi';
 import { getDefaultTopicUrl } from '../navigation/breadcrumbs/defaultTopic';
 import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';

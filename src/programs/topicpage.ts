@@ -1,8 +1,13 @@
 // The topic-page program: what the topic page registers (topicModules.ts),
-// then the topic page's start-up.
+// the regions it can load, then the topic page's start-up.
 import './topicModules';
+import './sharedModules';
+import { loadPlacedRegions, programFolder, provideRegions } from '../core/regionLoader';
 import { trackFocusVisible } from '../widgets/focusVisible';
 import { startTopicPage } from '../topic/TopicPageMain';
+import { regionsOf } from './regions';
 
+provideRegions(regionsOf('topic'), programFolder());
+loadPlacedRegions();
 trackFocusVisible();
 startTopicPage();

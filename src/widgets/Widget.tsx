@@ -19,8 +19,9 @@ import cloneDeep from 'lodash-es/cloneDeep';
 import isPlainObject from 'lodash-es/isPlainObject';
 import { BUILT_IN_CONSTS, consts } from '../core/consts';
 import { model as pageModel } from '../core/Model';
+import { loadRegion, pendingRegionOf } from '../core/regionLoader';
 import { getComponent } from './ComponentRegistry';
-import { controllerClassFor } from './ControllerRegistry';
+import { controllerClassFor, getController } from './ControllerRegistry';
 import { getLayout } from './LayoutRegistry';
 import type { LayoutDescription } from './LayoutNode';
 import { DivElement, FragmentElement } from './renderNode';
@@ -74,6 +75,10 @@ export class Widget extends Component<WidgetProps, WidgetState> {
   /** The language table as it was when the widget was built. */
   declare KEY_LNG: LanguageTable;
   declare private unsubscribeConfig: (() => void) | undefined;
+  /** Set once the controller's widget hooks have started. */
+  declare private started: boolean | undefined;
+  /** Set once the widget has left the page. */
+  declare private gone: boolean | undefined;
 
   constructor(props: WidgetProps) {
     super(props);
@@ -82,6 +87,25 @@ export class Widget extends Component<WidgetProps, WidgetState> {
 
     const config = props.config;
     const named = config?.controller;
+    const region = getController(named) ? undefined : pendingRegionOf(named);
+    if (region) {
+      // The controller comes with a region script that has not run yet: the
+      // widget shows nothing until it has, then builds its controller as if
+      // it had just been made (a region that fails leaves it empty).
+      this.state = {};
+      loadRegion(region, (loaded) => {
+        if (this.gone || !loaded || !getController(named)) return;
+        this.createController(this.props);
+        this.setState({ model: this.widgetController!.model, config: config ? getLayout(config.id) : undefined }, () => this.mounted());
+      });
+      return;
+    }
+    this.createController(props);
+    this.state = { model: this.widgetController!.model, config: config ? getLayout(config.id) : undefined };
+  }
+
+  private createController(props: WidgetProps): void {
+    const named = props.config?.controller;
     let controller: WidgetController;
     if (named && typeof named === 'object') {
       // A ready controller object is used as it comes, model included.
@@ -94,7 +118,6 @@ export class Widget extends Component<WidgetProps, WidgetState> {
       if (controller.model == null) controller.model = props.model ?? (ControllerClass === WidgetController ? {} : undefined);
     }
     this.widgetController = controller;
-    this.state = { model: controller.model, config: config ? getLayout(config.id) : undefined };
   }
 
   get controller(): WidgetController | undefined {
@@ -149,6 +172,12 @@ export class Widget extends Component<WidgetProps, WidgetState> {
   };
 
   override componentDidMount(): void {
+    if (this.widgetController) this.mounted();
+  }
+
+  /** The controller's first render is on the page: its widget hooks start. */
+  private mounted(): void {
+    this.started = true;
     const key = replacementKey(this.props.config?.id);
     if (key) this.unsubscribeConfig = pageModel.subscribe(key, this.handleConfigChange);
     const controller = this.widgetController;
@@ -164,12 +193,15 @@ export class Widget extends Component<WidgetProps, WidgetState> {
   }
 
   override componentDidUpdate(): void {
+    // The first render of a late controller is its mount, not an update.
+    if (!this.started) return;
     const controller = this.widgetController;
     if (controller?.$el !== undefined) this.$el = controller.$el;
     controller?.update();
   }
 
   override componentWillUnmount(): void {
+    this.gone = true;
     this.unsubscribeConfig?.();
     this.unsubscribeConfig = undefined;
     this.widgetController?.dispose();
@@ -177,7 +209,7 @@ export class Widget extends Component<WidgetProps, WidgetState> {
 
   override render(): VNode | null {
     const root = this.props.config;
-    if (!root) return null;
+    if (!root || !this.widgetController) return null;
     const controller = this.widgetController ?? {};
     const eventHandler = this.eventHandler;
     switch (root.component as string) {

@@ -13,6 +13,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HOME_PLACEHOLDERS } from '../../src/navigation/HomePageMain';
 import type { PlaceholderRow } from '../../src/navigation/startupSteps';
 import { pageReach, type PageKind } from '../../src/programs/pageReach';
+import { REGIONS } from '../../src/programs/regions';
 import { TOPIC_PLACEHOLDERS } from '../../src/topic/TopicPageMain';
 import { isComponentTypeName } from '../../src/widgets/ComponentRegistry';
 import { isControllerName } from '../../src/widgets/ControllerRegistry';
@@ -48,10 +49,40 @@ interface Program {
   loadModules: () => Promise<unknown>;
 }
 
+// Every region entry module, by region name.
+const regionModules = Object.fromEntries(
+  Object.entries(import.meta.glob('../../src/programs/regions/*.ts')).map(([file, load]) => [path.basename(file, '.ts'), load]),
+);
+
+/** A program's own modules, then the modules of every region its page kind can load. */
+async function programAndRegions(kind: PageKind, load: () => Promise<unknown>): Promise<void> {
+  await load();
+  for (const [name, region] of Object.entries(REGIONS)) if (region.pages.includes(kind)) await regionModules[name]!();
+}
+
 const programs: Array<[string, Program]> = [
-  ['home page', { kind: 'home', placeholders: HOME_PLACEHOLDERS, loadModules: () => import('../../src/programs/homeModules') }],
-  ['topic page', { kind: 'topic', placeholders: TOPIC_PLACEHOLDERS, loadModules: () => import('../../src/programs/topicModules') }],
+  ['home page', { kind: 'home', placeholders: HOME_PLACEHOLDERS, loadModules: () => programAndRegions('home', () => import('../../src/programs/homeModules')) }],
+  ['topic page', { kind: 'topic', placeholders: TOPIC_PLACEHOLDERS, loadModules: () => programAndRegions('topic', () => import('../../src/programs/topicModules')) }],
 ];
+
+describe('the regions', () => {
+  it('each have an entry module, and only those', () => {
+    expect(Object.keys(regionModules).sort()).toEqual(Object.keys(REGIONS).sort());
+  });
+
+  it.each(Object.keys(REGIONS))('%s registers exactly the controllers it lists, none of them in a program', async (name) => {
+    const region = REGIONS[name]!;
+    for (const kind of region.pages) {
+      vi.resetModules();
+      await import(kind === 'home' ? '../../src/programs/homeModules' : '../../src/programs/topicModules');
+      const registry = await import('../../src/widgets/ControllerRegistry');
+      const before = new Set(registry.missingControllers());
+      await regionModules[name]!();
+      const added = [...before].filter((c) => !registry.missingControllers().includes(c));
+      expect(added.sort()).toEqual([...region.controllers].sort());
+    }
+  });
+});
 
 /** The registries as a program leaves them, in a module graph of its own. */
 async function registeredBy(program: Program) {

@@ -1,0 +1,133 @@
+// First paint on a phone-like device in Chromium: 4x CPU slowdown and an
+// emulated slow network (150 ms round trip, 1.6 Mbit/s down), cold loads.
+// For the sample home page, a topic page two folders deep and a merged
+// child's topic, at 412 and 1280 px:
+//
+// - placeholders rendered (the start-up's "zu:placeholders-rendered" mark);
+// - the contents tree with the current topic selected (topic pages) or the
+//   tiles shown (home page);
+// - largest contentful paint, cumulative layout shift, total blocking time
+//   (long tasks beyond 50 ms after the first contentful paint);
+// - round trips on the critical path: the chain of requests, each started
+//   only after the one before it ended, that leads up to the placeholders;
+// - script loaded before the placeholders render (gzip of the files read
+//   from disk, since the test server does not compress);
+// - the same under the CPU slowdown alone (no network emulation): tree
+//   selected and tiles shown;
+// - and the size of every program and region script the build wrote.
+//
+//   node bench/browser/firstpaint.mjs [runs]
+import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import path from 'node:path';
+import { median, withBrowser } from './lib/chromium.mjs';
+import { ensureSites, sitesRoot } from './lib/sites.mjs';
+
+const runs = Number(process.argv[2] ?? 5);
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+const PAGES = [
+  { name: 'home', path: '/sample/index.htm', ready: 'tiles' },
+  { name: 'topic, two folders deep', path: '/sample/gita/ch2/verse-47.htm', ready: 'tree' },
+  { name: 'merged child topic', path: '/sample/mergedProjects/bhakti/kabir/pothi-padhi.htm', ready: 'tree' },
+];
+const WIDTHS = [412, 1280];
+
+ensureSites(['sample']);
+
+// Installed before the page's scripts: layout shifts, long tasks, the largest
+// contentful paint and the moment the page's own content is ready.
+const WATCH = `(() => {
+  const w = window.__fp = { cls: 0, long: [], lcp: 0, fcp: 0, ready: 0 };
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) w.cls += e.value; }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.long.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') w.fcp = e.startTime; }).observe({ type: 'paint', buffered: true });
+  const seen = () => document.querySelector('.ZU-LAYOUT-LEFTPANEL-selected-title, #ZU-LAYOUT-HOMEPAGE-TOCTILES a');
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => { w.ready = performance.now(); });
+  });
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+})();`;
+
+/** Round trips on the critical path up to `until`: walking back from the last request that ended before it. */
+function criticalRoundTrips(requests, until) {
+  const done = requests.filter((r) => r.end > 0 && r.end <= until).sort((a, b) => a.end - b.end);
+  let trips = 0;
+  let before = until;
+  for (;;) {
+    const last = done.filter((r) => r.end <= before).pop();
+    if (!last) return trips;
+    trips++;
+    before = last.start;
+  }
+}
+
+function gzipOf(file) {
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+}
+
+async function load(browser, server, target, width, network) {
+  const context = await browser.newContext({ viewport: { width, height: width < 600 ? 850 : 900 }, isMobile: width < 600, hasTouch: width < 600 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (network) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { url: e.request.url, start: e.timestamp, end: 0, type: e.type }));
+  cdp.on('Network.loadingFinished', (e) => { const r = requests.get(e.requestId); if (r) r.end = e.timestamp; });
+  cdp.on('Network.loadingFailed', (e) => { const r = requests.get(e.requestId); if (r) r.end = e.timestamp; });
+  await page.addInitScript(WATCH);
+  await page.goto(server.origin + target.path);
+  await page.waitForFunction(() => performance.getEntriesByName('zu:placeholders-rendered').length > 0 && window.__fp.ready > 0, null, { timeout: 60_000 });
+  await page.waitForTimeout(300);
+  const fp = await page.evaluate(() => ({
+    ...window.__fp,
+    rendered: performance.getEntriesByName('zu:placeholders-rendered')[0].startTime,
+    origin: performance.timeOrigin,
+  }));
+  // CDP timestamps are seconds on the monotonic clock; the page's navigation
+  // start is the first request's start.
+  const list = [...requests.values()];
+  const t0 = Math.min(...list.map((r) => r.start));
+  const rel = list.map((r) => ({ ...r, start: (r.start - t0) * 1000, end: r.end ? (r.end - t0) * 1000 : 0 }));
+  const scripts = rel.filter((r) => r.type === 'Script' && r.end && r.end <= fp.rendered);
+  const scriptGzip = scripts.reduce((sum, r) => sum + gzipOf(path.join(sitesRoot, decodeURIComponent(new URL(r.url).pathname))), 0);
+  const tbt = fp.long.filter(([start]) => start >= fp.fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+  await context.close();
+  return { rendered: fp.rendered, ready: fp.ready, lcp: fp.lcp, cls: fp.cls, tbt, trips: criticalRoundTrips(rel, fp.rendered), scriptGzip };
+}
+
+const f1 = (v) => v.toFixed(1);
+const f3 = (v) => v.toFixed(3);
+
+await withBrowser(sitesRoot, async ({ browser, server }) => {
+  console.log(`first paint, 4x CPU slowdown, 150 ms RTT at 1.6 Mbit/s, median of ${runs} cold loads`);
+  console.log('page | width | placeholders (ms) | tree/tiles (ms) | LCP (ms) | CLS | TBT (ms) | round trips | script before render (KB gzip)');
+  for (const target of PAGES) {
+    for (const width of WIDTHS) {
+      const r = [];
+      for (let i = 0; i < runs; i++) r.push(await load(browser, server, target, width, true));
+      const m = (k) => median(r.map((x) => x[k]));
+      console.log(`${target.name} | ${width} | ${f1(m('rendered'))} | ${f1(m('ready'))} | ${f1(m('lcp'))} | ${f3(Math.max(...r.map((x) => x.cls)))} (worst) | ${f1(m('tbt'))} | ${m('trips')} | ${f1(m('scriptGzip') / 1024)}`);
+    }
+  }
+  console.log('\n4x CPU slowdown alone, 412 px, median');
+  console.log('page | placeholders (ms) | tree/tiles (ms)');
+  for (const target of PAGES) {
+    const r = [];
+    for (let i = 0; i < runs; i++) r.push(await load(browser, server, target, 412, false));
+    console.log(`${target.name} | ${f1(median(r.map((x) => x.rendered)))} | ${f1(median(r.map((x) => x.ready)))}`);
+  }
+});
+
+const scriptsDir = path.join(sitesRoot, 'sample', 'template', 'scripts');
+console.log('\nscript files (minified, gzip)');
+for (const file of readdirSync(scriptsDir).filter((f) => f.endsWith('.js')).sort()) {
+  const code = readFileSync(path.join(scriptsDir, file));
+  console.log(`${file}: ${f1(code.length / 1024)} KB, ${f1(gzipSync(code, { level: 9 }).length / 1024)} KB gzip`);
+}

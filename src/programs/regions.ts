@@ -1,0 +1,16 @@
+// The regions each page kind can load (regions.json, which the build reads
+// too), in the form the region loader takes.
+import manifest from './regions.json';
+import type { RegionInfo } from '../core/regionLoader';
+import type { PageKind } from './pageReach';
+
+interface RegionEntry extends RegionInfo {
+  readonly pages: readonly PageKind[];
+}
+
+export const REGIONS: Readonly<Record<string, RegionEntry>> = manifest.regions as Record<string, RegionEntry>;
+
+/** The regions of one page kind, by name. */
+export function regionsOf(kind: PageKind): Record<string, RegionInfo> {
+  return Object.fromEntries(Object.entries(REGIONS).filter(([, r]) => r.pages.includes(kind)));
+}
