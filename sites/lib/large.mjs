@@ -5,6 +5,14 @@
 
 export const LARGE_DEFAULTS = { books: 100, maxDepth: 5, topics: 10_000, keywords: 5_000, terms: 2_000, seed: 20_240_601 };
 
+// Search settings as the sample's master project has them.
+const LARGE_SEARCH = {
+  language: 'en_US',
+  fuzzy: true,
+  stopWords: ['a', 'an', 'and', 'the', 'of', 'to', 'in', 'is'],
+  synonyms: [{ name: 'krishna', words: ['krsna', 'govinda', 'krishna'] }],
+};
+
 /** A small seeded generator (mulberry32): the same seed gives the same site. */
 function random(seed) {
   let a = seed >>> 0;
@@ -101,6 +109,6 @@ export function largeSite(options = {}) {
     version: 'large 1.0',
     generator: 'sites/generate.mjs',
     headingLine: 'Synthetic content for benchmarks',
-    projects: [{ id: 'master', title: 'Large synthetic site', lang: 'en', childIds: [], toc: top, glossary }],
+    projects: [{ id: 'master', title: 'Large synthetic site', lang: 'en', childIds: [], toc: top, glossary, search: LARGE_SEARCH }],
   };
 }

@@ -88,6 +88,11 @@ function renderBlock(block) {
   throw new Error(`sites: unknown topic block ${JSON.stringify(block)}`);
 }
 
+/** The markup of a topic's body blocks as the page holds it after its h1. */
+export function topicBodyMarkup(page) {
+  return (page.body ?? []).map(renderBlock).join('\n');
+}
+
 /**
  * A topic page. Paths in the head are relative to the page; the inline
  * script after `main` writes each global on a line of its own without ";",
@@ -99,7 +104,7 @@ export function topicPage(site, project, page, { skin, prev, next }) {
   const siteHome = `${[root, upPath(project.folder)].filter((p) => p !== '.').join('/') || '.'}/index.htm`;
   const lang = page.lang ?? project.lang;
   const extras = [...(site.topicPlaceholders ?? []), ...(page.placeholders ?? [])].map(placeholder).join('\n');
-  const body = (page.body ?? []).map(renderBlock).join('\n');
+  const body = topicBodyMarkup(page);
   const metaBrs = [
     next ? `<meta name="brsnext" value="${esc(next.url)}" />` : '',
     prev ? `<meta name="brsprev" value="${esc(prev.url)}" />` : '',

@@ -10,6 +10,7 @@ import {
 import { homePage, topicPage } from './pages.mjs';
 import { skinSettingsFile } from './skinSettings.mjs';
 import { LANGUAGE_TABLE } from './languageTable.mjs';
+import { searchFiles } from './searchFiles.mjs';
 
 export const SKIN = 'Orange';
 export const PROGRAMS = ['homepage.js', 'homepage.js.map', 'topicpage.js', 'topicpage.js.map'];
@@ -85,6 +86,7 @@ export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => consol
       ['layoutconfig.js', layoutConfigFile({ gdprCompliant: consent, overrides: site.layoutConfig })],
     ];
     for (const [name, text] of data) out.write(`${dir}kpxdata/${name}`, text);
+    for (const [name, text] of searchFiles(project)) out.write(`${dir}${name}`, text);
 
     const pages = project.pages;
     pages.forEach((page, i) => {

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { TermTrie } from '../../../src/fulltext/index/TermTrie';
+
+function distance(a: string, b: string): number {
+  const row = Array.from({ length: b.length + 1 }, (_, i) => i);
+  for (let i = 1; i <= a.length; i++) {
+    let diag = row[0];
+    row[0] = i;
+    for (let j = 1; j <= b.length; j++) {
+      const up = row[j];
+      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, diag + (a[i - 1] === b[j - 1] ? 0 : 1));
+      diag = up;
+    }
+  }
+  return row[b.length];
+}
+
+// A seeded random vocabulary over a few letters, Devanagari among them, so that near words abound.
+function vocabulary(seed: number, n: number): string[] {
+  let s = seed;
+  const rnd = () => ((s = (s * 1103515245 + 12345) >>> 0) / 2 ** 32);
+  const letters = ['a', 'b', 'c', 'd', 'क', 'म', '\u094d'];
+  return Array.from({ length: n }, () => Array.from({ length: 1 + Math.floor(rnd() * 7) }, () => letters[Math.floor(rnd() * letters.length)]).join(''));
+}
+
+describe('TermTrie.within', () => {
+  const terms = [...new Set(vocabulary(7, 3000))];
+  const trie = new TermTrie(terms);
+
+  it.each([['abca', 1], ['कम', 2], ['dddddd', 2], ['a', 0], ['', 1], ['zzzz', 3]])('finds exactly the terms within %j edits of %j as a plain scan does', (word, edits) => {
+    const expected = terms.map((t, i) => [i, distance(word, t)] as [number, number]).filter(([, d]) => d <= edits).sort((a, b) => a[0] - b[0]);
+    expect(trie.within(word, edits).sort((a, b) => a[0] - b[0])).toEqual(expected);
+  });
+});
