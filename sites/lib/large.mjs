@@ -2,6 +2,7 @@
 // to five deep, 10,000 topics, 5,000 keywords and 2,000 glossary terms. The
 // content is made from a seeded random source, so every run writes the same
 // site.
+import { zipfWords } from './zipfWords.mjs';
 
 export const LARGE_DEFAULTS = { books: 100, maxDepth: 5, topics: 10_000, keywords: 5_000, terms: 2_000, seed: 20_240_601 };
 
@@ -37,6 +38,7 @@ const DEVANAGARI = ['क', 'र', 'म', 'न', 'त', 'स', 'व', 'द', 'प
 export function largeSite(options = {}) {
   const o = { ...LARGE_DEFAULTS, ...options };
   const rnd = random(o.seed);
+  const zipf = zipfWords({ seed: o.seed });
   const pick = (list) => list[Math.floor(rnd() * list.length)];
   const word = (alphabet = SYLLABLES) => Array.from({ length: 2 + Math.floor(rnd() * 3) }, () => pick(alphabet)).join('');
   const words = (n, alphabet) => Array.from({ length: n }, () => word(alphabet)).join(' ');
@@ -70,9 +72,9 @@ export function largeSite(options = {}) {
       description: cap(words(6)),
       keywords: [],
       body: [
-        `<p>${cap(words(40))}.</p>`,
+        `<p>${cap(zipf.mix(words(40)))}.</p>`,
         `<h2>${cap(words(2))}</h2>`,
-        `<p>${cap(words(30))}.</p>`,
+        `<p>${cap(zipf.mix(words(30)))}.</p>`,
         { verse: [words(4, DEVANAGARI), words(4, DEVANAGARI)], lang: 'sa' },
       ],
     };
@@ -109,6 +111,6 @@ export function largeSite(options = {}) {
     version: 'large 1.0',
     generator: 'sites/generate.mjs',
     headingLine: 'Synthetic content for benchmarks',
-    projects: [{ id: 'master', title: 'Large synthetic site', lang: 'en', childIds: [], toc: top, glossary, search: LARGE_SEARCH }],
+    projects: [{ id: 'master', title: 'Large synthetic site', lang: 'en', childIds: [], toc: top, glossary, search: LARGE_SEARCH, autocomplete: { wordsPerFile: 2000, maxItems: 10, maxBelow: 3 } }],
   };
 }

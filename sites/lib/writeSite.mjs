@@ -8,6 +8,7 @@ import {
   parentDataFile, projectDataFile, screenDataFile,
 } from './dataFiles.mjs';
 import { homePage, topicPage } from './pages.mjs';
+import { autocompleteFiles } from './autocompleteFiles.mjs';
 import { skinSettingsFile } from './skinSettings.mjs';
 import { LANGUAGE_TABLE } from './languageTable.mjs';
 import { searchFiles } from './searchFiles.mjs';
@@ -84,6 +85,7 @@ export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => consol
       ['brsdata.js', brsFile(project)],
       ['projectsettings.js', projectSettingsFile(project, { skin: SKIN, languageTable: site.languageTable ?? LANGUAGE_TABLE })],
       ['layoutconfig.js', layoutConfigFile({ gdprCompliant: consent, overrides: site.layoutConfig })],
+      ...autocompleteFiles(project),
     ];
     for (const [name, text] of data) out.write(`${dir}kpxdata/${name}`, text);
     for (const [name, text] of searchFiles(project)) out.write(`${dir}${name}`, text);

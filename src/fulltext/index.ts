@@ -28,3 +28,4 @@ export { StringHighlighter, type TextPiece } from './highlight/StringHighlighter
 export { HighlightRangeBuilder, isWordBreakChar, isWholeWordAt, prepareTerms, MAX_TERMS } from './highlight/HighlightRangeBuilder';
 export { TextNodeHighlighter, type HighlightOptions } from './highlight/TextNodeHighlighter';
 export { isSubstringSearchOn } from './highlight/substringSetting';
+export { SearchController, type SearchControllerOptions, type SearchKeyEvent, type SearchRunner } from './SearchController';
