@@ -45,7 +45,7 @@ interface Found {
 describe.each([['engine.htm'], ['engine-tt.htm']])('the engine on %s', (file) => {
   it('answers English, Hindi, Sanskrit, phrase and AND searches over the four projects', async () => {
     const { page, errors } = await open(file);
-    const run = (text: string, term?: string) => page.evaluate(([t, s]) => window.engine.search(t!, s ?? t!), [text, term]) as Promise<Found>;
+    const run = (text: string, term?: string) => page.evaluate(([t, s]) => window.engine.search(t!, s ?? t!), [text, term]) as unknown as Promise<Found>;
 
     const english = await run('Krsna');
     expect(english.hits.length).toBeGreaterThan(0);
