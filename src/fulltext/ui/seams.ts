@@ -1,9 +1,15 @@
-// What the search user interface takes from outside: the logic behind a
-// search box (suggestions, keys, starting a search) and the in-topic widget
-// loader that binds drop-down texts and popovers inside the result items.
-// The programs provide both before start-up; until then a box runs no
-// search and the results bind no widgets.
-import type { Model } from '../../core/Model';
+// What the search user interface stands on: the logic behind a search box
+// (suggestions, keys, starting a search: the `SearchController`) and the
+// in-topic widget loader that binds drop-down texts and popovers inside the
+// result items, which the topic page runtime provides through the programs.
+//
+// All boxes of a page search through one `SearchHandler`: one index load
+// per project, and one order of searches, so that a slow search started in
+// one box can never publish over a later one started in another.
+import { getModel, type Model } from '../../core/Model';
+import type { EventHandler } from '../../core/EventHandler';
+import { SearchHandler } from '../engine/SearchHandler';
+import { SearchController } from '../SearchController';
 
 /** The logic of one search box, as the box's controller calls it. */
 export interface BoxSearchLogic {
@@ -22,6 +28,8 @@ export interface BoxSearchOptions {
   model: Model;
   /** Escape also closes the results. */
   closeResultsOnEscape: boolean;
+  /** The box's command bus (an accepted suggestion comes back as "textChange"). */
+  eventHandler?: EventHandler;
 }
 
 /** A widget loader over an element of the results. */
@@ -41,16 +49,16 @@ export function provideSearchUiSeams(provided: SearchUiSeams): void {
   Object.assign(seams, provided);
 }
 
-const inert: BoxSearchLogic = {
-  handleKey: () => undefined,
-  closeSuggestions: () => {},
-  triggerSearch: () => {},
-  updateUrl: () => {},
-};
+let pageSearch: SearchHandler | undefined;
 
-/** The logic of a new box (one that does nothing while none is provided). */
+/** The page's one search handler, made on first use. */
+export function pageSearchHandler(): SearchHandler {
+  return (pageSearch ??= new SearchHandler(getModel('')));
+}
+
+/** The logic of a new box: the `SearchController`, unless another was provided. */
 export function createBoxSearch(options: BoxSearchOptions): BoxSearchLogic {
-  return seams.createBoxSearch?.(options) ?? { ...inert };
+  return seams.createBoxSearch?.(options) ?? new SearchController({ ...options, createSearchHandler: pageSearchHandler });
 }
 
 /** A widget loader over the element, or undefined while none is provided. */

@@ -6,6 +6,7 @@
 import { Constants, SCRIPT_FILE_EXT } from '../../../core/Constants';
 import { isParseError, parseHtml, parseXml } from '../../../core/SafeMarkup';
 import { UrlHelper } from '../../../core/UrlHelper';
+import { isValidPhraseName } from '../../engine/SearchPaths';
 
 export interface PhrasePage {
   /** The text of the head's title, trimmed (empty when there is none). */
@@ -26,8 +27,6 @@ export function parsePhrasePage(text: unknown): PhrasePage | null {
   return { title: (titleEl?.textContent ?? '').replace(/^[\s\r\n]+|[\s\r\n]+$/g, ''), body };
 }
 
-const UNSAFE_NAME = /[/\\:?#%]|\.\./;
-
 /**
  * The address of the phrase page of a hit: the script named after the hit's
  * topic file in the folder "micro_content" of the project folder; null for a
@@ -36,13 +35,7 @@ const UNSAFE_NAME = /[/\\:?#%]|\.\./;
 export function phraseScriptUrl(relUrl: unknown, projectFolder: string): string | null {
   if (typeof relUrl !== 'string' || relUrl === '') return null;
   const name = UrlHelper.fileName(UrlHelper.filePath(relUrl));
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(name);
-  } catch {
-    return null;
-  }
-  if (!name.startsWith(Constants.PHRASE_TOPIC_DEF_NAME) || UNSAFE_NAME.test(decoded)) return null;
+  if (!isValidPhraseName(name)) return null;
   const file = UrlHelper.changeExt(name, SCRIPT_FILE_EXT);
   return String(UrlHelper.makeFullPath(UrlHelper.appendPath(Constants.MICRO_CONTENT_PATH, file), UrlHelper.appendSlash(projectFolder)));
 }

@@ -20,7 +20,7 @@ import { getModel, model, type Model } from '../../../core/Model';
 import { UrlHelper } from '../../../core/UrlHelper';
 import { isClickInside } from '../../../widgets/renderNode';
 import { SearchWidgetController } from '../SearchWidgetController';
-import { attachHighlighting } from '../../highlight/highlightTriggers';
+import { attachTopicHighlighting } from '../../highlight/TopicHighlighter';
 import { createBoxSearch, type BoxSearchLogic } from '../seams';
 import { noteSearchField } from './lastSearchField';
 import { joinProjectSearch } from './projectSearch';
@@ -98,7 +98,11 @@ export class SearchWithHelp<M extends SearchWithHelpModel = SearchWithHelpModel>
   override initEventHandler(): void {
     this.eventHandler = new EventHandler();
     this.privateModel = getModel('');
-    this.searchController = createBoxSearch({ model: this.privateModel, closeResultsOnEscape: this.closeResultsOnEscape });
+    this.searchController = createBoxSearch({
+      model: this.privateModel,
+      closeResultsOnEscape: this.closeResultsOnEscape,
+      eventHandler: this.eventHandler as EventHandler,
+    });
     this.mousedownOn = false;
     this.inToolbar = false;
   }
@@ -137,7 +141,7 @@ export class SearchWithHelp<M extends SearchWithHelpModel = SearchWithHelpModel>
       model.cpublish('KEY_TRIGGER_SEARCH_ON_INIT', false);
       this.rerender();
     }
-    this.onDispose(attachHighlighting());
+    this.onDispose(attachTopicHighlighting());
   }
 
   /** Subscribes to a key of the box's private model until the box is removed. */
@@ -151,15 +155,8 @@ export class SearchWithHelp<M extends SearchWithHelpModel = SearchWithHelpModel>
     const { component, event } = info(value);
     noteSearchField((event as Event | undefined)?.target);
     if (component && typeof component === 'object') this.component = component as SearchComponent;
-    const result = this.searchController.handleKey(event);
-    // Right accepted a suggestion: the field shows the accepted text with its blank.
-    if (result === false) {
-      const term = model.cget('KEY_SEARCH_TERM');
-      if (typeof term === 'string') {
-        this.model.text = term;
-        this.rerender();
-      }
-    }
+    // Right that accepts a suggestion sends the text with its blank back as "textChange".
+    this.searchController.handleKey(event);
   }
 
   handleFocusLost(): void {

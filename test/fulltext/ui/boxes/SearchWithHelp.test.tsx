@@ -148,7 +148,7 @@ describe('typing and searching', () => {
     const { root } = show('search_with_help_homepage');
     await settle();
     logics[0].keyResult = false;
-    logics[0].onKey = () => model.cpublish('KEY_SEARCH_TERM', 'lamp ');
+    logics[0].onKey = () => logics[0].options.eventHandler!.next('textChange', { data: 'lamp ' });
     key(root, 'ArrowRight');
     await settle();
     expect(field(root).value).toBe('lamp ');
