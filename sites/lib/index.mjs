@@ -24,6 +24,8 @@ export const SITES = {
     name: 'sample-consent',
     consent: true,
     consentHolderOmittedFrom: CONSENT_HOLDER_OMITTED_FROM,
+    // A page opened with a search in its address runs that search.
+    layoutConfig: { status: true },
   }),
   large: (options) => ({ ...largeSite(options), name: 'large' }),
 };
