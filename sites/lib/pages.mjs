@@ -134,7 +134,7 @@ ${extras ? `${extras}\n` : ''}<div id="zu-toolbar" class="ZU-LAYOUT-TOOLBAR-tool
 <div id="zu-selectdetails" class="zu-layout-selectdetails"></div>
 <div id="zu-topic" class="ZU-LAYOUT-CENTERPANEL-topic-box">
 <div class="zu-topic-content" lang="${esc(lang)}">
-<h1>${esc(page.name)}</h1>
+${page.preamble ? `${page.preamble}\n` : ''}<h1>${esc(page.name)}</h1>
 ${body}
 </div>
 </div>
