@@ -19,3 +19,28 @@ export function focusLastSearchField(): void {
   const candidates = [last, ...Array.from(document.querySelectorAll<HTMLElement>('[role="search"] input, [role="search"] button'))];
   candidates.find(focusable)?.focus();
 }
+
+const KEY_UP_WAIT = 500;
+
+/**
+ * The same once the key that closed the results is released: the release
+ * would otherwise reach the field, and an Escape released in a search field
+ * closes the box.
+ */
+export function focusLastSearchFieldAfterKey(key: string): void {
+  let done = false;
+  const finish = (): void => {
+    if (done) return;
+    done = true;
+    document.removeEventListener('keyup', onKeyUp, true);
+    clearTimeout(timer);
+    focusLastSearchField();
+  };
+  const onKeyUp = (event: KeyboardEvent): void => {
+    if (event.key !== key) return;
+    event.stopPropagation();
+    finish();
+  };
+  document.addEventListener('keyup', onKeyUp, true);
+  const timer = setTimeout(finish, KEY_UP_WAIT);
+}

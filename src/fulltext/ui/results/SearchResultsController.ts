@@ -16,7 +16,7 @@ import { consts } from '../../../core/consts';
 import { model } from '../../../core/Model';
 import { isClickInside } from '../../../widgets/renderNode';
 import { SearchWidgetController } from '../SearchWidgetController';
-import { focusLastSearchField } from '../boxes/lastSearchField';
+import { focusLastSearchFieldAfterKey } from '../boxes/lastSearchField';
 import { followPage } from '../followPage';
 import { clampPage, currentPageParam, currentPageSize, pageCount, pageSpan } from '../paging';
 import { resultSetFor, type ResultSet, type SearchResultItem } from '../resultItems';
@@ -203,10 +203,9 @@ export class SearchResultsController<M extends SearchResultsModel = SearchResult
 
   /** The close icon and the popover's own close (Escape): ask every list of the page to close. */
   protected closeCommand(event?: unknown): void {
-    const byKey = typeof KeyboardEvent !== 'undefined' && event instanceof KeyboardEvent;
     model.cpublish('EVT_SEARCH_RESULTS_CLOSE', { close: true });
     // Escape took the results away from under the focus: back to the search field.
-    if (byKey) focusLastSearchField();
+    if (typeof KeyboardEvent !== 'undefined' && event instanceof KeyboardEvent) focusLastSearchFieldAfterKey(event.key);
   }
 
   closeResults(value: unknown): void {
