@@ -8,8 +8,9 @@ export const LARGE_DEFAULTS = { books: 100, maxDepth: 5, topics: 10_000, keyword
 
 // Words of known frequency for the search benchmarks: in every topic, in
 // every tenth and in every 500th (10,000, 1,000 and 20 hits on the full
-// site). Their letters (z, x, q, w, f) occur in no generated word.
-export const LARGE_MARKERS = { every: 'zephyx', tenth: 'quartzwell', rare: 'foxglove' };
+// site), and in every tenth paragraph of the long first topic. Their
+// letters (z, x, q, w, f) occur in no generated word.
+export const LARGE_MARKERS = { every: 'zephyx', tenth: 'quartzwell', rare: 'foxglove', paragraph: 'quillwax' };
 
 function markersOf(i) {
   const m = LARGE_MARKERS;
@@ -18,8 +19,7 @@ function markersOf(i) {
 
 /**
  * The body of the site's first topic: `count` short paragraphs (the topic
- * highlighting's benchmark), the marker of every tenth topic in every tenth
- * paragraph. Drawn from a generator of its own, so the rest of the site
+ * highlighting's benchmark), its own marker in every tenth paragraph. Drawn from a generator of its own, so the rest of the site
  * stays as it was.
  */
 function longBody(count, seed) {
@@ -27,7 +27,7 @@ function longBody(count, seed) {
   const word = () => Array.from({ length: 2 + Math.floor(rnd() * 3) }, () => SYLLABLES[Math.floor(rnd() * SYLLABLES.length)]).join('');
   return Array.from({ length: count }, (_, k) => {
     const text = Array.from({ length: 8 }, word).join(' ');
-    return `<p>${text}${k % 10 === 0 ? ` ${LARGE_MARKERS.tenth}` : ''}.</p>`;
+    return `<p>${text}${k % 10 === 0 ? ` ${LARGE_MARKERS.paragraph}` : ''}.</p>`;
   });
 }
 
