@@ -5,8 +5,8 @@
 //   search_auto_map_0    {<first 16-bit unit>: [[WORD, HASH, COUNT, MODEL_FILE_NO, MODEL_INDEX, TOPICS], ...]}
 //   search_auto_model_n  [[NEXT items, PREVIOUS items], ...], an item being [HASH, COUNT, deeper items]
 //
-// Each file hands its value over with `zu._.exports(value);`. Words are the
-// lower-cased runs of letters, marks and digits, so a Devanagari word stays
+// Each file hands its value over with `zu._.exports(JSON.parse("…"));`.
+// Words are the lower-cased runs of letters, marks and digits, so a Devanagari word stays
 // whole with its vowel signs and viramas; a word sequence ends at the end of
 // a text block and at a sentence mark (. ! ? ; : । ॥). Topics are named by
 // their position in reading order, from 1, as texts.
@@ -147,8 +147,11 @@ function itemList(positions, offset, step, depth, ctx, cap) {
   ]);
 }
 
+// The value as JSON text in a string literal: browsers parse JSON text
+// faster than the same value written as a script literal, which counts for
+// the large site's 12 MB map.
 function script(comment, value) {
-  return `// ${comment}\nzu._.exports(${jsLiteral(value)});\n`;
+  return `// ${comment}\nzu._.exports(JSON.parse(${jsLiteral(JSON.stringify(value))}));\n`;
 }
 
 /**

@@ -179,8 +179,10 @@ export class ObservableHelperService {
 
   /**
    * Reads a file with a synchronous GET (the page waits) and emits its text
-   * when the answer has status 200. Any other answer, a status of 0 (refused
-   * or never answered) and a network failure leave the subject without value.
+   * when the answer has status 200. A file read from a `file:` address has
+   * no HTTP status: there a status of 0 with content is the successful read.
+   * Any other answer, a status of 0 elsewhere (refused or never answered) or
+   * without content, and a network failure leave the subject without value.
    */
   readFile(url: string): ReplaySubject<string> {
     const subject = new ReplaySubject<string>(1);
@@ -188,11 +190,20 @@ export class ObservableHelperService {
       const request = new XMLHttpRequest();
       request.open('GET', url, false);
       request.send();
-      if (request.status === 200) subject.next(request.responseText);
+      const text = request.responseText;
+      if (request.status === 200 || (request.status === 0 && text !== '' && isFileAddress(url))) subject.next(text);
     } catch {
       // A synchronous request throws on network failure: no value.
     }
     return subject;
+  }
+}
+
+function isFileAddress(url: string): boolean {
+  try {
+    return new URL(url, document.baseURI).protocol === 'file:';
+  } catch {
+    return false;
   }
 }
 

@@ -143,14 +143,19 @@ export class ServerModeClient {
    */
   static doSearch(): unknown {
     const publishMode = model.cget('KEY_PUBLISH_MODE');
+    let sent = false;
     if (ServerModeClient.baseUrl() !== '') {
       const { searchText, params } = ServerModeClient.preSearch();
       if (params) {
         HttpClient.get(ServerModeClient.commandUrl(params))
           .success((answer) => ServerModeClient.postSearch(searchText, answer))
           .error((_answer, status) => ServerModeClient.searchLocally(searchText, `search failed with status ${status}`));
+        sent = true;
       }
     }
+    // Publish mode without a server address (or nothing to ask) searches
+    // nowhere: the page's own search must run.
+    if (publishMode && !sent) return false;
     return publishMode;
   }
 

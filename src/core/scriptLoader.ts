@@ -19,8 +19,48 @@
 // Only addresses that SafeUrl allows (the site's own origin, or the projects
 // base in publish mode) are loaded. A refused address is handled like a file
 // that failed to load.
+//
+// A file that neither loads nor fails (a server that never answers) would
+// hold the page up for good, so every load has a time limit, after which it
+// counts as failed. Should the script still run later, what it hands over is
+// thrown away: its loader has moved on, and the value must not reach the next
+// loader of the same slot.
 import { model } from './Model';
 import { setScriptSrc } from './SafeUrl';
+import { debug, zu } from './zu';
+
+/**
+ * How long a script may take to load before it counts as failed. A page (or
+ * a test) that needs another limit sets `zu.loadTimeLimit` (milliseconds)
+ * before its data loads.
+ */
+export const LOAD_TIME_LIMIT_MS = 5000;
+
+function timeLimit(): number {
+  const set = zu.loadTimeLimit;
+  return typeof set === 'number' && set > 0 ? set : LOAD_TIME_LIMIT_MS;
+}
+
+// Addresses whose load was given up, with how often. The browser keeps the
+// request of a given-up load open and hands a new script element of the same
+// address that same request, so a retry would wait on it again: a retry asks
+// for the address with a parameter of its own instead.
+const givenUp = new Map<string, number>();
+
+function retryAddress(url: string): string {
+  const tries = givenUp.get(url);
+  if (tries === undefined) return url;
+  const hash = url.indexOf('#');
+  const path = hash < 0 ? url : url.slice(0, hash);
+  return `${path}${path.includes('?') ? '&' : '?'}zu_retry=${tries}${hash < 0 ? '' : url.slice(hash)}`;
+}
+
+// A script that ran after its load was given up: empty the slots it may have filled.
+function dropLateHandOff(): void {
+  takeTempData();
+  exports();
+  takeXmlBuffer(true);
+}
 
 export type LoadCallback = (event: Event) => void;
 
@@ -66,19 +106,36 @@ export function loadScript(
   script.type = 'text/javascript';
   script.charset = 'utf-8';
   script.async = async === true;
+  let settled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const failed = (event: Event) => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
     if (typeof onError === 'function') onError(event);
     else if (typeof onLoad === 'function') onLoad(event);
   };
   script.addEventListener('load', (event) => {
+    if (settled) {
+      dropLateHandOff();
+      return;
+    }
+    settled = true;
+    clearTimeout(timer);
     if (remove) script.remove();
     if (typeof onLoad === 'function') onLoad(event);
   });
   script.addEventListener('error', failed);
-  if (!setScriptSrc(script, url)) {
+  if (!setScriptSrc(script, retryAddress(url))) {
     setTimeout(() => failed(new Event('error')), 0);
     return null;
   }
+  const limit = timeLimit();
+  timer = setTimeout(() => {
+    debug('error', 'loadScript', `${url} did not load within ${limit} ms`);
+    givenUp.set(url, (givenUp.get(url) ?? 0) + 1);
+    failed(new Event('error'));
+  }, limit);
   mount(script);
   return script;
 }

@@ -38,6 +38,8 @@ export interface ZuNamespace {
   storage?: Storage;
   /** The page's breadcrumb store. */
   brdcrmbManager?: unknown;
+  /** Milliseconds a data script may take to load before it counts as failed (scriptLoader.ts); set only by a script of the page. */
+  loadTimeLimit?: number;
   /** Debug switch and logger: set only by a script of the page. */
   _debug?: boolean;
   _d?: DebugLogger;

@@ -19,8 +19,8 @@
 // Keys: SELECTED_PREDICTION, UPDATE_SEARCH_TEXT and EVT_SEARCH_TERM live in
 // the box's own model; SEARCH_RESULTS_KEY, KEY_SEARCH_TERM, SEARCH_HIDE and
 // EVT_SEARCH_RESULTS_CLOSE carry a leading "." and so are page-wide.
-import { Constants, EventHandler, ServerModeClient, UrlHelper, _, consts, zu, type Model, type Unsubscribe } from '../core';
-import { model as pageModel } from '../core';
+import { Constants, EventHandler, ServerModeClient, UrlHelper, _, consts, model as pageModel, zu, type Model, type Unsubscribe } from '../core';
+import { SearchHandler } from './engine/SearchHandler';
 import { Semaphore } from './engine/Semaphore';
 import type { AutocompleteLoader, AutocompleteLoaderOptions } from './suggest/AutocompleteLoader';
 import { ParsedInput } from './suggest/ParsedInput';
@@ -48,7 +48,7 @@ export interface SearchControllerOptions {
    * suggestions are for.
    */
   eventHandler?: EventHandler;
-  /** Makes the search that runs on the page, with the box's model. */
+  /** Makes the search that runs on the page, with the box's model (default: a SearchHandler). */
   createSearchHandler?: (model: Model) => SearchRunner;
   /** How the suggestion files are loaded (tests pass a fake). */
   loaderOptions?: AutocompleteLoaderOptions;
@@ -72,8 +72,6 @@ const IME_KEY = 229;
 
 const P = Constants.URL_PARAMS;
 
-const noSearch: SearchRunner = { showSearchResults() {} };
-
 const isBlankText = (text: unknown): boolean => typeof text !== 'string' || text.trim() === '';
 
 // The page's address without its query, URI-encoded; the address as it
@@ -89,8 +87,6 @@ function encodedPage(): string {
 interface Field {
   value?: unknown;
   selectionStart?: number | null;
-  addEventListener?: EventTarget['addEventListener'];
-  removeEventListener?: EventTarget['removeEventListener'];
 }
 
 export class SearchController {
@@ -118,13 +114,17 @@ export class SearchController {
   private _pass = 0;
   /** The predictors and correctors that have answered in the open pass. */
   private _answered = new Set<object>();
+  /** The topic counters of the open pass, one per project loader (and one for the history). */
+  private _counters = new Map<AutocompleteLoader | undefined, TopicCountComputer>();
   private readonly _unsubscribes: Unsubscribe[] = [];
-  private _field: Field | undefined;
-  /** The last key-down in the field belonged to an input-method composition. */
-  private _composing = false;
+  /** The target of the last key-down on the page, when it belonged to an input-method composition. */
+  private _composingTarget: EventTarget | null = null;
+  // The key-down of an Enter tells whether it only ended a composition: its
+  // key-up carries the Enter code and must not search. Listened to on the
+  // document (capture), so that even the first key in a field is seen.
   private readonly _onKeyDown = (event: Event) => {
     const key = event as KeyboardEvent;
-    this._composing = key.isComposing === true || key.keyCode === IME_KEY;
+    this._composingTarget = key.isComposing === true || key.keyCode === IME_KEY ? key.target : null;
   };
 
   constructor(options: SearchControllerOptions) {
@@ -134,10 +134,7 @@ export class SearchController {
     this._closeResultsOnEscape = settings.closeResultsOnEscape !== false;
     this._eventHandler = settings.eventHandler;
     this._loaderOptions = settings.loaderOptions;
-    this._unsubscribes.push(pageModel.csubscribe('KEY_PROJECT_LIST', () => this.init()));
-    // Only a request made while the box exists: a box made later must not run it again.
-    this._unsubscribes.push(pageModel.csubscribe('DO_CLIENT_SEARCH', (term) => this.handleClientSearch(term), { initDone: true }));
-    this.search_handler = settings.createSearchHandler?.(this.model) ?? noSearch;
+    this.search_handler = settings.createSearchHandler ? settings.createSearchHandler(this.model) : new SearchHandler(this.model);
     this.handle_key_hash = {
       up: (s) => this.handleArrowKey(s),
       down: (s) => this.handleArrowKey(s),
@@ -147,6 +144,11 @@ export class SearchController {
       right: (s) => this.handleRight(s),
       default: (s) => this.handleDefault(s),
     };
+    // At once when the project list is already known, as it is whenever a box is rendered.
+    this._unsubscribes.push(pageModel.csubscribe('KEY_PROJECT_LIST', () => this.init()));
+    // Only a request made while the box exists: a box made later must not run it again.
+    this._unsubscribes.push(pageModel.csubscribe('DO_CLIENT_SEARCH', (term) => this.handleClientSearch(term), { initDone: true }));
+    if (typeof document !== 'undefined') document.addEventListener('keydown', this._onKeyDown, true);
   }
 
   get predictions(): Prediction[] {
@@ -187,14 +189,13 @@ export class SearchController {
     if (!this._disposed) this._correctors.push(c);
   }
 
-  /** Releases the page-wide subscriptions and the field's listener; later answers are dropped. */
+  /** Releases the page-wide subscriptions and the key-down listener; answers that come later are dropped. */
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
     this.closePass();
     for (const unsubscribe of this._unsubscribes.splice(0)) unsubscribe();
-    this._field?.removeEventListener?.('keydown', this._onKeyDown);
-    this._field = undefined;
+    if (typeof document !== 'undefined') document.removeEventListener('keydown', this._onKeyDown, true);
   }
 
   // ---- keys ---------------------------------------------------------------
@@ -203,23 +204,13 @@ export class SearchController {
   handleKey(event: SearchKeyEvent): boolean | void {
     if (this._disposed || !event) return undefined;
     const field = (event.target ?? undefined) as Field | undefined;
-    this.watch(field);
     const keyCode = typeof event.keyCode === 'number' ? event.keyCode : 0;
     const text = typeof field?.value === 'string' ? field.value : '';
     const selStart = typeof field?.selectionStart === 'number' ? field.selectionStart : text.length;
     const state: TypingState = { keyCode, selStart, text };
     if (keyCode !== ARROW_UP && keyCode !== ARROW_RIGHT && keyCode !== ARROW_DOWN) this.resetMovement();
-    if (keyCode === 13 && (event.isComposing === true || this._composing)) return undefined;
+    if (keyCode === 13 && (event.isComposing === true || (field !== undefined && field === this._composingTarget))) return undefined;
     return this.handle_key_hash[_.getKeyIndex(keyCode)](state);
-  }
-
-  // The key-down of a key-up tells whether an Enter only ended a composition:
-  // its key-up carries the Enter code but must not search.
-  private watch(field: Field | undefined): void {
-    if (field === this._field || typeof field?.addEventListener !== 'function') return;
-    this._field?.removeEventListener?.('keydown', this._onKeyDown);
-    this._field = field;
-    field.addEventListener('keydown', this._onKeyDown);
   }
 
   handleArrowKey(state: TypingState): void {
@@ -341,7 +332,9 @@ export class SearchController {
       this._answered.add(from);
     }
     if (!result.isEmpty()) {
-      this.predicton_merger.merge(new TopicCountComputer(loader).computeCounts(result.predictions, result.parsed_input));
+      let counter = this._counters.get(loader);
+      if (!counter) this._counters.set(loader, (counter = new TopicCountComputer(loader)));
+      this.predicton_merger.merge(counter.computeCounts(result.predictions, result.parsed_input));
     }
     this._resutSeamaphore?.signal();
   }
@@ -370,6 +363,7 @@ export class SearchController {
     this._previous_input = undefined;
     this._resutSeamaphore = undefined;
     this._answered = new Set();
+    this._counters = new Map();
     for (const p of this._predictors) p.clear();
     for (const p of this._previous_predictors) p.clear();
     for (const c of this._correctors) c.clear();

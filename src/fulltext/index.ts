@@ -14,6 +14,7 @@ export { SearchQuery, isPhraseText, type SearchOptions, type SearchSettings } fr
 export { SearchDb } from './engine/SearchDb';
 export { SummaryBuilder } from './engine/SummaryBuilder';
 export { getPhraseType, phraseTitle, PHRASE_PREFIX } from './engine/phraseAnswer';
+export { resultsPerPage, DEFAULT_RESULTS_PER_PAGE } from './engine/resultsPerPage';
 
 // The index library.
 export { SearchIndexLibrary, tokenize } from './index/SearchIndexLibrary';

@@ -52,6 +52,8 @@ export const PROJECT_DATA = Constants.FILE.PROJECT_DATA.replace(/^\//, '');
  * that is swapped in.
  */
 export const xmlBufferCache = new Map<string, string | null>();
+/** The files of `xmlBufferCache` that failed to load. */
+const unloadedBuffers = new Set<string>();
 
 type BufferGlobal = { gXMLBuffer?: unknown };
 const bufferSlot = globalThis as unknown as BufferGlobal;
@@ -126,13 +128,33 @@ export function remotesOf(text: string | null): RemoteProject[] {
  * `projectPath`; every parent on the way is appended to `parents` (which the
  * caller starts as [projectPath]). A link back to a folder already on the
  * chain ends the walk there, so a cycle of parent links cannot loop.
+ *
+ * A link may name a folder that was never deployed (a merged project
+ * published without its parent). A parent whose `parentdata` does not load
+ * counts as a project only when its `projectdata` loads (a master published
+ * without `parentdata`); otherwise the walk ends at the last project that
+ * loaded, and the missing folder is taken off `parents` again.
  */
 export function findMasterProjectUrl(env: StructureEnv, projectPath: string, parents: string[]): Observable<string> {
   const result = new ReplaySubject<string>(1);
   const seen = new Set<string>([...parents, projectPath].map((p) => env.toFullUrl(UrlHelper.appendSlash(p))));
 
-  const visit = (path: string): void => {
+  const visit = (path: string, child: string | null): void => {
     const file = UrlHelper.makePath(path, PARENT_DATA);
+    const missing = (): void => {
+      if (child === null) {
+        withText(null);
+        return;
+      }
+      readStructureBuffer(env, UrlHelper.makePath(path, PROJECT_DATA), (_text, loaded) => {
+        if (loaded) {
+          withText(null);
+          return;
+        }
+        parents.pop();
+        result.next(child);
+      });
+    };
     const withText = (text: string | null): void => {
       const link = parentLinkOf(text);
       if (!link) {
@@ -147,19 +169,26 @@ export function findMasterProjectUrl(env: StructureEnv, projectPath: string, par
       }
       seen.add(full);
       parents.push(parent);
-      visit(parent);
+      visit(parent, path);
     };
     if (env.isSpa() && xmlBufferCache.has(file)) {
-      withText(xmlBufferCache.get(file) ?? null);
+      if (unloadedBuffers.has(file)) missing();
+      else withText(xmlBufferCache.get(file) ?? null);
       return;
     }
-    readStructureBuffer(env, file, (text) => {
+    readStructureBuffer(env, file, (text, loaded) => {
       xmlBufferCache.set(file, text);
-      withText(text);
+      if (loaded) {
+        unloadedBuffers.delete(file);
+        withText(text);
+      } else {
+        unloadedBuffers.add(file);
+        missing();
+      }
     });
   };
 
-  visit(projectPath);
+  visit(projectPath, null);
   return result;
 }
 

@@ -139,6 +139,8 @@ export class TocItem {
   declare disabled: boolean | undefined;
   declare parentName: string | undefined;
   declare items: TocItem[] | undefined;
+  /** Set (true) while the book's chunk failed to load on its last try; opening the book tries again. */
+  declare loadFailed?: boolean;
   /** Written by the widgets that show the entry (list position, classes, tile fields). */
   [field: string]: unknown;
 
@@ -293,10 +295,19 @@ export class TocDataManager {
   declare env: TocEnv;
   // Loads in flight, shared by every caller of the same file.
   declare private pending: Map<string, ReplaySubject<TocEntryData[]>>;
+  // Chunk files whose last load failed (missing, or over the time limit).
+  declare private failedFiles: Set<string>;
 
   constructor(env: TocEnv) {
     this.env = env;
     this.pending = new Map();
+    this.failedFiles = new Set();
+  }
+
+  /** Whether the last load of the project folder's chunk (default: its top level) failed. */
+  chunkFailed(folder: string, key: string = TOP_LEVEL_KEY): boolean {
+    const file = chunkPath(folder, key);
+    return !!file && this.failedFiles.has(file);
   }
 
   getTocFileData(path: string): TocEntryData[] | undefined {
@@ -325,6 +336,7 @@ export class TocDataManager {
         () => {
           const value = this.env.takeTempData();
           this.pending.delete(path);
+          this.failedFiles.delete(path);
           if (Array.isArray(value)) {
             this.addTocFileData(path, value as TocEntryData[]);
             started.next(value as TocEntryData[]);
@@ -336,6 +348,7 @@ export class TocDataManager {
           // Not cached: the next request tries the file again.
           this.env.takeTempData();
           this.pending.delete(path);
+          this.failedFiles.add(path);
           started.next([]);
         },
       );
@@ -439,6 +452,13 @@ export class TocDataManager {
         for (const answer of answers) items = this.fitAtPlace(items, answer.itemData, answer.projPath);
         const kids = items.filter((e): e is TocItem => e instanceof TocItem);
         book.items = kids;
+        if (file && this.failedFiles.has(file)) {
+          // Shown closed and marked, so that opening it again tries the file again.
+          book.loadFailed = true;
+          book.updateBookInfo(false);
+        } else if (book.loadFailed) {
+          delete book.loadFailed;
+        }
         this.updateBrdcrmbs(kids, book);
         result.next(kids);
       });

@@ -6,26 +6,28 @@
 // What waits on what:
 //
 //   parentdata chain -> KEY_MASTER_PROJECT_PATH -> projectdata of every project
-//     -> BROWSER_COOKIES_STATUS, project settings -> skin settings -> COOKIES_STATUS -> render
-//   KEY_LNG (project settings) + BROWSER_COOKIES_STATUS -> consent step -> COOKIES_STATUS
+//     -> BROWSER_COOKIES_STATUS, project settings -> skin settings
+//     -> consent step -> COOKIES_STATUS -> render
 //
-// Each wait is one-shot; a value already present is delivered at once, so
-// the consent step and the settings chain may finish in either order.
+// The consent step runs when the settings chain has finished, whatever it
+// found: a project settings file that is missing, damaged, throws or never
+// answers (data loads have a time limit) leaves no language table, and the
+// page then uses built-in texts rather than waiting for one.
 import { type Observable } from 'rxjs';
 import { Constants } from '../core/Constants';
-import { consts } from '../core/consts';
 import { model } from '../core/Model';
 import { once } from '../core/ObservableHelper';
 import { ServerModeClient } from '../core/ServerModeClient';
 import { CONSENT_HOLDER_ID, consentItem, sharedStorage } from '../core/consentStorage';
 import { UrlHelper } from '../core/UrlHelper';
 import { _ } from '../core/utils';
-import { pendingRegionOf } from '../core/regionLoader';
+import { loadRegion, pendingRegionOf } from '../core/regionLoader';
 import { reportUncaught, zu } from '../core/zu';
 import { getController } from '../widgets/ControllerRegistry';
 import { renderWrapper, wrapperDescription, type WrapperKey } from '../widgets/PageLayoutWrappers';
 import type { CommandBus } from '../widgets/WidgetController';
 import { brdcrmbManager } from './BreadcrumbStore';
+import { BUILT_IN_TEXTS } from './builtInTexts';
 import { masterFolderUrl, rootPath } from './pageEnv';
 import { ProjectStartup } from './ProjectStartup';
 import type { ChildIdMap, ProjectList } from './ProjectStructure';
@@ -118,13 +120,22 @@ export function startProjects(onProjects: (projects: ProjectList, master: string
  * The settings chain: the browser's cookie switch, the project settings,
  * the skin settings; then waits for the reader's consent and hands it on.
  */
-export function loadSettings(master: string, onConsent: (cookiesAllowed: boolean) => void): void {
+export function loadSettings(master: string, onConsent: (cookiesAllowed: boolean) => void, onSettled?: () => void): void {
   ProjectStartup.publishCookiesStatus();
   once(ProjectStartup.loadProjectSettings(master), () => {
     once(ProjectStartup.setMasterStyling(master), () => {
+      useBuiltInTextsWhenMissing();
       model.csubscribeOnce('COOKIES_STATUS', (status: unknown) => onConsent(status === true));
+      onSettled?.();
     });
   });
+}
+
+/** Publishes the built-in language table when the project settings gave none. */
+export function useBuiltInTextsWhenMissing(): void {
+  const table = model.cget('KEY_LNG');
+  if (table !== null && typeof table === 'object' && !Array.isArray(table)) return;
+  model.cpublish('KEY_LNG', { ...BUILT_IN_TEXTS }, { sync: true });
 }
 
 /**
@@ -138,19 +149,38 @@ export function startChains(
   render: (projects: ProjectList, cookiesAllowed: boolean) => void,
   onMaster?: (master: string) => void,
 ): void {
-  startProjects((projects, master) => loadSettings(master, (allowed) => render(projects, allowed)), onMaster);
-  startConsentStep((holder) => renderWrapper('AskCookieStatus', holder, appEventHandler));
+  const showPrompt = (holder: HTMLElement) => {
+    // The prompt's controller may come with a region script: a prompt that
+    // cannot be shown counts as closed unanswered (not allowed for this page).
+    const controller = wrapperDescription('AskCookieStatus')?.controller;
+    const region = pendingRegionOf(controller);
+    if (!region) renderWrapper('AskCookieStatus', holder, appEventHandler);
+    else loadRegion(region, (loaded) => (loaded ? renderWrapper('AskCookieStatus', holder, appEventHandler) : _.setCookies(false, holder)));
+  };
+  startProjects(
+    (projects, master) =>
+      loadSettings(
+        master,
+        (allowed) => render(projects, allowed),
+        () => runConsentStep(showPrompt),
+      ),
+    onMaster,
+  );
 }
 
 /**
  * The first rendering step of both pages: with the reader's consent, the
  * stores that keep data in the browser open (favourites, breadcrumbs); then
- * the project list goes out, which the widgets about to render read.
+ * the project list goes out, which the widgets about to render read. Without
+ * it the breadcrumb trail still describes this page, from a map that lives
+ * only as long as the page.
  */
 export function openStoresAndPublishProjects(projects: ProjectList, cookiesAllowed: boolean): void {
   if (cookiesAllowed) {
     runSeam('favourites', () => startupSeams.createFavoritesStore?.());
     brdcrmbManager.init();
+  } else {
+    brdcrmbManager.initForPage();
   }
   model.cpublish('KEY_PROJECT_LIST', projects);
 }
@@ -158,9 +188,8 @@ export function openStoresAndPublishProjects(projects: ProjectList, cookiesAllow
 /** What the consent step does, by the table of the start-up. */
 export type ConsentAction =
   | { kind: 'allow' } // consent not asked: cookies allowed
-  | { kind: 'answer'; status: boolean } // the known answer is published
-  | { kind: 'ask' } // the prompt is shown
-  | { kind: 'wait' }; // nothing is published; start-up waits
+  | { kind: 'answer'; status: boolean } // the known answer (or "not for this page") is published, nothing stored
+  | { kind: 'ask' }; // the prompt is shown
 
 export interface ConsentFacts {
   /** `KEY_GDPR_COMPLIANT`: the site asks for consent. */
@@ -173,39 +202,47 @@ export interface ConsentFacts {
   newVisit: boolean;
   /** The page holds the consent holder element. */
   holder: boolean;
+  /** An answer can be kept beyond the page (the storage is not in memory only). */
+  canStore: boolean;
 }
 
+/**
+ * The reader's answer when there is one that applies; otherwise the prompt.
+ * A page that cannot show the prompt (no holder) or could not keep the
+ * answer (no usable storage) does not wait for one: cookies count as not
+ * allowed for this page, nothing is stored, and the page renders.
+ */
 export function decideConsent(f: ConsentFacts): ConsentAction {
   if (!f.asked) return { kind: 'allow' };
   if (!f.browserCookies) return { kind: 'answer', status: false };
-  if (!f.holder) return { kind: 'wait' };
   if (f.stored === true) return { kind: 'answer', status: true };
   if (f.stored === false && !f.newVisit) return { kind: 'answer', status: false };
+  if (!f.holder || !f.canStore) return { kind: 'answer', status: false };
   return { kind: 'ask' };
 }
 
 /**
- * The consent step: runs once the language table and the browser's cookie
- * switch are known. Renders the prompt through `showPrompt` when the reader
- * must answer.
+ * The consent step, run once the settings chain has finished (the language
+ * table, the skin settings and the browser's cookie switch are known).
+ * Renders the prompt through `showPrompt` when the reader must answer.
  */
-export function startConsentStep(showPrompt: (holder: HTMLElement) => void): void {
-  model.subscribeOnce([String(consts('KEY_LNG')), String(consts('BROWSER_COOKIES_STATUS'))], () => {
-    const holder = document.getElementById(CONSENT_HOLDER_ID);
-    const asked = !!model.cget('KEY_GDPR_COMPLIANT');
-    const browserCookies = model.cget('BROWSER_COOKIES_STATUS') === true;
-    let stored: unknown;
-    if (asked && browserCookies) {
-      const storage = sharedStorage();
-      const folder = masterFolderUrl();
-      if (folder) storage.init(folder);
-      stored = storage.fetch(consentItem());
-    }
-    const action = decideConsent({ asked, browserCookies, stored, newVisit: _.isNewSession(), holder: !!holder });
-    if (action.kind === 'allow') _.setCookies(true, holder);
-    else if (action.kind === 'answer') _.setCookies(action.status, holder);
-    else if (action.kind === 'ask' && holder) showPrompt(holder);
-  });
+export function runConsentStep(showPrompt: (holder: HTMLElement) => void): void {
+  const holder = document.getElementById(CONSENT_HOLDER_ID);
+  const asked = !!model.cget('KEY_GDPR_COMPLIANT');
+  const browserCookies = model.cget('BROWSER_COOKIES_STATUS') === true;
+  let stored: unknown;
+  let canStore = false;
+  if (asked && browserCookies) {
+    const storage = sharedStorage();
+    const folder = masterFolderUrl();
+    if (folder) storage.init(folder);
+    stored = storage.fetch(consentItem());
+    canStore = storage.storageMap !== undefined && storage.place() !== 'memory';
+  }
+  const action = decideConsent({ asked, browserCookies, stored, newVisit: _.isNewSession(), holder: !!holder, canStore });
+  if (action.kind === 'allow') _.setCookies(true, holder);
+  else if (action.kind === 'answer') _.setCookies(action.status, holder);
+  else if (holder) showPrompt(holder);
 }
 
 /**

@@ -144,6 +144,8 @@ export interface OpenOptions {
   context?: BrowserContext;
   /** Runs on the new page before it navigates: routes, init scripts. */
   before?: (page: Page) => unknown;
+  /** How far the navigation must get before `open` returns (Playwright's "load" by default). */
+  waitUntil?: 'load' | 'domcontentloaded' | 'commit';
 }
 
 export interface Opened {
@@ -199,11 +201,11 @@ export function useSite(root: Root, headers?: (urlPath: string) => Record<string
     get server() {
       return served.server;
     },
-    async open(address, { viewport, context, before } = {}) {
+    async open(address, { viewport, context, before, waitUntil } = {}) {
       const page = context ? await context.newPage() : await used.browser.newPage(viewport ? { viewport } : undefined);
       const errors = watchErrors(page);
       await before?.(page);
-      await page.goto(/^[a-z][a-z\d+.-]*:/i.test(address) ? address : served.server.origin + address);
+      await page.goto(/^[a-z][a-z\d+.-]*:/i.test(address) ? address : served.server.origin + address, waitUntil ? { waitUntil } : undefined);
       return { page, errors };
     },
   };

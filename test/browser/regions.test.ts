@@ -24,6 +24,18 @@ describe('region scripts', () => {
     await context.close();
   });
 
+  it('leave the page working when one fails to load', async () => {
+    const context = await site.browser.newContext();
+    await context.route('**/template/scripts/region-consent.js', (route) => route.abort());
+    const { page, errors } = await site.open('/sample-consent/index.htm', { context });
+    // The prompt cannot be shown: the page goes on as if it had been closed unanswered.
+    await page.locator('[id="ZU-LAYOUT-HOMEPAGE-TOCTILES"] a').first().waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => (window as unknown as { zu: { model: { cget(n: string): unknown } } }).zu.model.cget('COOKIES_STATUS'))).toBe(false);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('load from the page folder of a file: address', async () => {
     const context = await site.browser.newContext();
     const page = await context.newPage();

@@ -78,7 +78,9 @@ describe.each([['engine.htm'], ['engine-tt.htm']])('the engine on %s', (file) =>
     const all = await run('lamp books');
     expect(all.hits.length).toBeLessThanOrEqual(any.hits.length);
 
-    expect(answers.scripts + all.scripts).toBe(0);
+    // Every text a search loaded leaves the page again once it has been read
+    // (loads for hits beyond the first summaries may still be finishing).
+    await page.waitForFunction(() => document.querySelectorAll('script[src*="kpxdata"]').length === 0, null, { timeout: 10_000 });
     expect(errors).toEqual([]);
     expect(await page.evaluate(() => window.violations)).toEqual([]);
     await page.close();

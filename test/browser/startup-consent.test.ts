@@ -78,14 +78,14 @@ describe('consent step', () => {
     await context.close();
   });
 
-  it('publishes nothing and renders nothing on a page without the holder', async () => {
+  it('renders at once on a page without the holder, as refused for this page, storing nothing', async () => {
     const context = await site.browser.newContext();
     await askConsent(context, true);
     const { page, errors } = await open(context, PLAIN_HOME);
     await consentSettled(page);
-    expect(await cget(page, 'COOKIES_STATUS')).toBeUndefined();
-    expect(await cget(page, 'KEY_PROJECT_LIST')).toBeUndefined();
-    expect(await tilesRendered(page)).toBe(false);
+    expect(await cget(page, 'COOKIES_STATUS')).toBe(false);
+    await page.waitForFunction(() => document.querySelector('[id="ZU-LAYOUT-HOMEPAGE-TOCTILES"] > *') !== null);
+    expect(await page.evaluate(() => localStorage.length + sessionStorage.length)).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -103,6 +103,8 @@ describe('consent prompt', () => {
     await page.getByRole('button', { name: 'Allow' }).click();
     await page.waitForFunction(() => (window as unknown as Zu).zu.model.cget('COOKIES_STATUS') === true);
     expect(await holderHidden(page)).toBe(true);
+    // The keyboard goes on in the main content, not at the top of the page.
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('ZU-LAYOUT-HOMEPAGE-TOCTILES');
     expect(await page.$eval('main', (m) => m.hasAttribute('inert'))).toBe(false);
     expect(await page.$eval('body', (b) => b.style.overflow)).toBe('');
     await page.waitForFunction(() => document.querySelector('[id="ZU-LAYOUT-HOMEPAGE-TOCTILES"] > *') !== null);
@@ -149,17 +151,17 @@ describe('consent prompt', () => {
     await next.close();
   });
 
-  it('closed with Escape answers nothing: the page waits, and the prompt comes back on reload', async () => {
+  it('closed with Escape: not allowed for this page, which renders; nothing stored; the prompt comes back on reload', async () => {
     const context = await site.browser.newContext();
     const { page } = await open(context, CONSENT_HOME);
     await consentSettled(page);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(200);
+    await page.waitForFunction(() => document.querySelector('[id="ZU-LAYOUT-HOMEPAGE-TOCTILES"] > *') !== null);
     expect(await promptShown(page)).toBe(false);
     expect(await page.$eval('main', (m) => m.hasAttribute('inert'))).toBe(false);
-    expect(await cget(page, 'COOKIES_STATUS')).toBeUndefined();
-    expect(await tilesRendered(page)).toBe(false);
-    expect(await page.evaluate(() => sessionStorage.getItem('.cookies_status'))).toBeNull();
+    expect(await cget(page, 'COOKIES_STATUS')).toBe(false);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('ZU-LAYOUT-HOMEPAGE-TOCTILES');
+    expect(await page.evaluate(() => [sessionStorage.getItem('.cookies_status'), Object.keys(localStorage)])).toEqual([null, []]);
 
     await page.reload();
     await consentSettled(page);
@@ -182,15 +184,15 @@ describe('consent prompt', () => {
 
 // The consent table of the start-up, row by row, each followed through a
 // reload (the same visit) and a new visit of the same reader. A load ends in
-// one of four states: the prompt is shown, the reader's cookies are allowed
-// or refused (the page renders; only an allowance opens the stores), or the
-// start-up waits (nothing is published, nothing renders).
-type Outcome = 'prompt' | 'allowed' | 'refused' | 'waits';
+// one of three states: the prompt is shown, or the reader's cookies are
+// allowed or refused (the page renders; only an allowance opens the stores
+// that keep data beyond the page). A page that cannot ask (no holder), and a
+// prompt closed without an answer, count as refused for that page.
+type Outcome = 'prompt' | 'allowed' | 'refused';
 const STATES: Record<Outcome, { status: boolean | null; prompt: boolean; rendered: boolean; stores: boolean }> = {
   prompt: { status: null, prompt: true, rendered: false, stores: false },
   allowed: { status: true, prompt: false, rendered: true, stores: true },
   refused: { status: false, prompt: false, rendered: true, stores: false },
-  waits: { status: null, prompt: false, rendered: false, stores: false },
 };
 
 interface Step {
@@ -208,13 +210,14 @@ const NO_HOLDER_TOPIC = '/sample-consent/guide/help-links.htm';
 
 async function pageState(page: Page) {
   return page.evaluate(() => {
-    const zu = (window as unknown as { zu: { model: { cget(n: string): unknown }; brdcrmbManager: { _brdcrmbMemoryStore?: unknown } } }).zu;
+    const zu = (window as unknown as { zu: { model: { cget(n: string): unknown }; brdcrmbManager: { getStorageId(): string } } }).zu;
     const dialog = document.querySelector<HTMLElement>('[role="dialog"]');
     return {
       status: (zu.model.cget('COOKIES_STATUS') as boolean | undefined) ?? null,
       prompt: !!dialog && dialog.checkVisibility(),
       rendered: zu.model.cget('KEY_PROJECT_LIST') !== undefined,
-      stores: zu.brdcrmbManager._brdcrmbMemoryStore !== undefined,
+      // The breadcrumb store opened its storage (without consent it keeps the page's map in memory).
+      stores: zu.brdcrmbManager.getStorageId() !== '',
     };
   });
 }
@@ -267,23 +270,23 @@ describe('consent table', () => {
       ],
     },
     {
-      row: 'no stored answer, prompt closed: nothing published, asked again on reload and in the next visit',
+      row: 'no stored answer, prompt closed: refused for that page only, asked again on reload and in the next visit',
       steps: [
-        { load: 'new visit', path: CONSENT_HOME, expect: 'prompt', answer: { press: 'Escape', then: 'waits' } },
+        { load: 'new visit', path: CONSENT_HOME, expect: 'prompt', answer: { press: 'Escape', then: 'refused' } },
         { load: 'reload', path: CONSENT_HOME, expect: 'prompt' },
         { load: 'new visit', path: CONSENT_TOPIC, expect: 'prompt' },
       ],
     },
     {
-      row: 'holder absent: waits, also with an answer given on another page',
+      row: 'holder absent: refused for the page until an answer given on another page applies',
       steps: [
-        { load: 'new visit', path: NO_HOLDER_TOPIC, expect: 'waits' },
-        { load: 'reload', path: NO_HOLDER_TOPIC, expect: 'waits' },
+        { load: 'new visit', path: NO_HOLDER_TOPIC, expect: 'refused' },
+        { load: 'reload', path: NO_HOLDER_TOPIC, expect: 'refused' },
         { load: 'same visit', path: CONSENT_HOME, expect: 'prompt', answer: { press: 'Decline', then: 'refused' } },
-        { load: 'same visit', path: NO_HOLDER_TOPIC, expect: 'waits' },
+        { load: 'same visit', path: NO_HOLDER_TOPIC, expect: 'refused' },
         { load: 'new visit', path: CONSENT_HOME, expect: 'prompt', answer: { press: 'Allow', then: 'allowed' } },
-        { load: 'same visit', path: NO_HOLDER_TOPIC, expect: 'waits' },
-        { load: 'new visit', path: NO_HOLDER_TOPIC, expect: 'waits' },
+        { load: 'same visit', path: NO_HOLDER_TOPIC, expect: 'allowed' },
+        { load: 'new visit', path: NO_HOLDER_TOPIC, expect: 'allowed' },
       ],
     },
   ];

@@ -99,6 +99,8 @@ describe('topic page', () => {
         }),
     });
     await started(page);
+    // The glossary and index load after the project list: wait for the rendering itself.
+    await page.waitForFunction(() => Object.keys((window as unknown as { seenAtRender: object }).seenAtRender).length > 0);
     expect(await page.evaluate(() => (window as unknown as { seenAtRender: unknown }).seenAtRender)).toEqual({
       KEY_PROJECT_LIST: true,
       GLO_DATA: true,

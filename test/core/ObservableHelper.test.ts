@@ -143,12 +143,19 @@ describe('readFile', () => {
   });
 
   it.each([
-    ['status 0 (refused or unanswered)', { status: 0, text: '' }],
-    ['status 404', { status: 404, text: 'not found' }],
-    ['a network failure', { throws: true }],
-  ])('emits nothing for %s', (_name, outcome) => {
+    ['status 0 (refused or unanswered)', 'a.txt', { status: 0, text: '' }],
+    ['status 0 with content from a web server', 'http://help.test/a.txt', { status: 0, text: 'content' }],
+    ['status 0 without content from a file: address', 'file:///help/a.txt', { status: 0, text: '' }],
+    ['status 404', 'a.txt', { status: 404, text: 'not found' }],
+    ['a network failure', 'a.txt', { throws: true }],
+  ])('emits nothing for %s', (_name, url, outcome) => {
     stubRequest(outcome);
-    expect(values(ObservableHelper.readFile('a.txt'))).toEqual([]);
+    expect(values(ObservableHelper.readFile(url))).toEqual([]);
+  });
+
+  it('emits the content of a file: address, which answers with status 0', () => {
+    stubRequest({ status: 0, text: 'content' });
+    expect(values(ObservableHelper.readFile('file:///help/a.txt'))).toEqual(['content']);
   });
 });
 

@@ -87,6 +87,13 @@ describe('doSearch', () => {
     ]);
   });
 
+  it('in publish mode without a server address sends nothing and returns false, so the search runs locally', () => {
+    model.cpublish('KEY_PUBLISH_MODE', true);
+    model.cpublish('KEY_SEARCH_TERM', 'dharma');
+    expect(ServerModeClient.doSearch()).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
   it('leaves out page parameters the address lacks', async () => {
     await load('/help/site/index.htm?type=t1');
     publishMode();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { exports, loadData, loadScript, memoizeAsync, require as requireScript, takeTempData, takeXmlBuffer } from '../../src/core/scriptLoader';
+import { exports, loadData, loadScript, LOAD_TIME_LIMIT_MS, memoizeAsync, require as requireScript, takeTempData, takeXmlBuffer } from '../../src/core/scriptLoader';
 import { model } from '../../src/core/Model';
+import { zu } from '../../src/core/zu';
 
 // Real loading runs in Chromium (test/browser/core-loading.test.ts); here the
 // element's events are fired by hand.
@@ -73,6 +74,60 @@ describe('loadScript', () => {
     removed.dispatchEvent(new Event('load'));
     expect(kept.isConnected).toBe(true);
     expect(removed.isConnected).toBe(false);
+  });
+
+  describe('when the file never answers', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      delete zu.loadTimeLimit;
+    });
+
+    it.each([
+      ['only a load callback', undefined, ['load:error']],
+      ['an error callback', 'fn', ['error:error']],
+    ])('with %s gives up after the time limit, once, as after a failed load', (_name, onError, calls) => {
+      vi.useFakeTimers();
+      const seen: string[] = [];
+      const s = loadScript(
+        'data/stalled.js',
+        true,
+        (e) => seen.push(`load:${e.type}`),
+        onError === 'fn' ? (e) => seen.push(`error:${e.type}`) : undefined,
+      )!;
+      vi.advanceTimersByTime(LOAD_TIME_LIMIT_MS - 1);
+      expect(seen).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(seen).toEqual(calls);
+      // The file turns up after all: nothing more is called, and what it handed over is dropped.
+      model.publish('.temp.data', ['late'], { sync: true });
+      exports('late');
+      s.dispatchEvent(new Event('load'));
+      s.dispatchEvent(new Event('error'));
+      expect(seen).toEqual(calls);
+      expect([takeTempData(), exports()]).toEqual([undefined, undefined]);
+    });
+
+    it('asks for a given-up address again under a parameter of its own', () => {
+      vi.useFakeTimers();
+      const first = loadScript('data/again.js#x')!;
+      vi.advanceTimersByTime(LOAD_TIME_LIMIT_MS);
+      const second = loadScript('data/again.js#x')!;
+      expect([first.getAttribute('src'), second.getAttribute('src')]).toEqual(['data/again.js#x', 'data/again.js?zu_retry=1#x']);
+      second.dispatchEvent(new Event('load'));
+    });
+
+    it('takes the page\'s own limit, and a load in time clears the timer', () => {
+      vi.useFakeTimers();
+      zu.loadTimeLimit = 200;
+      const seen: string[] = [];
+      const slow = loadScript('data/slow.js', true, (e) => seen.push(`slow:${e.type}`))!;
+      const quick = loadScript('data/quick.js', true, (e) => seen.push(`quick:${e.type}`))!;
+      quick.dispatchEvent(new Event('load'));
+      vi.advanceTimersByTime(200);
+      expect(seen).toEqual(['quick:load', 'slow:error']);
+      expect(vi.getTimerCount()).toBe(0);
+      slow.remove();
+    });
   });
 
   describe('when the address is not of the site', () => {

@@ -3,6 +3,7 @@ import { EventHandler } from '../../src/core/EventHandler';
 import { getModel, model } from '../../src/core/Model';
 import { zu } from '../../src/core/zu';
 import { SearchController, type SearchControllerOptions } from '../../src/fulltext/SearchController';
+import { SearchHandler } from '../../src/fulltext/engine/SearchHandler';
 import type { ParsedInput } from '../../src/fulltext/suggest/ParsedInput';
 import { Prediction, PredictionResult, PredictionSource } from '../../src/fulltext/suggest/Prediction';
 import type { Predictor } from '../../src/fulltext/suggest/Predictor';
@@ -231,9 +232,8 @@ describe('SearchController', () => {
       ['had the composition code', { keyCode: 229 }],
     ])('does not search for an Enter whose key-down %s', (_what, down) => {
       const b = box();
-      const field = document.createElement('input');
+      const field = document.body.appendChild(document.createElement('input'));
       field.value = 'नम';
-      b.controller.handleKey({ keyCode: 229, target: field });
       const keyDown = new KeyboardEvent('keydown', { key: 'Enter', isComposing: down.isComposing === true });
       if (down.keyCode) Object.defineProperty(keyDown, 'keyCode', { value: down.keyCode });
       field.dispatchEvent(keyDown);
@@ -243,6 +243,7 @@ describe('SearchController', () => {
       field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
       b.controller.handleKey({ keyCode: 13, target: field });
       expect(b.boxModel.cget('UPDATE_SEARCH_TEXT')).toBe('नम');
+      field.remove();
     });
 
     it.each([
@@ -333,6 +334,14 @@ describe('SearchController', () => {
       b.key('new ');
       scheduler().flush();
       expect([b.searches, b.published, b.controller._predictors.length]).toEqual([[], [], 5]);
+    });
+
+    it('searches through a SearchHandler made with the box model unless told otherwise', () => {
+      const boxModel = getModel('');
+      const controller = new SearchController({ model: boxModel });
+      made.push(controller);
+      expect(controller.search_handler).toBeInstanceOf(SearchHandler);
+      expect((controller.search_handler as SearchHandler).model).toBe(boxModel);
     });
 
     it('needs the box model', () => {

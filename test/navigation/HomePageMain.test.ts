@@ -126,25 +126,38 @@ describe('startHomePage', () => {
       { missing: './projectdata.js', projects: false, rendered: true },
       { missing: './A/projectdata.js', projects: ['./'], rendered: true },
       { missing: './template/Orange/usersettings.js', projects: ['./', './A/'], rendered: true },
-      // Without the language table the consent step never runs: nothing renders.
-      { missing: './kpxdata/projectsettings.js', projects: undefined, rendered: false },
+      // Without the language table the page renders with the built-in texts.
+      { missing: './kpxdata/projectsettings.js', projects: ['./', './A/'], rendered: true },
     ])('$missing: project list $projects, rendered $rendered', async ({ missing, projects, rendered }) => {
       const page = await startHome('<section id="ZU-LAYOUT-HOMEPAGE-TOCTILES"></section>', { files: { [missing]: null } });
       expect(page.cget('KEY_PROJECT_LIST')).toEqual(projects);
       expect(site.renders.map((r) => r.id)).toEqual(rendered ? ['ZU-LAYOUT-HOMEPAGE-TOCTILES'] : []);
       if (missing === './projectdata.js') expect(page.cget('KEY_CHILD_ID_MAP')).toEqual({});
     });
+
+    it('a project settings file cut short before its language table: the consent prompt asks with the built-in texts', async () => {
+      const truncated: SiteFile = (zu) => zu.model.cpublish('KEY_SKIN_FOLDER_NAME', 'Orange', { sync: true });
+      const page = await startHome('<div id="cookie-status-widget-holder"></div>', {
+        files: { './kpxdata/projectsettings.js': truncated },
+        before: (m) => m.model.cpublish('KEY_GDPR_COMPLIANT', true, { sync: true }),
+      });
+      expect(site.requests).toContain('./template/Orange/usersettings.js');
+      expect(site.renders.map((r) => r.wrapper)).toEqual(['AskCookieStatus']);
+      expect((page.cget('KEY_LNG') as Record<string, string>).CookiesAcceptButton).toBe('Allow');
+    });
   });
 
-  it('renders only after the skin settings have loaded, even when consent is known first', async () => {
+  it('answers the consent step and renders only after the skin settings have loaded', async () => {
     const page = await startHome('<section id="ZU-LAYOUT-HOMEPAGE-TOCTILES"></section>', {
       before: () => site.delays.set('./template/Orange/usersettings.js', 80),
       wait: false,
     });
-    await until(() => page.cget('COOKIES_STATUS') === true);
-    expect(site.requests).toContain('./template/Orange/usersettings.js');
+    await until(() => site.requests.includes('./template/Orange/usersettings.js'));
+    expect(page.cget('KEY_LNG')).toBeDefined();
+    expect(page.cget('COOKIES_STATUS')).toBeUndefined();
     expect(site.renders).toEqual([]);
     await settle();
+    expect(page.cget('COOKIES_STATUS')).toBe(true);
     expect(site.renders.map((r) => r.id)).toEqual(['ZU-LAYOUT-HOMEPAGE-TOCTILES']);
   });
 
@@ -176,13 +189,22 @@ describe('startHomePage', () => {
       expect(site.log).toContain('favourites');
     });
 
-    it('with cookies off in the web view renders without favourites and breadcrumbs', async () => {
+    it('on a page without the holder renders at once as refused for this page, storing nothing', async () => {
+      const page = await startHome('<section id="ZU-LAYOUT-HOMEPAGE-TOCTILES"></section>', { before: asking });
+      expect(page.cget('COOKIES_STATUS')).toBe(false);
+      expect(site.renders.map((r) => r.id)).toEqual(['ZU-LAYOUT-HOMEPAGE-TOCTILES']);
+      expect(site.log).not.toContain('favourites');
+      expect(page.store._brdcrmbMemoryStore).toEqual({});
+      expect(localStorage.length + sessionStorage.length).toBe(0);
+    });
+
+    it('with cookies off in the web view renders without favourites, and keeps the breadcrumbs for the page only', async () => {
       vi.spyOn(navigator, 'cookieEnabled', 'get').mockReturnValue(false);
       const page = await startHome('<section id="ZU-LAYOUT-HOMEPAGE-TOCTILES"></section>', { before: asking });
       expect(page.cget('COOKIES_STATUS')).toBe(false);
       expect(site.renders.map((r) => r.id)).toEqual(['ZU-LAYOUT-HOMEPAGE-TOCTILES']);
       expect(site.log).not.toContain('favourites');
-      expect(page.store._brdcrmbMemoryStore).toBeUndefined();
+      expect(page.store._brdcrmbMemoryStore).toEqual({});
       expect(Object.keys(localStorage).filter((k) => k.startsWith('brdcrumbs-'))).toEqual([]);
     });
   });

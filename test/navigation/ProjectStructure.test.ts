@@ -73,6 +73,18 @@ describe('findMasterProjectUrl', () => {
       parents: ['./', './B/'],
     },
     { name: 'a project naming itself as parent', files: { './parentdata.js': parent('.') }, master: './', parents: ['./'] },
+    {
+      name: 'a parent folder that was not deployed',
+      files: { './parentdata.js': parent('../'), './../parentdata.js': parent('../'), './../projectdata.js': project() },
+      master: './../',
+      parents: ['./', './../'],
+    },
+    {
+      name: 'a parent without parentdata that is a project (its projectdata loads)',
+      files: { './parentdata.js': parent('../'), './../projectdata.js': project() },
+      master: './../',
+      parents: ['./', './../'],
+    },
   ] as Array<{ name: string; files: Files; master: string; parents: string[] }>)('$name', async ({ files, master, parents: expected }) => {
     const { env } = site(files);
     const parents = ['./'];

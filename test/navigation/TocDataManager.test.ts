@@ -29,16 +29,22 @@ function site(files: Files, { tocid = '' } = {}) {
           ns = n;
           map = JSON.parse(local.get(n) ?? '{}');
         },
-        persist: (k: string, v: unknown) => {
-          map[k] = v;
+        persistItems: (items: Record<string, unknown>) => {
+          Object.assign(map, items);
           local.set(ns, JSON.stringify(map));
+          return true;
         },
         fetch: (k: string) => map[k],
+        fits: () => true,
       };
     },
     storagePath: () => 'http://help.test/',
     session: () => null,
     publish: (map) => model.cpublish('BRDCRMBDATA', map),
+    schedule: (task) => setTimeout(task),
+    newVisitId: () => 'v1',
+    now: () => 0,
+    onLeave: () => {},
   });
   const manager = new TocDataManager({
     loadScript(url, onLoad, onError) {
@@ -148,6 +154,24 @@ describe('setData', () => {
     expect(crumbs()['g/start.htm'].seq).toEqual(['start.htm', 'Guide']);
     expect(crumbs()['Guide/Deep']).toMatchObject({ seq: ['Deep', 'Guide'], type: 'book' });
     expect(crumbs()['g/d/leaf.htm'].seq).toEqual(['leaf.htm', 'Deep', 'Guide']);
+  });
+
+  it('marks a book whose chunk failed, closed in the store, and clears the mark when opening it again loads', async () => {
+    const files: Files = { [chunk('toc')]: [{ name: 'Guide', type: 'book', key: 'toc1' }] };
+    const { manager, store, crumbs } = site(files);
+    store.initForPage();
+    const [master] = await firstValueFrom(manager.getMasterTocs());
+    const guide = master.tocItems[0] as TocItem;
+    guide.updateBookInfo(true);
+    expect(await firstValueFrom(manager.setData(guide))).toEqual([]);
+    expect([guide.loadFailed, guide.expanded, crumbs().Guide.open]).toEqual([true, false, false]);
+    expect(manager.chunkFailed('./', 'toc1')).toBe(true);
+
+    files[chunk('toc1')] = [{ name: 'One', type: 'item', url: 'g/one.htm' }];
+    guide.updateBookInfo(true);
+    expect(names(await firstValueFrom(manager.setData(guide)))).toEqual(['One']);
+    expect('loadFailed' in guide).toBe(false);
+    expect([guide.expanded, crumbs().Guide.open, manager.chunkFailed('./', 'toc1')]).toEqual([true, true, false]);
   });
 
   it('emits nothing for an entry that is not a book and loads nothing for a key of another form', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decideConsent, type ConsentFacts } from '../../src/navigation/startupSteps';
 
 describe('decideConsent', () => {
-  const base: ConsentFacts = { asked: true, browserCookies: true, stored: undefined, newVisit: true, holder: true };
+  const base: ConsentFacts = { asked: true, browserCookies: true, stored: undefined, newVisit: true, holder: true, canStore: true };
   it.each([
     { row: 'consent not asked', facts: { asked: false, browserCookies: false, holder: false }, action: { kind: 'allow' } },
     { row: 'cookies off in the web view, even without holder', facts: { browserCookies: false, holder: false }, action: { kind: 'answer', status: false } },
@@ -11,7 +11,11 @@ describe('decideConsent', () => {
     { row: 'refused earlier in this visit', facts: { stored: false, newVisit: false }, action: { kind: 'answer', status: false } },
     { row: 'allowed before', facts: { stored: true, newVisit: true }, action: { kind: 'answer', status: true } },
     { row: 'a damaged stored answer', facts: { stored: 'yes' }, action: { kind: 'ask' } },
-    { row: 'no holder element', facts: { stored: true, holder: false }, action: { kind: 'wait' } },
+    // A page that cannot ask, or could not keep the answer, renders as refused and stores nothing.
+    { row: 'no holder element', facts: { holder: false }, action: { kind: 'answer', status: false } },
+    { row: 'no holder element, allowed before', facts: { stored: true, holder: false }, action: { kind: 'answer', status: true } },
+    { row: 'no holder element, refused earlier in this visit', facts: { stored: false, newVisit: false, holder: false }, action: { kind: 'answer', status: false } },
+    { row: 'no storage that could keep the answer', facts: { canStore: false }, action: { kind: 'answer', status: false } },
   ])('$row', ({ facts, action }) => {
     expect(decideConsent({ ...base, ...facts })).toEqual(action);
   });

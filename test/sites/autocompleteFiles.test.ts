@@ -18,7 +18,7 @@ type Item = [number, number, Item[]];
 /** Runs a suggestion file and returns what it hands over. */
 function handOff(text: string): unknown {
   let value: unknown;
-  vm.runInNewContext(text, { zu: { _: { exports: (v: unknown) => (value = v) } } });
+  vm.runInNewContext(text, { JSON, zu: { _: { exports: (v: unknown) => (value = v) } } });
   return value;
 }
 
@@ -50,7 +50,7 @@ describe('autocompleteFiles', () => {
 
   it('writes the index, the map and three model files numbered from 0', () => {
     expect([...files.keys()]).toEqual(['search_auto_index.js', 'search_auto_map_0.js', 'search_auto_model_0.js', 'search_auto_model_1.js', 'search_auto_model_2.js']);
-    expect(files.get('search_auto_index.js')).toMatch(/^\/\/ .*\nzu\._\.exports\(\{.*\}\);\n$/s);
+    expect(files.get('search_auto_index.js')).toMatch(/^\/\/ .*\nzu\._\.exports\(JSON\.parse\(".*"\)\);\n$/s);
     const index = read('search_auto_index.js') as Record<string, unknown>;
     expect(index).toMatchObject({ Model: ['1'], nGram: 3, totalCount: 17, Map: ['1'] });
     expect([STOP_WORDS.length, new Set(STOP_WORDS).size]).toEqual([93, 92]);

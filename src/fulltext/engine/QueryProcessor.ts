@@ -11,7 +11,7 @@
 // search at once with no hits.
 import { ReplaySubject } from 'rxjs';
 import { debug, model } from '../../core';
-import type { Index } from '../index/Index';
+import { newDict, type Index } from '../index/Index';
 import type { FieldMatches, Position } from '../index/types';
 import { Semaphore } from './Semaphore';
 import type { SearchDataLoader } from './SearchDataLoader';
@@ -37,10 +37,11 @@ interface HitText {
 
 /** A copy of match metadata, prototype-less like the original. */
 function copyMetadata(metadata: Record<string, FieldMatches> | undefined): Record<string, FieldMatches> {
-  const out: Record<string, FieldMatches> = Object.create(null);
+  const out = newDict<FieldMatches>();
   for (const term of Object.keys(metadata ?? {})) {
-    const fields: FieldMatches = Object.create(null);
+    const fields: FieldMatches = {};
     for (const field of Object.keys(metadata![term] ?? {})) {
+      if (field === '__proto__') continue;
       const positions = metadata![term][field]?.position;
       fields[field] = Array.isArray(positions) ? { position: positions.map((p) => (Array.isArray(p) ? ([...p] as Position) : p)) } : {};
     }

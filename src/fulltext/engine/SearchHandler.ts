@@ -123,6 +123,8 @@ export class SearchHandler {
   private _run(generation: number, text: string): void {
     if (generation !== this._generation) return;
     this._clearResultKeys();
+    // The query text as the projects will report it; stands when no project reports.
+    this.text = new SearchQuery(text).text;
     this.glossaryResult = { term: '', desc: '' };
     this.merger = new ResultMerger();
     this._round(generation, text, (p) => this._searchOpts(p, false), () => this._countCheck(generation, text));

@@ -29,6 +29,8 @@ const OWN_MEMBERS = new Set([
   '__proto__', 'constructor', 'prototype',
 ]);
 
+const indexes = new WeakMap<object, unknown>();
+
 export class SearchResult {
   /** The score; after re-ranking over several projects, the re-ranked score. */
   fRanking: number;
@@ -48,8 +50,15 @@ export class SearchResult {
   summary: string;
   /** The query word whose clauses found the hit (searches over several projects). */
   queryTerm?: string;
-  /** The index the hit came from (searches over several projects); not plain data. */
-  declare index?: unknown;
+  /** The index the hit came from (searches over several projects); not plain data, so kept off the record. */
+  get index(): unknown {
+    return indexes.get(this);
+  }
+
+  set index(value: unknown) {
+    if (value === undefined) indexes.delete(this);
+    else indexes.set(this, value);
+  }
   title?: string;
   relUrl?: string;
   relTOCPath?: string[];
@@ -69,8 +78,8 @@ export class SearchResult {
     this.strUrl = URL_KEY_PREFIX + hit.ref;
     this.strSummary = SUMMARY_KEY_PREFIX + hit.ref;
     if (queryTerm !== undefined) this.queryTerm = queryTerm;
-    // Not enumerable: the list is plain data for copies, logs and the help server.
-    Object.defineProperty(this, 'index', { value: index, writable: true, enumerable: false, configurable: true });
+    // Kept beside the record: the list stays plain data for copies, logs and the help server.
+    if (index !== undefined) indexes.set(this, index);
   }
 
   /** Gives the result its identifier and the two per-result keys. */

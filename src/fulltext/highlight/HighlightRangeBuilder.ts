@@ -15,7 +15,7 @@
 //   const b = new HighlightRangeBuilder(['cat']);
 //   b.addText('cat, concatenate');
 //   b.makeHighlightRanges();  // b.aRanges: [{ nStart: 0, nEnd: 3 }]
-import { StringHelper } from '../../core';
+import { StringHelper, debug } from '../../core';
 import type { HighlightRange } from './HighlightRange';
 import { isSubstringSearchOn } from './substringSetting';
 import { TextNodeHighlighter, type HighlightOptions } from './TextNodeHighlighter';
@@ -63,11 +63,16 @@ export function prepareTerms(terms: readonly unknown[] | null | undefined): stri
 
 const patternCache = new Map<string, RegExp>();
 
-function patternOf(terms: readonly string[]): RegExp {
+function patternOf(terms: readonly string[]): RegExp | null {
   const source = terms.map((t) => t.replace(ESCAPE_IN_U_MODE, '\\$&')).join('|');
   let re = patternCache.get(source);
   if (!re) {
-    re = new RegExp(source, 'giu');
+    try {
+      re = new RegExp(source, 'giu');
+    } catch (error) {
+      debug('error', 'fulltext.HighlightRangeBuilder', `no pattern for the terms: ${String(error)}`);
+      return null;
+    }
     if (patternCache.size > 16) patternCache.clear();
     patternCache.set(source, re);
   }
@@ -122,6 +127,7 @@ export class HighlightRangeBuilder {
     const lowered = terms.map((t) => t.toLowerCase());
     const whole = terms.map((t) => this._needsWholeWord(t, substrings));
     const re = patternOf(terms);
+    if (!re) return this.aRanges;
     re.lastIndex = 0;
     for (let m = re.exec(text); m; m = re.exec(text)) {
       const at = m.index;

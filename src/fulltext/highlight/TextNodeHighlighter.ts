@@ -19,8 +19,9 @@ export interface HighlightOptions {
 // text is not shown as text (a span in `style` would take its rules away).
 const INVALID_PARENTS = new Set([
   'applet', 'object', 'iframe', 'embed', 'table', 'thead', 'tfoot', 'tbody', 'tr', 'ul', 'ol', 'script',
-  'style', 'noscript', 'template', 'textarea', 'title',
+  'style', 'noscript', 'template', 'textarea', 'title', 'select', 'option', 'optgroup', 'datalist',
 ]);
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
 
 const DEFAULT_COLOR = 'black';
 const DEFAULT_BACKGROUND = 'yellow';
@@ -53,8 +54,9 @@ export class TextNodeHighlighter {
     return i;
   }
 
+  /** Whether a mark span may go into the element: HTML elements with phrasing content only (no SVG or MathML text). */
   isValidParentForSpan(element: Element | null | undefined): boolean {
-    return !!element && !INVALID_PARENTS.has(element.localName.toLowerCase());
+    return !!element && element.namespaceURI === HTML_NS && !INVALID_PARENTS.has(element.localName.toLowerCase());
   }
 
   doHighlight(ranges: readonly HighlightRange[], start: number): number {

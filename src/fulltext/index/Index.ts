@@ -15,7 +15,7 @@
 //   // [{ ref: '12', score: 3.1, proximityScore: 0, matchData: { metadata: { lamp: { 1: { position: [[4, 4, 0]] } } } } }, ...]
 import { debug } from '../../core';
 import { Pipeline } from './Pipeline';
-import { PROXIMITY_WEIGHT, bm25, compareHits, compareRefs, idf, placesOf, proximity } from './scoring';
+import { PROXIMITY_WEIGHT, bm25, compareRefs, idf, placesOf, proximity } from './scoring';
 import { TermTrie } from './TermTrie';
 import type { Clause, FieldMatches, Hit, IndexRecord, MatchMetadata, Posting, QueryOptions } from './types';
 
@@ -46,6 +46,30 @@ export interface ClauseGroup {
 }
 
 type RefMap = Record<string, MatchMetadata>;
+type RefList = { refs: string[]; matches: MatchMetadata[] };
+/**
+ * A term's matches by field, holding its first field. Field names are plain
+ * keys ("__proto__" never gets here). Literals for the usual fields "0" and
+ * "1": storing an index-like key into a fresh object is several times
+ * slower in V8, and every hit makes one of these per matched term.
+ */
+function fieldMatches(field: string, match: MatchMetadata): FieldMatches {
+  if (field === '1') return { 1: match };
+  if (field === '0') return { 0: match };
+  const out: FieldMatches = {};
+  out[field] = match;
+  return out;
+}
+
+/** An index term a query term reaches: the term, its weight, its posting. */
+type Expansion = [string, number, Posting];
+
+// Maps keyed by terms and fields on hits: objects without Object.prototype in
+// their chain (so "constructor" is only ever a term), made by a constructor
+// so that V8 keeps them fast, unlike Object.create(null).
+const Dict = function Dict() {} as unknown as { new (): Record<string, never> };
+Dict.prototype = Object.create(null);
+export const newDict = <T>(): Record<string, T> => new Dict() as unknown as Record<string, T>;
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
@@ -71,35 +95,65 @@ interface DocState {
 export class Index {
   readonly pipeline: Pipeline;
   readonly fields: string[];
-  private readonly _terms: Map<string, Posting>;
-  private readonly _termList: string[];
+  private readonly _record: IndexRecord;
+  // Made on the first query, never at load: the sorted term list is searched
+  // in place; only a list that is not sorted (or holds malformed entries)
+  // gets a Map.
+  private _entries: Array<[string, Posting]> | null = null;
+  private _byTerm: Map<string, Posting> | null = null;
+  private _termList: string[] = [];
   private readonly _documentCount: number | null;
-  private _lengths: Map<string, Record<string, number>> | null = null;
+  private _lengths: Map<string, Map<string, number>> | null = null;
   private _averages: Map<string, number> | null = null;
   private _trie: TermTrie | null = null;
-  private _sorted: string[] | null = null;
-  private readonly _refs = new WeakMap<object, string[]>();
-  private readonly _substrings = new Map<string, Array<[string, number]>>();
+  private readonly _refs = new WeakMap<object, RefList>();
+  private readonly _substrings = new Map<string, Expansion[]>();
 
   private constructor(record: IndexRecord) {
+    this._record = record;
     this.pipeline = Pipeline.load(Array.isArray(record.pipeline) ? record.pipeline : []);
     this.fields = Array.isArray(record.fields) ? record.fields.filter((f): f is string => typeof f === 'string') : [];
-    this._terms = new Map();
-    this._termList = [];
-    const list = Array.isArray(record.invertedIndex) ? record.invertedIndex : [];
+    const count = record.documentCount;
+    this._documentCount = typeof count === 'number' && Number.isFinite(count) && count >= 0 ? count : null;
+  }
+
+  private _restore(): void {
+    if (this._entries) return;
+    const list = Array.isArray(this._record.invertedIndex) ? this._record.invertedIndex : [];
+    let sorted = true;
     let bad = 0;
+    let previous: string | null = null;
     for (const entry of list) {
       if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !entry[1] || typeof entry[1] !== 'object') {
         bad++;
         continue;
       }
-      if (!this._terms.has(entry[0])) this._termList.push(entry[0]);
-      this._terms.set(entry[0], entry[1]);
+      if (previous !== null && !(previous < entry[0])) sorted = false;
+      previous = entry[0];
     }
     if (bad) debug('error', TAG, `${bad} malformed entries of invertedIndex skipped`);
-    const count = record.documentCount;
-    this._documentCount = typeof count === 'number' && Number.isFinite(count) && count >= 0 ? count : null;
-    this._readFieldVectors(record.fieldVectors);
+    const entries = bad ? list.filter((e) => Array.isArray(e) && typeof e[0] === 'string' && !!e[1] && typeof e[1] === 'object') : list;
+    if (!sorted || bad) {
+      this._byTerm = new Map();
+      for (const [term, posting] of entries) if (!this._byTerm.has(term)) this._byTerm.set(term, posting);
+      this._termList = [...this._byTerm.keys()].sort();
+    } else this._termList = entries.map((e) => e[0]);
+    this._entries = entries;
+    this._readFieldVectors(this._record.fieldVectors);
+  }
+
+  private _posting(term: string): Posting | undefined {
+    this._restore();
+    if (this._byTerm) return this._byTerm.get(term);
+    const list = this._entries!;
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (list[mid][0] < term) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo < list.length && list[lo][0] === term ? list[lo][1] : undefined;
   }
 
   /** Restores a serialised index. Labels of its pipeline are resolved now. */
@@ -108,45 +162,47 @@ export class Index {
   }
 
   get termCount(): number {
+    this._restore();
     return this._termList.length;
   }
 
   get documentCount(): number {
     if (this._documentCount !== null) return this._documentCount;
     let most = 0;
-    for (const byRef of this._lengthsByField().values()) most = Math.max(most, Object.keys(byRef).length);
+    for (const byRef of this._lengthsByField().values()) most = Math.max(most, byRef.size);
     return most;
   }
 
   // Field lengths in tokens, from our fieldVectors entries [field "/" ref, tokens].
   private _readFieldVectors(vectors: unknown): void {
     if (!Array.isArray(vectors) || vectors.length === 0) return;
-    const lengths = new Map<string, Record<string, number>>();
+    const lengths = new Map<string, Map<string, number>>();
     for (const entry of vectors) {
       if (!Array.isArray(entry) || typeof entry[0] !== 'string' || typeof entry[1] !== 'number' || !(entry[1] >= 0)) continue;
       const slash = entry[0].indexOf('/');
       if (slash < 0) continue;
       const field = entry[0].slice(0, slash);
       let byRef = lengths.get(field);
-      if (!byRef) lengths.set(field, (byRef = Object.create(null) as Record<string, number>));
-      byRef[entry[0].slice(slash + 1)] = entry[1];
+      if (!byRef) lengths.set(field, (byRef = new Map()));
+      byRef.set(entry[0].slice(slash + 1), entry[1]);
     }
     if (lengths.size) this._lengths = lengths;
   }
 
   // Without field vectors, lengths are counted from the stored positions, once, on first need.
-  private _lengthsByField(): Map<string, Record<string, number>> {
+  private _lengthsByField(): Map<string, Map<string, number>> {
+    this._restore();
     if (this._lengths) return this._lengths;
-    const lengths = new Map<string, Record<string, number>>();
-    for (const posting of this._terms.values()) {
+    const lengths = new Map<string, Map<string, number>>();
+    for (const [, posting] of this._entries!) {
       for (const field of Object.keys(posting)) {
         const byRef = posting[field];
         if (field === '_index' || !byRef || typeof byRef !== 'object') continue;
         let counts = lengths.get(field);
-        if (!counts) lengths.set(field, (counts = Object.create(null) as Record<string, number>));
+        if (!counts) lengths.set(field, (counts = new Map()));
         for (const ref of Object.keys(byRef)) {
           const n = Array.isArray(byRef[ref]?.position) ? byRef[ref].position!.length : 1;
-          counts[ref] = (counts[ref] ?? 0) + Math.max(1, n);
+          counts.set(ref, (counts.get(ref) ?? 0) + Math.max(1, n));
         }
       }
     }
@@ -158,17 +214,23 @@ export class Index {
     if (!this._averages) {
       this._averages = new Map();
       for (const [f, byRef] of this._lengthsByField()) {
-        const values = Object.values(byRef);
-        this._averages.set(f, values.length ? values.reduce((a, b) => a + b, 0) / values.length : 0);
+        let sum = 0;
+        for (const v of byRef.values()) sum += v;
+        this._averages.set(f, byRef.size ? sum / byRef.size : 0);
       }
     }
     return this._averages.get(field) ?? 0;
   }
 
-  private _refsOf(byRef: RefMap): string[] {
-    let refs = this._refs.get(byRef);
-    if (!refs) this._refs.set(byRef, (refs = Object.keys(byRef)));
-    return refs;
+  // A field's references and their matches as two lists, made once per posting field.
+  private _refsOf(byRef: RefMap): RefList {
+    let list = this._refs.get(byRef);
+    if (!list) {
+      const refs = Object.keys(byRef);
+      list = { refs, matches: refs.map((r) => byRef[r]) };
+      this._refs.set(byRef, list);
+    }
+    return list;
   }
 
   private _fieldOf(posting: Posting, field: string): RefMap | null {
@@ -177,8 +239,13 @@ export class Index {
     return byRef && typeof byRef === 'object' ? (byRef as RefMap) : null;
   }
 
-  /** The index terms a query term reaches under the clause, each with its weight. */
-  private _expand(term: string, clause: Clause): Array<[string, number]> {
+  /** The posting of the term at a place of the sorted term list. */
+  private _postingAt(i: number): Posting | undefined {
+    return this._byTerm ? this._byTerm.get(this._termList[i]) : this._entries![i][1];
+  }
+
+  /** The index terms a query term reaches under the clause, each with its weight and posting. */
+  private _expand(term: string, clause: Clause): Expansion[] {
     const flags = typeof clause.wildcard === 'number' ? clause.wildcard : 0;
     if (flags & (Query.wildcard.LEADING | Query.wildcard.TRAILING)) {
       let word = term;
@@ -188,26 +255,30 @@ export class Index {
     }
     const edits = typeof clause.editDistance === 'number' && clause.editDistance >= 1 ? Math.floor(clause.editDistance) : 0;
     if (edits > 0) {
+      this._restore();
       this._trie ??= new TermTrie(this._termList);
-      return this._trie.within(term, edits).map(([i, d]) => [this._termList[i], 1 / (1 + d)]);
+      return this._trie.within(term, edits).map(([i, d]) => [this._termList[i], 1 / (1 + d), this._postingAt(i)!]);
     }
-    return this._terms.has(term) ? [[term, 1]] : [];
+    const posting = this._posting(term);
+    return posting ? [[term, 1, posting]] : [];
   }
 
   // Terms that contain the word (both flags), begin with it (TRAILING) or end with it (LEADING).
-  private _withPart(word: string, flags: number): Array<[string, number]> {
+  private _withPart(word: string, flags: number): Expansion[] {
     const key = `${flags}:${word}`;
     const cached = this._substrings.get(key);
     if (cached) return cached;
     const lead = (flags & Query.wildcard.LEADING) !== 0;
     const trail = (flags & Query.wildcard.TRAILING) !== 0;
-    const out: Array<[string, number]> = [];
+    const out: Expansion[] = [];
+    this._restore();
+    const terms = this._termList;
     if (trail && !lead) {
-      const sorted = (this._sorted ??= isSorted(this._termList) ? this._termList : [...this._termList].sort());
-      for (let i = lowerBound(sorted, word); i < sorted.length && sorted[i].startsWith(word); i++) out.push([sorted[i], word.length / sorted[i].length]);
+      for (let i = lowerBound(terms, word); i < terms.length && terms[i].startsWith(word); i++) out.push([terms[i], word.length / terms[i].length, this._postingAt(i)!]);
     } else {
-      for (const t of this._termList) {
-        if (lead && trail ? t.includes(word) : t.endsWith(word)) out.push([t, word.length / t.length]);
+      for (let i = 0; i < terms.length; i++) {
+        const t = terms[i];
+        if (lead && trail ? t.includes(word) : t.endsWith(word)) out.push([t, word.length / t.length, this._postingAt(i)!]);
       }
     }
     if (this._substrings.size > 64) this._substrings.clear();
@@ -228,30 +299,38 @@ export class Index {
     const withProximity = options.proximityScoring !== false && names.length > 1;
     const docs = new Map<string, DocState>();
     const N = this.documentCount;
+    // The clauses of one word differ only in their field: expand each term once per query.
+    const expansions = new Map<string, Expansion[]>();
     for (const clause of builder.clauses) {
-      const fields = clause.fields.length ? clause.fields.filter((f) => typeof f === 'string') : this.fields;
+      const fields = (clause.fields.length ? clause.fields : this.fields).filter((f) => typeof f === 'string' && f !== '__proto__');
       const boost = typeof clause.boost === 'number' && clause.boost > 0 ? clause.boost : 1;
       const flags = typeof clause.wildcard === 'number' ? clause.wildcard : 0;
       const raw = `${flags & Query.wildcard.LEADING ? '*' : ''}${clause.name}${flags & Query.wildcard.TRAILING ? '*' : ''}`;
       for (const term of new Set(this.pipeline.runString(raw))) {
-        for (const [found, weight] of this._expand(term, clause)) {
-          const posting = this._terms.get(found)!;
+        const key = `${flags}|${clause.editDistance ?? 0}|${term}`;
+        let expanded = expansions.get(key);
+        if (!expanded) expansions.set(key, (expanded = this._expand(term, clause)));
+        for (const [found, weight, posting] of expanded) {
           for (const field of fields) {
             const byRef = this._fieldOf(posting, field);
             if (!byRef) continue;
-            const refs = this._refsOf(byRef);
+            const { refs, matches } = this._refsOf(byRef);
             const idfValue = idf(Math.max(N, refs.length), refs.length);
             const average = this._average(field);
-            const lengths = this._lengthsByField().get(field);
-            for (const ref of refs) {
-              const match = byRef[ref];
-              const tf = match && Array.isArray(match.position) ? Math.max(1, match.position.length) : 1;
-              const length = lengths?.[ref] ?? average;
+            const lengths = this._lengths?.get(field) ?? this._lengthsByField().get(field);
+            const factor = boost * weight;
+            for (let r = 0; r < refs.length; r++) {
+              const ref = refs[r];
+              const match = matches[r];
+              const positions = match ? match.position : undefined;
+              const tf = Array.isArray(positions) && positions.length > 0 ? positions.length : 1;
+              const length = lengths ? lengths.get(ref) ?? average : average;
               let doc = docs.get(ref);
-              if (!doc) docs.set(ref, (doc = { ref, score: 0, metadata: Object.create(null), words: withProximity ? new Map() : null }));
-              doc.score += boost * weight * bm25(tf, length, average, idfValue);
-              const byField = (doc.metadata[found] ??= Object.create(null) as FieldMatches);
-              byField[field] = match;
+              if (!doc) docs.set(ref, (doc = { ref, score: 0, metadata: newDict(), words: withProximity ? new Map() : null }));
+              doc.score += factor * bm25(tf, length, average, idfValue);
+              const byField = doc.metadata[found];
+              if (byField === undefined) doc.metadata[found] = fieldMatches(field, match);
+              else byField[field] = match;
               if (doc.words) {
                 const list = doc.words.get(clause.name);
                 const one = { [field]: match } as FieldMatches;
@@ -268,7 +347,7 @@ export class Index {
       const close = doc.words ? proximity(names.map((n) => placesOf(doc.words!.get(n) ?? []))) : 0;
       hits.push({ ref: doc.ref, score: doc.score * (1 + PROXIMITY_WEIGHT * close), proximityScore: close, matchData: { metadata: doc.metadata } });
     }
-    if (options.sort !== false) hits.sort(compareHits);
+    if (options.sort !== false) sortHits(hits);
     return hits;
   }
 
@@ -287,14 +366,15 @@ export class Index {
     for (const hit of hits) {
       if (!hit || typeof hit.ref !== 'string') continue;
       let merged = byRef.get(hit.ref);
-      if (!merged) byRef.set(hit.ref, (merged = { score: 0, metadata: Object.create(null), words: new Map() }));
+      if (!merged) byRef.set(hit.ref, (merged = { score: 0, metadata: newDict(), words: new Map() }));
       merged.score += typeof hit.score === 'number' && Number.isFinite(hit.score) ? hit.score : 0;
       const word = typeof hit.queryTerm === 'string' ? hit.queryTerm : '';
       if (!order.includes(word)) order.push(word);
       const metadata = hit.matchData?.metadata ?? {};
       for (const term of Object.keys(metadata)) {
-        const fields = (merged.metadata[term] ??= Object.create(null) as FieldMatches);
-        Object.assign(fields, metadata[term]);
+        let fields = merged.metadata[term];
+        if (fields === undefined) merged.metadata[term] = fields = {};
+        for (const field of Object.keys(metadata[term] ?? {})) if (field !== '__proto__') fields[field] = metadata[term][field];
         const list = merged.words.get(word) ?? [];
         list.push(metadata[term]);
         merged.words.set(word, list);
@@ -305,13 +385,30 @@ export class Index {
       const close = proximity(order.map((w) => placesOf(merged.words.get(w) ?? [])));
       out.push({ ref, score: merged.score * (1 + PROXIMITY_WEIGHT * close), proximityScore: close, matchData: { metadata: merged.metadata } });
     }
-    return out.sort(compareHits);
+    return sortHits(out);
   }
 }
 
-function isSorted(list: readonly string[]): boolean {
-  for (let i = 1; i < list.length; i++) if (list[i - 1] > list[i]) return false;
-  return true;
+/** Best first; equal scores by reference, numbers by value. Keys are made once, not per comparison. */
+function sortHits(hits: Hit[]): Hit[] {
+  const keyed = hits.map((hit) => ({ hit, n: digitsValue(hit.ref) }));
+  keyed.sort((a, b) => {
+    if (b.hit.score !== a.hit.score) return b.hit.score - a.hit.score;
+    if (a.n === a.n && b.n === b.n) return a.n - b.n;
+    return compareRefs(a.hit.ref, b.hit.ref);
+  });
+  for (let i = 0; i < keyed.length; i++) hits[i] = keyed[i].hit;
+  return hits;
+}
+
+/** The number a reference of at most 15 digits stands for; NaN for any other reference. */
+function digitsValue(ref: string): number {
+  if (ref.length === 0 || ref.length > 15) return NaN;
+  for (let i = 0; i < ref.length; i++) {
+    const c = ref.charCodeAt(i);
+    if (c < 48 || c > 57) return NaN;
+  }
+  return Number(ref);
 }
 
 function lowerBound(sorted: readonly string[], word: string): number {

@@ -15,6 +15,9 @@ export class TermTrie {
   private _next: Int32Array;
   private _term: Int32Array;
   private _size = 1;
+  // The walk's stack, made on the first walk and kept (a walk pushes each node at most once).
+  private _stackNode: Int32Array | null = null;
+  private _stackDepth: Int32Array | null = null;
 
   constructor(terms: readonly string[]) {
     const capacity = Math.max(16, terms.reduce((n, t) => n + t.length, 1));
@@ -46,30 +49,65 @@ export class TermTrie {
     if (this._term[node] < 0) this._term[node] = index;
   }
 
-  /** Every term within `maxEdits` of `word`: [term number, distance] pairs, in trie order. */
+  /**
+   * Every term within `maxEdits` of `word`: [term number, distance] pairs,
+   * in trie order. Only the cells of the distance table within `maxEdits` of
+   * its diagonal can stay within reach, so each row computes those alone
+   * (cells outside the band count as out of reach).
+   */
   within(word: string, maxEdits: number): Array<[number, number]> {
     const n = word.length;
+    const k = Math.max(0, Math.floor(maxEdits));
     const out: Array<[number, number]> = [];
-    const rows: Int32Array[] = [Int32Array.from({ length: n + 1 }, (_, i) => i)];
-    if (n <= maxEdits && this._term[0] >= 0) out.push([this._term[0], n]);
-    const walk = (node: number, depth: number): void => {
-      for (let child = this._first[node]; child >= 0; child = this._next[child]) {
-        const prev = rows[depth - 1];
-        const row = (rows[depth] ??= new Int32Array(n + 1));
-        const c = this._char[child];
-        row[0] = depth;
-        let best = row[0];
-        for (let j = 1; j <= n; j++) {
-          const cost = word.charCodeAt(j - 1) === c ? 0 : 1;
-          const v = Math.min(prev[j] + 1, row[j - 1] + 1, prev[j - 1] + cost);
-          row[j] = v;
-          if (v < best) best = v;
+    if (n <= k && this._term[0] >= 0) out.push([this._term[0], n]);
+    const far = k + 1;
+    const width = n + 1;
+    const codes = new Uint16Array(n);
+    for (let j = 0; j < n; j++) codes[j] = word.charCodeAt(j);
+    // rows[d * width + j]: distance of the first d characters of the path to the first j of the word.
+    const maxDepth = n + k + 1;
+    const rows = new Int32Array((maxDepth + 1) * width).fill(far);
+    for (let j = 0; j <= Math.min(n, k); j++) rows[j] = j;
+    // Explicit stack of (node, depth): children are pushed, each row is made when its node is popped.
+    const stackNode = (this._stackNode ??= new Int32Array(this._size + 1));
+    const stackDepth = (this._stackDepth ??= new Int32Array(this._size + 1));
+    let top = 0;
+    for (let c = this._first[0]; c >= 0; c = this._next[c]) {
+      stackNode[top] = c;
+      stackDepth[top++] = 1;
+    }
+    while (top > 0) {
+      const node = stackNode[--top];
+      const d = stackDepth[top];
+      const prev = (d - 1) * width;
+      const row = d * width;
+      const ch = this._char[node];
+      const lo = Math.max(0, d - k);
+      const hi = Math.min(n, d + k);
+      let best = far;
+      if (lo > 0) rows[row + lo - 1] = far;
+      for (let j = lo; j <= hi; j++) {
+        let v = rows[prev + j] + 1;
+        if (j === 0) v = d;
+        else {
+          const left = rows[row + j - 1] + 1;
+          if (left < v) v = left;
+          const diag = rows[prev + j - 1] + (codes[j - 1] === ch ? 0 : 1);
+          if (diag < v) v = diag;
         }
-        if (row[n] <= maxEdits && this._term[child] >= 0) out.push([this._term[child], row[n]]);
-        if (best <= maxEdits) walk(child, depth + 1);
+        if (v > far) v = far;
+        rows[row + j] = v;
+        if (v < best) best = v;
       }
-    };
-    walk(0, 1);
+      if (hi < n) rows[row + hi + 1] = far;
+      if (hi === n && rows[row + n] <= k && this._term[node] >= 0) out.push([this._term[node], rows[row + n]]);
+      if (best <= k && d < maxDepth) {
+        for (let c = this._first[node]; c >= 0; c = this._next[c]) {
+          stackNode[top] = c;
+          stackDepth[top++] = d + 1;
+        }
+      }
+    }
     return out;
   }
 }

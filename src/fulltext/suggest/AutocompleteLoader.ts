@@ -18,7 +18,8 @@
 // boxes). Model files are cached in the page-wide model under their model
 // key: no value = never asked for (or the last load failed), null = loading,
 // a list = loaded.
-import { SCRIPT_FILE_EXT, debug, loadData, model } from '../../core';
+import { debug, model } from '../../core';
+import { loadSearchData } from '../engine/dataLoad';
 import { SearchPaths } from '../engine/SearchPaths';
 
 /** Positions of the fields of a word row. */
@@ -71,14 +72,6 @@ export interface AutocompleteLoaderOptions {
 const TOP_WORDS = 500;
 const TAG = 'AutocompleteLoader';
 
-/** The core's script loader: the script's hand-off value, its element removed once read. */
-export const loadExports: DataLoader = (url, onData) => {
-  const script = loadData(`${url}${SCRIPT_FILE_EXT}`, 'exports', (value) => {
-    script?.remove();
-    onData(value);
-  });
-};
-
 const isWhole = (value: unknown, min: number): value is number => typeof value === 'number' && Number.isInteger(value) && value >= min;
 
 /** The index record, or null when it cannot serve (reported). */
@@ -111,7 +104,12 @@ function toNumber(value: unknown): number {
   return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
 }
 
-/** The row with its hash as a number, or the name of the field that makes it unusable. */
+/**
+ * The row, its hash made a number and missing fields undefined, or the name
+ * of the field that makes it unusable. The row is the file's own list (the
+ * hand-off gives it to this loader alone), so it is fixed in place rather
+ * than copied: the large maps hold a few hundred thousand rows.
+ */
 function checkRow(raw: unknown): WordRow | string {
   if (!Array.isArray(raw)) return 'the row is not a list';
   const word = raw[MapEntryField.WORD];
@@ -128,8 +126,32 @@ function checkRow(raw: unknown): WordRow | string {
   if (index != null && !isWhole(index, 0)) return 'MODEL_INDEX is not a whole number';
   const topics = raw[MapEntryField.TOPICS];
   if (topics != null && !(Array.isArray(topics) && topics.every((t) => typeof t === 'string'))) return 'TOPICS is not a list of texts';
-  return [word, hash, count, fileNo ?? undefined, index ?? undefined, topics ?? undefined];
+  raw.length = 6;
+  raw[MapEntryField.HASH] = hash;
+  if (fileNo == null) raw[MapEntryField.MODEL_FILE_NO] = undefined;
+  if (index == null) raw[MapEntryField.MODEL_INDEX] = undefined;
+  if (topics == null) raw[MapEntryField.TOPICS] = undefined;
+  return raw as WordRow;
 }
+
+/**
+ * The `n` rows of largest COUNT, largest first, rows of equal count in list
+ * order: what a stable sort of all rows cut to `n` gives, without sorting
+ * them all.
+ */
+function topRows(rows: readonly WordRow[], n: number): WordRow[] {
+  if (rows.length <= n) return rows.slice().sort(byCount);
+  const counts = new Float64Array(rows.length);
+  for (let i = 0; i < rows.length; i++) counts[i] = rows[i][MapEntryField.COUNT];
+  counts.sort();
+  const threshold = counts[counts.length - n];
+  const above = rows.filter((r) => r[MapEntryField.COUNT] > threshold);
+  for (let i = 0; i < rows.length && above.length < n; i++) if (rows[i][MapEntryField.COUNT] === threshold) above.push(rows[i]);
+  return above.sort(byCount);
+}
+
+// Array sort is stable: rows of equal count keep their order.
+const byCount = (a: WordRow, b: WordRow) => b[MapEntryField.COUNT] - a[MapEntryField.COUNT];
 
 // Bucket keys as the tool writes them: decimal digit strings first, in
 // numeric order, then the others in file order (the order of a JS object's
@@ -157,27 +179,26 @@ export class WordTables {
           continue;
         }
         const kept: WordRow[] = [];
-        bucket.forEach((raw, i) => {
-          const row = checkRow(raw);
+        for (let i = 0; i < bucket.length; i++) {
+          const row = checkRow(bucket[i]);
           if (typeof row === 'string') {
             debug('error', TAG, `${file}: bucket "${key}" row ${i}: ${row}`);
-            return;
+            continue;
           }
-          if (this.hashToWord.has(row[MapEntryField.HASH]) && row[MapEntryField.HASH] !== 0) {
-            debug('error', TAG, `${file}: bucket "${key}" row ${i}: HASH ${row[MapEntryField.HASH]} is taken; the later row counts`);
-          }
-          this.wordHash.set(row[MapEntryField.WORD], row[MapEntryField.HASH]);
-          this.hashToWord.set(row[MapEntryField.HASH], row);
+          const hash = row[MapEntryField.HASH];
+          const known = this.hashToWord.size;
+          this.hashToWord.set(hash, row);
+          if (this.hashToWord.size === known && hash !== 0) debug('error', TAG, `${file}: bucket "${key}" row ${i}: HASH ${hash} is taken; the later row counts`);
+          this.wordHash.set(row[MapEntryField.WORD], hash);
           kept.push(row);
           rows.push(row);
-        });
+        }
         this.buckets.set(key, kept);
       }
     } else if (record !== undefined) {
       debug('error', TAG, `${file}: no word map record`);
     }
-    // Array sort is stable: rows of equal count keep their file order.
-    this.topWords = rows.sort((a, b) => b[MapEntryField.COUNT] - a[MapEntryField.COUNT]).slice(0, TOP_WORDS);
+    this.topWords = topRows(rows, TOP_WORDS);
   }
 
   /** The bucket's rows by COUNT, largest first (equal counts in file order); made on first use. */
@@ -186,7 +207,7 @@ export class WordTables {
     if (sorted === undefined) {
       const bucket = this.buckets.get(key);
       if (bucket === undefined) return undefined;
-      sorted = bucket.slice().sort((a, b) => b[MapEntryField.COUNT] - a[MapEntryField.COUNT]);
+      sorted = bucket.slice().sort(byCount);
       this.byCount.set(key, sorted);
     }
     return sorted;
@@ -221,7 +242,7 @@ export class AutocompleteLoader {
 
   constructor(projectPath = '', options: AutocompleteLoaderOptions = {}) {
     this._paths = new SearchPaths(projectPath);
-    this._load = options.load ?? loadExports;
+    this._load = options.load ?? loadSearchData;
   }
 
   /**
@@ -260,7 +281,6 @@ export class AutocompleteLoader {
       } else {
         shared.delete(key);
       }
-      data.mapRecord = undefined;
       data.done = true;
       const waiting = data.waiting.splice(0);
       for (const call of waiting) call();
@@ -282,6 +302,25 @@ export class AutocompleteLoader {
 
   get index_data(): SuggestIndex | undefined {
     return this._data?.index ?? undefined;
+  }
+
+  /** The word map record as the file gave it (its usable rows fixed in place). */
+  get map_data(): unknown {
+    return this._data?.mapRecord;
+  }
+
+  /** Word (as stored) to hash. */
+  get _word_hash(): ReadonlyMap<string, number> {
+    return this.tables.wordHash;
+  }
+
+  /** Hash to word row. */
+  get _hash_to_word(): ReadonlyMap<number, WordRow> {
+    return this.tables.hashToWord;
+  }
+
+  get _top_words(): WordRow[] {
+    return this.tables.topWords;
   }
 
   get nGram(): number {

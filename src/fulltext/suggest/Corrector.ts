@@ -16,6 +16,11 @@ export const MAX_EDIT_DISTANCE = 2;
 /** A typed word equal to a map word needs no correction, but ranks above any. */
 export const EXACT_PROBABILITY = 2;
 
+// Two rows of the distance table, kept between calls: the corrector runs
+// this for every word of a bucket on every key.
+let rowA = new Int32Array(64);
+let rowB = new Int32Array(64);
+
 /**
  * The edit distance (insert, delete, substitute; 16-bit units) when it is at
  * most `max`, else `max + 1`. Only the band of width 2·max+1 around the
@@ -25,29 +30,64 @@ export const EXACT_PROBABILITY = 2;
 export function boundedEditDistance(a: string, b: string, max: number): number {
   const n = a.length;
   const m = b.length;
-  if (Math.abs(n - m) > max) return max + 1;
-  if (a === b) return 0;
   const over = max + 1;
-  let prev = new Array<number>(m + 1);
-  let cur = new Array<number>(m + 1);
+  if (Math.abs(n - m) > max) return over;
+  if (a === b) return 0;
+  if (rowA.length <= m) {
+    rowA = new Int32Array(2 * (m + 1));
+    rowB = new Int32Array(2 * (m + 1));
+  }
+  let prev = rowA;
+  let cur = rowB;
   for (let j = 0; j <= m; j++) prev[j] = j <= max ? j : over;
   for (let i = 1; i <= n; i++) {
-    const from = Math.max(1, i - max);
-    const to = Math.min(m, i + max);
-    cur.fill(over);
+    const from = i - max > 1 ? i - max : 1;
+    const to = i + max < m ? i + max : m;
+    // Cells left of the band count as over; the one right of it is read by the next row.
+    if (from > 1) cur[from - 1] = over;
     cur[0] = i <= max ? i : over;
-    let best = cur[0];
+    let best = from > 1 ? over : cur[0];
     const ca = a.charCodeAt(i - 1);
     for (let j = from; j <= to; j++) {
-      const cost = ca === b.charCodeAt(j - 1) ? 0 : 1;
-      const v = Math.min(prev[j] + 1, cur[j - 1] + 1, prev[j - 1] + cost);
-      cur[j] = v > over ? over : v;
-      if (cur[j] < best) best = cur[j];
+      let v = prev[j - 1] + (ca === b.charCodeAt(j - 1) ? 0 : 1);
+      const up = prev[j] + 1;
+      if (up < v) v = up;
+      const left = cur[j - 1] + 1;
+      if (left < v) v = left;
+      if (v > over) v = over;
+      cur[j] = v;
+      if (v < best) best = v;
     }
+    if (to < m) cur[to + 1] = over;
     if (best > max) return over;
-    [prev, cur] = [cur, prev];
+    const swap = prev;
+    prev = cur;
+    cur = swap;
   }
   return prev[m] > max ? over : prev[m];
+}
+
+/**
+ * The letters of the typed word, to rule words out cheaply: the letters one
+ * word has beyond the other (as multisets) are never more than the edit
+ * distance. Letters are counted by their code modulo 128, which can only
+ * lower the figure, so it stays a lower bound for any script.
+ */
+export class LetterBag {
+  private readonly counts = new Int32Array(128);
+
+  constructor(private readonly typed: string) {
+    for (let i = 0; i < typed.length; i++) this.counts[typed.charCodeAt(i) & 127]++;
+  }
+
+  distance(word: string): number {
+    const counts = this.counts;
+    let extra = 0;
+    for (let i = 0; i < word.length; i++) if (--counts[word.charCodeAt(i) & 127] < 0) extra++;
+    for (let i = 0; i < word.length; i++) counts[word.charCodeAt(i) & 127]++;
+    const missing = this.typed.length - (word.length - extra);
+    return extra > missing ? extra : missing;
+  }
 }
 
 interface Candidate {
@@ -80,9 +120,11 @@ export class Corrector implements CorrectionSource {
     const found: Candidate[] = [];
     if (partial) {
       const typed = partial.toLowerCase();
+      const bag = new LetterBag(typed);
       for (const row of this._loader.getHashes(partial) ?? []) {
         const word = row[MapEntryField.WORD];
         if (word === '' || Math.abs(word.length - typed.length) > MAX_EDIT_DISTANCE) continue;
+        if (bag.distance(word) > MAX_EDIT_DISTANCE) continue;
         const distance = boundedEditDistance(typed, word, MAX_EDIT_DISTANCE);
         this._hamming_dist = distance;
         if (distance <= MAX_EDIT_DISTANCE && !this._loader.isStopWord(word)) found.push({ row, distance });

@@ -1,5 +1,5 @@
 // The suggestion engine: what the search controller and the tests use.
-export { AutocompleteLoader, MapEntryField, ModelDirection, ModelNodeField, WordTables, checkIndex, loadExports, resetSuggestData, type AutocompleteLoaderOptions, type DataLoader, type ModelItem, type ModelList, type SuggestIndex, type WordModel, type WordRow } from './AutocompleteLoader';
+export { AutocompleteLoader, MapEntryField, ModelDirection, ModelNodeField, WordTables, checkIndex, resetSuggestData, type AutocompleteLoaderOptions, type DataLoader, type ModelItem, type ModelList, type SuggestIndex, type WordModel, type WordRow } from './AutocompleteLoader';
 export { ParsedInput } from './ParsedInput';
 export { Prediction, PredictionMerger, PredictionResult, PredictionSource } from './Prediction';
 export { PredictionHelper, type TypingState } from './PredictionHelper';

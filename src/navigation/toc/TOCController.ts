@@ -12,7 +12,7 @@
 // publication only lends its `show` marks to the other (see `takeFilterAnswer`).
 
 import { Observable, of } from 'rxjs';
-import { switchMap, take } from 'rxjs/operators';
+import { map, switchMap, take } from 'rxjs/operators';
 import { Constants } from '../../core/Constants';
 import { model } from '../../core/Model';
 import { consts } from '../../core/consts';
@@ -36,6 +36,8 @@ export class TOCModel {
   treeExtraClass: string | undefined = undefined;
   iconPosition: unknown = undefined;
   hash = '';
+  /** The top level could not be loaded: the tree says so instead of showing itself busy. */
+  loadFailed = false;
 }
 
 type TopicGlobals = { gTopicId?: unknown };
@@ -81,11 +83,20 @@ export class TOCController<M extends TOCModel = TOCModel> extends WidgetControll
         const tree = masterList(records);
         this.model!.data = tree;
         this.fullData = tree;
-        this.syncTOCItemState().subscribe(() => {
+        this.model!.loadFailed = tree.length === 0 && masterFolders().some((folder) => tocSource.manager.chunkFailed(folder));
+        // The current topic first: the books the reader left open (as many as
+        // they like, each a chunk to load) follow once its row is shown.
+        this.syncToTopic().subscribe(() => {
           this.setTreeState();
           const unsubscribe = model.csubscribe('EVT_TOPIC_CHANGED', () => this.onTopicChanged(), { initDone: true });
           this.onDispose(unsubscribe);
-          this.renderTree(() => this.afterFirstRender());
+          this.renderTree(() => {
+            this.afterFirstRender();
+            this.restoreOpenBooks().subscribe(() => {
+              this.setTreeState();
+              this.renderTree();
+            });
+          });
         });
       });
   }
@@ -98,8 +109,16 @@ export class TOCController<M extends TOCModel = TOCModel> extends WidgetControll
     });
   }
 
-  /** Synchronises the tree with the current topic; emits once done. */
+  /** Synchronises the tree with the current topic and reopens the books left open; emits once done. */
   syncTOCItemState(): Observable<void> {
+    return this.syncToTopic().pipe(
+      switchMap(() => this.restoreOpenBooks()),
+      take(1),
+    );
+  }
+
+  /** Opens the books on the way to the current topic and selects it; emits once done. */
+  protected syncToTopic(): Observable<void> {
     const tree = this.model!.data;
     clearSelection(tree);
     return this.synchronizeParents(tree).pipe(
@@ -109,12 +128,16 @@ export class TOCController<M extends TOCModel = TOCModel> extends WidgetControll
         const id$ = tocid ? getTopicIdFromTocId(scope, tocid, loadChildren) : of(this.topicId());
         return id$.pipe(switchMap((id) => synchronizeItem(scope, id, 'page', loadChildren, (b) => isCurrentPage(b.url))));
       }),
-      switchMap(() => {
+      map(() => {
         model.cpublish('EVT_LOAD_BRDCRMBS', true);
-        return restoreTocState(tree, model.cget('BRDCRMBDATA') as Record<string, BreadcrumbRecord> | undefined, loadChildren);
       }),
       take(1),
     );
+  }
+
+  /** Reopens the books that the breadcrumb store holds open; emits once done. */
+  protected restoreOpenBooks(): Observable<void> {
+    return restoreTocState(this.model!.data, model.cget('BRDCRMBDATA') as Record<string, BreadcrumbRecord> | undefined, loadChildren).pipe(take(1));
   }
 
   /** The page's topic id (`gTopicId`), re-read on every synchronisation. */
@@ -246,6 +269,11 @@ function scrollerOf(box: HTMLElement, row: HTMLElement): HTMLElement | null {
   if (scrolls(box)) return box;
   for (let el = row.parentElement; el && el !== document.body; el = el.parentElement) if (scrolls(el)) return el;
   return null;
+}
+
+function masterFolders(): string[] {
+  const masters = model.cget('KEY_MASTER_PROJECT_LIST');
+  return Array.isArray(masters) ? masters.filter((m): m is string => typeof m === 'string') : [];
 }
 
 function sameFolder(a: string | undefined, b: string | undefined): boolean {

@@ -2,11 +2,15 @@
 // start-up in `cookie-status-widget-holder` when the site asks for consent
 // and no answer applies yet. While it is open the rest of the page is inert
 // and does not scroll; the reader allows or refuses cookies, or closes the
-// prompt with Escape, which answers nothing (the start-up keeps waiting).
+// prompt with Escape. Closing it answers nothing, and the page must not stay
+// empty waiting for an answer: cookies count as not allowed for this page,
+// nothing is stored, and the next page asks again.
 //
 // An answer is published under `COOKIES_STATUS` and stored in the page's
 // shared storage; a refusal is also written to the storage for one visit, so
 // that later pages of the visit do not ask again while the next visit does.
+// Once the prompt has gone, the keyboard continues in the main content (the
+// skip link's target), not at the top of the document.
 import { EventHandler } from '../../core/EventHandler';
 import { model } from '../../core/Model';
 import { registerController } from '../../widgets/ControllerRegistry';
@@ -25,6 +29,17 @@ export interface AskCookiesModel {
 export const PAGE_PARTS: readonly string[] = ['#skip-to-content', 'header', 'main', 'footer'];
 const HIDE = 'frameless-hide';
 
+/** Where the keyboard goes once the prompt has closed: the skip link's targets, else `main`. */
+export const MAIN_CONTENT: readonly string[] = ['zu-topic', 'ZU-LAYOUT-HOMEPAGE-TOCTILES'];
+
+function focusMainContent(): void {
+  const target = MAIN_CONTENT.map((id) => document.getElementById(id)).find(Boolean) ?? document.querySelector('main');
+  if (!(target instanceof HTMLElement)) return;
+  // Focusable by script only, so the content does not become a tab stop of its own.
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+}
+
 const bodyWrapper = (): HTMLElement | undefined => document.getElementsByClassName('zu-BODY-wrapper')[0] as HTMLElement | undefined;
 
 export class AskCookiesController extends WidgetController<AskCookiesModel> {
@@ -42,7 +57,7 @@ export class AskCookiesController extends WidgetController<AskCookiesModel> {
   override registerCommands(): void {
     this.subscribe({ key: 'allow_cookies', next: () => this.setCookiesStatus(true) });
     this.subscribe({ key: 'disable_cookies', next: () => this.setCookiesStatus(false) });
-    this.subscribe({ key: 'close', next: () => this.closeWidget() });
+    this.subscribe({ key: 'close', next: () => this.dismiss() });
   }
 
   override initWidget(): void {
@@ -84,14 +99,23 @@ export class AskCookiesController extends WidgetController<AskCookiesModel> {
     this.closeWidget();
   }
 
+  /** Closes the prompt without an answer: not allowed for this page, nothing stored. */
+  dismiss(): void {
+    if (model.cget('COOKIES_STATUS') === undefined) model.cpublish('COOKIES_STATUS', false);
+    this.closeWidget();
+  }
+
   /** Hides the prompt and gives the page back. */
   closeWidget(): void {
+    const wasShown = this.model.show;
     this.model.show = false;
     document.getElementById(CONSENT_HOLDER_ID)?.classList.add(HIDE);
     toggleInert(PAGE_PARTS, false);
     const wrapper = bodyWrapper();
     if (wrapper) wrapper.style.overflow = '';
-    this.rerender();
+    this.rerender(() => {
+      if (wasShown) focusMainContent();
+    });
   }
 }
 

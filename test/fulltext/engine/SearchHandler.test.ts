@@ -57,8 +57,9 @@ describe('SearchHandler over one project', () => {
 
   it('answers an empty project list at once with no hits', () => {
     const { search } = handlerFor();
-    search('lamp');
+    search('Lamp Post');
     expect(model.cget('KEY_SEARCH_RESULTS')).toEqual([]);
+    expect(model.cget('KEY_SEARCH_RESULT_PARAMS')).toBe('zusearch=lamp%20post');
   });
 
   it('retries with fuzzy clauses when nothing is found, but not for a phrase', () => {

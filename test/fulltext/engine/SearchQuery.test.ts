@@ -84,6 +84,14 @@ describe('SearchQuery tag filter', () => {
     expect(new SearchQuery('lamp', { fields }, opts([])).fieldsParams[0].map((c) => c.fields[0])).toEqual(['0', '1']);
   });
 
+  it('reads tag groups named like members of Object.prototype as groups, and malformed tables hide nothing', () => {
+    model.publish('.tag_groups_by_keys', { constructor: ['basic', 'advanced'] });
+    const data = { tags: [{ display: 'constructor', children: [{ name: 'basic' }, { name: 'advanced' }] }, { display: 'x' }], tagCombs: { 'http://site/': [['basic'], ['advanced']] } };
+    expect(new SearchQuery('lamp', { fields }, { cbt: ['basic'], filterData: data, origin: 'http://site/' }).fieldsParams[0]).toHaveLength(1);
+    const broken = { ...data, tagCombs: { 'http://site/': 'nonsense' } };
+    expect(new SearchQuery('lamp', { fields }, { cbt: ['basic'], filterData: broken as never, origin: 'http://site/' }).fieldsParams[0]).toHaveLength(2);
+  });
+
   it.each([[[{ value: '12' }], 12], [[{ value: '3' }, { value: 'x' }], 3], [[{ value: 'x' }], null], [[], null], [undefined, null]])('reads attributes %j as combination %j', (attributes, n) => {
     expect(combinationOf({ attributes } as never)).toBe(n);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SearchResult } from '../../../src/fulltext/engine/SearchResult';
+import { SearchResult, isResultUrlKey } from '../../../src/fulltext/engine/SearchResult';
+import { resultsPerPage } from '../../../src/fulltext/engine/resultsPerPage';
 import type { Hit } from '../../../src/fulltext/index/types';
 
 const hit = (ref = '39'): Hit => ({ ref, score: 2.5, proximityScore: 0.5, matchData: { metadata: Object.create(null) } });
@@ -36,5 +37,22 @@ describe('SearchResult', () => {
     expect([r.title, r.relUrl, r.next, r.ref, r.strUrl, r.fRanking]).toEqual(['T', 'a.htm', [['0', 0, 0]], '0_39', '.p.searchurl0_39', 2.5]);
     expect((r as { polluted?: boolean }).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(r)).toBe(SearchResult.prototype);
+  });
+});
+
+describe('per-result keys', () => {
+  it.each([
+    ['.p.searchurl0_1', true],
+    ['.p.searchurlmy-url-folder/0_1', true],
+    ['.p.searchsummarymy-url-folder/0_1', false],
+    [7, false],
+  ])('%j is a URL key: %s', (key, expected) => {
+    expect(isResultUrlKey(key)).toBe(expected);
+  });
+});
+
+describe('resultsPerPage', () => {
+  it.each([[10, 10], ['15', 15], [0, 20], [-1, 20], [2.5, 20], ['x', 20], [undefined, 20], [null, 20]])('%j gives %i', (value, n) => {
+    expect(resultsPerPage(value)).toBe(n);
   });
 });

@@ -87,6 +87,13 @@ describe('TextNodeHighlighter', () => {
     expect(marks(holder)).toEqual(['lamp']);
   });
 
+  it('leaves text in SVG and MathML alone', () => {
+    document.body.innerHTML = '<p>lamp <svg><text>lamp</text></svg> <math><mi>lamp</mi></math> lamp</p>';
+    highlight(document.body, ['lamp']);
+    expect(marks(document.body)).toEqual(['lamp', 'lamp']);
+    expect(document.querySelector('svg text')!.childNodes[0].nodeType).toBe(3);
+  });
+
   it('asks the trigger of a collapsed block to open, once and on a later turn', () => {
     document.body.innerHTML =
       '<a data-target="other  notes">Show</a><div data-targetname="notes"><p> lamp</p><p> lamp</p></div><div data-targetname="none"><p> lamp</p></div>';

@@ -141,6 +141,15 @@ describe('a malformed record', () => {
   );
 });
 
+describe('an unsorted term list', () => {
+  it('is searched all the same', () => {
+    const record = indexRecord(TOPICS);
+    const index = Index.load({ ...record, invertedIndex: [...record.invertedIndex!].reverse() });
+    expect(refs(index, [clause('dusk')]).sort()).toEqual(['1', '2']);
+    expect(refs(index, [clause('ni', '1', { wildcard: Query.wildcard.TRAILING })])).toEqual(['2']);
+  });
+});
+
 describe('Index.mergeResults', () => {
   it('joins the hits of one reference, adds their scores and counts proximity over the joined matches', () => {
     const a = Index.load(indexRecord([['x', 'the lamp at dusk'], ['y', 'lamp far away from here and there dusk']]));

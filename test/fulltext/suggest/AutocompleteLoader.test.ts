@@ -110,6 +110,7 @@ describe('AutocompleteLoader', () => {
       // HASH 0 counts as no hash.
       expect([loader.getHashKey('hash0'), loader._getHashForWord('hash0')]).toEqual([0, undefined]);
       expect(loader.getMapHash(9)?.[0]).toBe('hare');
+      expect([loader._word_hash.get('here'), loader._hash_to_word.get(9)?.[0], loader.map_data]).toEqual([9, 'hare', map]);
     });
 
     it('keeps the 500 most frequent rows as top words, equal counts in file order', () => {

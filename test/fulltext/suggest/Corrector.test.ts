@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _ } from '../../../src/core/utils';
-import { Corrector, boundedEditDistance } from '../../../src/fulltext/suggest/Corrector';
+import { Corrector, LetterBag, boundedEditDistance } from '../../../src/fulltext/suggest/Corrector';
 import { ParsedInput } from '../../../src/fulltext/suggest/ParsedInput';
 import type { PredictionResult } from '../../../src/fulltext/suggest/Prediction';
 import { CITY_INDEX, CITY_MAP, projectFiles, readyLoader, terms } from './fixtures';
@@ -49,13 +49,14 @@ describe('Corrector', () => {
   });
 });
 
-describe('boundedEditDistance', () => {
-  it('agrees with the full distance up to the bound and says "over" beyond it', () => {
-    const words = ['', 'a', 'ab', 'abc', 'abcd', 'bacd', 'acbd', 'dcba', 'abdc', 'xabc', 'abcx', 'ax', 'hello', 'help', 'yellow', 'hell'];
+describe('boundedEditDistance and LetterBag', () => {
+  it('agree with the full distance: the bounded one up to the bound ("over" beyond it), the letter bag never above it', () => {
+    const words = ['', 'a', 'ab', 'abc', 'abcd', 'bacd', 'acbd', 'dcba', 'abdc', 'xabc', 'abcx', 'ax', 'hello', 'help', 'yellow', 'hell', 'abcdefghij', 'abcdefghji', 'bacdefghij', 'abcdefgh', 'abdcefhgij'];
     for (const a of words) {
       for (const b of words) {
         const full = _.findEditDist(a, b);
         expect([a, b, boundedEditDistance(a, b, 2)]).toEqual([a, b, Math.min(full, 3)]);
+        expect(new LetterBag(a).distance(b)).toBeLessThanOrEqual(full);
       }
     }
   });

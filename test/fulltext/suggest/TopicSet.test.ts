@@ -16,6 +16,19 @@ describe('TopicSet', () => {
     expect(set.set).toBe(a);
   });
 
+  it('agrees with a plain set intersection on lists of very different lengths', () => {
+    let seed = 1;
+    const rnd = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    const ids = (n: number, range: number) => [...new Set(Array.from({ length: n }, () => String(Math.floor(rnd() * range))))].sort();
+    for (const [n, m] of [[3, 5000], [40, 3000], [200, 220], [5, 200], [1, 1], [0, 50], [7000, 12]]) {
+      const a = ids(n, 6000);
+      const b = ids(m, 6000);
+      const reference = a.filter((id) => new Set(b).has(id));
+      expect(new TopicSet(a).intersect(b)).toEqual(reference);
+      expect(new TopicSet(b).intersectCount(a)).toBe(reference.length);
+    }
+  });
+
   it('takes the first list as it is, without copying, and narrows with the later ones', () => {
     const first = ['1', '2', '3'];
     const set = new TopicSet();

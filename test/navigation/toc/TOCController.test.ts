@@ -104,11 +104,12 @@ describe('TOCController start-up', () => {
     expect(String(controller.eventHandler)).toBe('Tree View Event Handler');
   });
 
-  it('reopens a book left open on an earlier page', async () => {
+  it('reopens a book left open on an earlier page, once the current topic is shown', async () => {
     model.cpublish('BRDCRMBDATA', { 'B/D': { path: 'B/D', type: 'book', open: true, seq: ['D', 'B'] } }, { sync: true });
     const { controller, widget } = mount(TOCController, 'contents');
-    await vi.waitFor(() => expect(widget.renders).toBeGreaterThan(0));
-    expect(treeState(controller.model!.data).expanded).toEqual(['B', 'D']);
+    await vi.waitFor(() => expect(treeState(controller.model!.data).expanded).toEqual(['B', 'D']));
+    // A render for the topic, then one with the reopened books.
+    await vi.waitFor(() => expect(widget.renders).toBeGreaterThan(1));
     expect(findTocItem(controller.model!.data, 'name', 'R1')).not.toBeNull();
   });
 });

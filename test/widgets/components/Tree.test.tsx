@@ -93,6 +93,18 @@ describe('tree', () => {
       expect(host.querySelector('ul')!.hasAttribute('aria-busy')).toBe(false);
     });
 
+    it('says so, and is not busy, when its loader gave up; a book whose chunk failed carries the same mark', () => {
+      const { rerender } = mount([], { loadFailed: true });
+      expect(host.querySelector('ul')!.hasAttribute('aria-busy')).toBe(false);
+      expect(host.querySelector('.ZU-LAYOUT-LEFTPANEL-load-failed')!.textContent).toBe('The contents could not be loaded.');
+      const data = fixture();
+      Object.assign(data[1], { loadFailed: true, items: [] });
+      rerender(data, { loadFailed: false, bookLoadFailedText: 'Not loaded' });
+      const marks = [...host.querySelectorAll('.ZU-LAYOUT-LEFTPANEL-load-failed')];
+      expect(marks.map((m) => [m.closest('[role="treeitem"]')!.querySelector('span')!.textContent, m.textContent])).toEqual([['B', 'Not loaded']]);
+      expect(stopOf('B').getAttribute('aria-expanded')).toBe('false');
+    });
+
     it('leaves hidden entries out, opens books without `expanded` that have children and draws tree roles', () => {
       const data = fixture();
       data.push({ name: 'E', type: 'book', items: [{ name: 'E1' }] }, { name: 'F', type: 'book' });

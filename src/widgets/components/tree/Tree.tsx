@@ -68,6 +68,11 @@ export interface TreeProps {
   selectedTopicIconClass?: unknown;
   iconPosition?: unknown;
   toggleOnClick?: unknown;
+  /** The entries could not be loaded: an empty list shows `loadFailedText` rather than a busy placeholder. */
+  loadFailed?: unknown;
+  loadFailedText?: unknown;
+  /** Shown in the header of a book whose entry has `loadFailed` (its chunk did not load; opening it tries again). */
+  bookLoadFailedText?: unknown;
   [prop: string]: unknown;
 }
 
@@ -92,6 +97,9 @@ interface TreeContext {
 
 const join = (...parts: Array<string | false | null | undefined>): string => parts.filter(Boolean).join(' ');
 const LOADING_CLASS = 'ZU-LAYOUT-LEFTPANEL-content-loading';
+const LOAD_FAILED_CLASS = 'ZU-LAYOUT-LEFTPANEL-load-failed';
+const DEFAULT_LOAD_FAILED_TEXT = 'The contents could not be loaded.';
+const DEFAULT_BOOK_LOAD_FAILED_TEXT = 'Could not be loaded. Open it again to retry.';
 const SIMPLE_LIST = 'zu-layout-simple-list';
 
 // Parameters a followed tree link leaves behind: the search, map, highlight,
@@ -113,7 +121,7 @@ function cssUrl(address: string): string {
 let treeCount = 0;
 
 // Properties that only the outer list reads (`hash` only asks for a render).
-const OUTER_ONLY = new Set(['data', 'hash', 'htmlId', 'extraProps', 'treeWrapperClass', 'treeExtraClass', 'controller', 'children', 'key', 'ref']);
+const OUTER_ONLY = new Set(['data', 'hash', 'htmlId', 'extraProps', 'treeWrapperClass', 'treeExtraClass', 'controller', 'children', 'key', 'ref', 'loadFailed', 'loadFailedText']);
 
 /**
  * Whether two sets of tree properties give the rows the same inputs. The
@@ -279,12 +287,15 @@ export class Tree extends Component<TreeProps> {
     const epoch = ++this.epoch;
     const className = join(SIMPLE_LIST, textOf(p.treeWrapperClass), textOf(p.treeExtraClass));
     const empty = top.length === 0;
+    // An empty list is still loading, unless its loader gave up.
+    const failed = empty && !!p.loadFailed;
     return (
       <ul
         id={idOf(p.htmlId)}
         class={className}
-        role={ctx.mode === 'tree' ? 'tree' : undefined}
-        aria-busy={empty ? 'true' : undefined}
+        // Given up, the list holds a message rather than tree items.
+        role={ctx.mode === 'tree' && !failed ? 'tree' : undefined}
+        aria-busy={empty && !failed ? 'true' : undefined}
         {...safeAttributes(p.extraProps)}
         ref={this.list}
         // In list mode rows have no click handling.
@@ -295,9 +306,15 @@ export class Tree extends Component<TreeProps> {
       >
         {empty ? (
           // A list holds list items only; the placeholder sits in one.
-          <li role="presentation">
-            <div class={LOADING_CLASS} />
-          </li>
+          failed ? (
+            <li>
+              <div class={LOAD_FAILED_CLASS}>{textOf(p.loadFailedText) || DEFAULT_LOAD_FAILED_TEXT}</div>
+            </li>
+          ) : (
+            <li role="presentation">
+              <div class={LOADING_CLASS} />
+            </li>
+          )
         ) : (
           <TreeNode data={top} level={0} ctx={ctx} parent={null} epoch={epoch} />
         )}
@@ -750,6 +767,7 @@ class TreeRow extends Component<TreeRowProps> implements RowHandle {
           {this.selectedIcon(true)}
           {!right && this.iconDivision(true, open)}
           {this.content()}
+          {entry.loadFailed === true && <span class={LOAD_FAILED_CLASS}>{textOf(p.bookLoadFailedText) || DEFAULT_BOOK_LOAD_FAILED_TEXT}</span>}
           {right && this.iconDivision(true, open)}
         </div>
         {children && (

@@ -1,0 +1,225 @@
+// Full-text search speed in Chromium on the large synthetic site (one
+// project, 10,000 topics):
+//
+// - the index: file size; the format's own floor (fetching and running
+//   search_db.js, which hands over the parsed record) against our restore on
+//   top of it (Index.load), in time and retained heap; nothing is rebuilt;
+// - engine medians of 200 warm runs, query building and index query with
+//   the project's settings: one word (rare, median, commonest), two words, a
+//   misspelled word (fuzzy clauses; the trie is built on first use, timed
+//   apart);
+// - end to end through the SearchHandler: Enter to results and to the first
+//   20 summaries, text files loaded, script elements left; a phrase end to end;
+// - phrase precision and recall, Latin and Devanagari, against a brute-force
+//   scan of every topic's text.
+//
+//   node bench/browser/search.mjs [runs]
+import { build } from 'esbuild';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import path from 'node:path';
+import vm from 'node:vm';
+import { programOptions, repoRoot } from '../../scripts/esbuildOptions.mjs';
+import { median, withBrowser } from './lib/chromium.mjs';
+import { ensureLargeSite } from './lib/sites.mjs';
+import { SEPARATOR_CHARS } from '../../src/fulltext/analysis/textAnalysis.mjs';
+
+const runs = Number(process.argv[2] ?? 200);
+const site = ensureLargeSite();
+const PAGE = 'search-bench.htm';
+const ms = (v) => `${v.toFixed(3)} ms`;
+const mib = (b) => `${(b / 2 ** 20).toFixed(1)} MiB`;
+
+await build({ ...programOptions, minify: false, entryPoints: [path.join(repoRoot, 'bench/browser/lib/searchEngineEntry.ts')], outfile: path.join(site, 'search-bench.js') });
+writeFileSync(
+  path.join(site, PAGE),
+  '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>search bench</title><script>var gRootRelPath = ".";</script><script src="search-bench.js"></script></head><body><main><h1>search bench</h1></main></body></html>',
+);
+
+// ---- brute force in Node: every topic's text, as the phrase check reads it
+const handOver = (file) => {
+  let value;
+  vm.runInNewContext(readFileSync(file, 'utf8'), { zu: { _: { exports: (v) => (value = v) } }, JSON });
+  return value;
+};
+const textDir = path.join(site, 'kpxdata', 'text');
+const texts = new Map();
+for (const name of readdirSync(textDir)) {
+  const record = handOver(path.join(textDir, name));
+  const norm = (pieces) => pieces.join('').normalize('NFC').replace(/\s+/g, ' ');
+  texts.set(record.id, [norm(record[0][0]), norm(record[1][0])].filter(Boolean).join(' ').replace(/ {2,}/g, ' ').toLowerCase());
+}
+// Phrases: three consecutive words of a body, Latin or Devanagari, from every 500th topic.
+const phrases = { latin: [], devanagari: [] };
+for (const [ref, text] of texts) {
+  if (Number(ref) % 500 !== 7) continue;
+  const latin = text.match(/\b[a-z]+ [a-z]+ [a-z]+\b/g) ?? [];
+  const deva = text.match(/[\u0900-\u097f]+ [\u0900-\u097f]+/g) ?? [];
+  if (latin[3]) phrases.latin.push(latin[3]);
+  if (deva[0]) phrases.devanagari.push(deva[0]);
+}
+// The truth: topics whose text holds the phrase as whole words (a phrase
+// inside longer words, "ab cd" in "xab cdy", is not that phrase).
+const SEP = `[${SEPARATOR_CHARS}]`;
+const brute = (phrase) => {
+  const escaped = phrase.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const re = new RegExp(`(^|${SEP})${escaped}($|${SEP})`, 'u');
+  return new Set([...texts].filter(([, t]) => re.test(t)).map(([ref]) => ref));
+};
+
+const gc = async (cdp) => {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+};
+
+await withBrowser(path.dirname(site), async ({ browser, server }) => {
+  const url = `${server.origin}/large/${PAGE}`;
+  const fresh = async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => 'searchBench' in window);
+    return { context, page, cdp: await context.newCDPSession(page) };
+  };
+
+  // 1. The index file: floor (load and run the file) against our restore on top.
+  const file = path.join(site, 'kpxdata', 'search_db.js');
+  console.log(`index: ${mib(statSync(file).size)} (${mib(gzipSync(readFileSync(file)).length)} gzip), ${texts.size} text files`);
+  const floorTimes = [];
+  const restoreTimes = [];
+  const floorHeaps = [];
+  const restoreHeaps = [];
+  const firstQueries = [];
+  for (let i = 0; i < 3; i++) {
+    const { context, page, cdp } = await fresh();
+    const before = await gc(cdp);
+    floorTimes.push(await page.evaluate(() => new Promise((resolve) => {
+      const t0 = performance.now();
+      window.searchBench.loadData('kpxdata/search_db.js', 'exports', (v) => { window.__record = v; resolve(performance.now() - t0); });
+    })));
+    const loaded = await gc(cdp);
+    restoreTimes.push(await page.evaluate(() => {
+      const t0 = performance.now();
+      window.__index = window.searchBench.Index.load(window.__record);
+      return performance.now() - t0;
+    }));
+    // The term list and field lengths are checked and read on the first query, not at load.
+    firstQueries.push(await page.evaluate(() => {
+      const t0 = performance.now();
+      window.__index.query((q) => q.term('mapa', { fields: ['1'], boost: 1 }));
+      return performance.now() - t0;
+    }));
+    const restored = await gc(cdp);
+    floorHeaps.push(loaded - before);
+    restoreHeaps.push(restored - loaded);
+    await context.close();
+  }
+  const floorHeap = median(floorHeaps);
+  const restoreHeap = median(restoreHeaps);
+  console.log(`load | floor (fetch and run search_db.js) | ours on top (Index.load)`);
+  console.log(`time | ${median(floorTimes).toFixed(0)} ms | ${median(restoreTimes).toFixed(1)} ms at load, ${median(firstQueries).toFixed(1)} ms more on the first query (target at most 50 ms)`);
+  console.log(`retained heap | ${mib(floorHeap)} | ${mib(restoreHeap)} = ${((100 * restoreHeap) / floorHeap).toFixed(1)} % after load and a first query (target at most 10 %)`);
+
+  // 2. Engine medians: query building and the index query, warm.
+  const { context, page, cdp } = await fresh();
+  const engine = await page.evaluate(async (runs) => {
+    const { SearchDb, SearchQuery, loadData, model } = window.searchBench;
+    const load = (p) => new Promise((resolve) => loadData(p, 'exports', resolve));
+    const [record, metaText] = await Promise.all([load('kpxdata/search_db.js'), load('kpxdata/search_topics.js')]);
+    const settings = JSON.parse(metaText).settings;
+    model.cpublish('KEY_PROJECT_LIST', ['./']);
+    const db = new SearchDb(record, { getUrl: (r) => r, loadValue: (_u, cb) => cb(undefined) }, settings);
+    // Words by how many topic bodies hold them.
+    const byCount = record.invertedIndex.filter(([t, p]) => /^[a-z]+$/.test(t) && p['1']).map(([t, p]) => [t, Object.keys(p['1']).length]).sort((a, b) => a[1] - b[1]);
+    const pick = (at) => byCount[Math.min(byCount.length - 1, Math.floor(at * (byCount.length - 1)))];
+    const rare = pick(0);
+    const mid = pick(0.5);
+    const common = pick(1);
+    const other = pick(0.6);
+    const misspelled = mid[0].slice(0, 2) + (mid[0][2] === 'x' ? 'q' : 'x') + mid[0].slice(3);
+    // The page's clock ticks in 0.1 ms steps: runs are timed in batches of 10.
+    const BATCH = 10;
+    const time = (text, opts = {}) => {
+      let hits = 0;
+      const once = () => db.search(new SearchQuery(text, settings, opts)).subscribe((h) => (hits = h.length));
+      const first = performance.now();
+      once();
+      const cold = performance.now() - first;
+      const all = [];
+      for (let b = 0; b < Math.max(1, runs / BATCH); b++) {
+        const t0 = performance.now();
+        for (let i = 0; i < BATCH; i++) once();
+        all.push((performance.now() - t0) / BATCH);
+      }
+      all.sort((a, b) => a - b);
+      return { text, hits, cold, median: all[Math.floor(all.length / 2)], p95: all[Math.floor(all.length * 0.95)] };
+    };
+    return [
+      ['one word, rare', time(rare[0])],
+      ['one word, median', time(mid[0])],
+      ['one word, commonest', time(common[0])],
+      ['two words', time(`${mid[0]} ${other[0]}`)],
+      ['misspelled (fuzzy)', time(misspelled, { fuzzy: true })],
+    ];
+  }, runs);
+  console.log(`\nengine, ${runs} warm runs in batches of 10 (query building and index query) | hits | median | p95 of batches | first run`);
+  for (const [name, r] of engine) console.log(`${name} "${r.text}" | ${r.hits} | ${ms(r.median)} | ${ms(r.p95)} | ${ms(r.cold)}`);
+  console.log('targets: one word < 0.1 ms, two words < 1 ms, misspelled < 0.7 ms');
+  await context.close();
+
+  // 3. End to end through the SearchHandler, and the phrase rates.
+  const e2e = await fresh();
+  const word = engine[1][1].text;
+  const common = engine[2][1].text;
+  const report = await e2e.page.evaluate(async ({ word, common, phrases }) => {
+    const { SearchHandler, getModel, model } = window.searchBench;
+    model.cpublish('KEY_PROJECT_LIST', ['./']);
+    const handler = new SearchHandler(getModel(''), { hostFolder: () => new URL('.', location.href).href });
+    let texts = 0;
+    new PerformanceObserver((list) => (texts += list.getEntries().filter((e) => e.name.includes('/kpxdata/text/')).length)).observe({ type: 'resource', buffered: false });
+    const run = (text) => new Promise((resolve) => {
+      model.publish('.p.searchresults');
+      const t0 = performance.now();
+      let results = 0;
+      const poll = () => {
+        const hits = model.cget('KEY_SEARCH_RESULTS');
+        if (Array.isArray(hits) && !results) results = performance.now() - t0;
+        const first = Array.isArray(hits) ? hits.slice(0, 20) : [];
+        if (results && first.every((h) => model.get(h.strSummary) !== undefined)) {
+          resolve({ text, results, summaries: performance.now() - t0, hits: hits.map((h) => h.id) });
+        } else setTimeout(poll, 1);
+      };
+      handler.showSearchResults(text);
+      poll();
+    });
+    const first = await run(word);
+    const warm = await run(word);
+    const before = texts;
+    const commonest = await run(common);
+    const commonestTexts = texts - before;
+    const phraseRuns = [];
+    for (const kind of ['latin', 'devanagari']) for (const p of phrases[kind]) phraseRuns.push({ kind, phrase: p, ...(await run(`"${p}"`)) });
+    await new Promise((r) => setTimeout(r, 3000));
+    return { first, warm, commonest, commonestTexts, phraseRuns, texts, scripts: document.querySelectorAll('script[src*="kpxdata"]').length };
+  }, { word, common, phrases });
+  console.log(`\nend to end, "${word}": first search (index and metadata loaded on the way): results ${report.first.results.toFixed(0)} ms, first 20 summaries ${report.first.summaries.toFixed(0)} ms`);
+  console.log(`end to end, "${word}" again: Enter to results ${report.warm.results.toFixed(1)} ms, to the first 20 summaries ${report.warm.summaries.toFixed(1)} ms (target under 200 ms)`);
+  console.log(`end to end, "${common}" (${report.commonest.hits.length} hits): Enter to results ${report.commonest.results.toFixed(1)} ms, to the first 20 summaries ${report.commonest.summaries.toFixed(1)} ms, ${report.commonestTexts} text files loaded by then`);
+  const times = report.phraseRuns.map((r) => r.summaries);
+  console.log(`phrase end to end (${times.length} phrases): median ${median(times).toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms`);
+  for (const kind of ['latin', 'devanagari']) {
+    let found = 0;
+    let right = 0;
+    let wanted = 0;
+    for (const r of report.phraseRuns.filter((x) => x.kind === kind)) {
+      const truth = brute(r.phrase);
+      const got = new Set(r.hits);
+      found += got.size;
+      wanted += truth.size;
+      right += [...got].filter((ref) => truth.has(ref)).length;
+    }
+    console.log(`phrases, ${kind}: precision ${found ? ((100 * right) / found).toFixed(0) : 100} %, recall ${wanted ? ((100 * right) / wanted).toFixed(0) : 100} % (${wanted} topics hold them; target 100 %)`);
+  }
+  console.log(`text files loaded in all: ${report.texts}; script elements left: ${report.scripts} (target 0)`);
+  await e2e.context.close();
+});
