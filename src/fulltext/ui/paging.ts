@@ -5,22 +5,11 @@
 import { Constants } from '../../core/Constants';
 import { model } from '../../core/Model';
 import { UrlHelper } from '../../core/UrlHelper';
+import { resultsPerPage } from '../engine/resultsPerPage';
 
-export const DEFAULT_PAGE_SIZE = 20;
-
-/**
- * Results per page from a setting: a positive whole number (also as a text of
- * digits), anything else 20. A zero, a negative or a fractional size would
- * make no pages or pages that never end.
- */
-export function pageSizeOf(value: unknown): number {
-  const n = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : DEFAULT_PAGE_SIZE;
-}
-
-/** The page size of the page (`MAX_SEARCH_RESULTS`, read now). */
+/** The page size of the page (`MAX_SEARCH_RESULTS`, read now; 20 unless it is a positive whole number). */
 export function currentPageSize(): number {
-  return pageSizeOf(model.cget('MAX_SEARCH_RESULTS'));
+  return resultsPerPage();
 }
 
 /** A page parameter as an integer: 0 when absent or not a number ("3x" is 3, as `parseInt` reads it). */
