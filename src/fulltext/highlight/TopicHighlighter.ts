@@ -56,25 +56,16 @@ const SCROLL_MARGIN = 50;
 const QUOTE = '"';
 
 // The white space the range builder reads as one space.
-const WHITE_SPACE_CLASS = '[\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]';
+const WHITE_SPACE = '\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
+const SPACE = new RegExp(`[${WHITE_SPACE}]`);
 const PATTERN_CHARS = /[/\\^$*+?.()|[\]{}]/g;
-
-const SPACE = /[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/;
-
-/** The white space the range builder reads as one space, by code. */
-function isSpace(code: number): boolean {
-  return (
-    code === 32 || (code >= 9 && code <= 13) || code === 0x85 || code === 0xa0 || code === 0x1680 || (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 || code === 0x2029 || code === 0x202f || code === 0x205f || code === 0x3000 || code === 0xfeff
-  );
-}
 
 /** A node's text as the run counts it: a skipped element is one space. */
 function textOf(node: Node): string {
   return node.nodeType === 3 ? (node as Text).data : ' ';
 }
 
-const SPECIAL_SELECTOR = [`[${'data-skip-index'}]`, ...[...FORM_TAGS].map((t) => t.toLowerCase()), ...NOT_TEXT].join(',');
+const SPECIAL_SELECTOR = [`[${SKIP_ATTRIBUTE}]`, ...[...FORM_TAGS].map((t) => t.toLowerCase()), ...NOT_TEXT].join(',');
 
 /** Every element below the root that holds (or is) an element the walk does not read as text. */
 function specialAncestors(root: Element): WeakSet<Element> {
@@ -90,9 +81,9 @@ function probeOf(terms: readonly string[]): RegExp | null {
   if (terms.length === 0) return null;
   const alternatives = terms.map((term) =>
     term
-      .split(/[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/)
+      .split(SPACE)
       .map((part) => part.replace(PATTERN_CHARS, '\\$&'))
-      .join(WHITE_SPACE_CLASS),
+      .join(`[${WHITE_SPACE}]`),
   );
   return new RegExp(alternatives.join('|'), 'iu');
 }
@@ -263,7 +254,7 @@ export class TopicHighlighter {
     for (const node of run) {
       const text = textOf(node);
       if (text === '') continue;
-      if (stretch !== '' && !isSpace(stretch.charCodeAt(stretch.length - 1)) && !isSpace(text.charCodeAt(0))) {
+      if (stretch !== '' && !SPACE.test(stretch.charAt(stretch.length - 1)) && !SPACE.test(text.charAt(0))) {
         stretch += text;
         continue;
       }

@@ -48,4 +48,15 @@ describe('a pass', () => {
     expect(marks()).toEqual(['lamp', 'la', 'mp', 'lamp']);
     expect(document.querySelectorAll('[data-highlight-container] [data-highlight-container]')).toHaveLength(0);
   });
+
+  it.each([
+    ['a phrase over the space of a skipped element', '<p>the lamp<span data-skip-index="true">skipped</span>oil</p>', '%22lamp%20oil%22', ['lamp', 'oil']],
+    ['a word around a form field, which adds nothing to the run', '<p>the lamp<textarea>x</textarea>oil</p>', 'lampoil', ['lamp', 'oil']],
+    ['words of a paragraph after many without any', `${'<p>nothing here</p>'.repeat(50)}<p>at last a <i>lamp</i></p>`, 'lamp', ['lamp']],
+  ])('finds %s', (_name, markup, term, expected) => {
+    document.getElementById('zu-topic')!.innerHTML = markup;
+    at(`?zuhlterm=${term}`);
+    new TopicHighlighter().applyHighlight(true);
+    expect(marks()).toEqual(expected);
+  });
 });
