@@ -4,6 +4,7 @@
 // project-structure buffers, the page global gXMLBuffer).
 import { jsLiteral } from './text.mjs';
 import { booksOf } from './project.mjs';
+import { zutagsField } from './tagFiles.mjs';
 
 /** A script that publishes one value under a consts name; data files hand off synchronously. */
 function publishScript(comment, name, value, sync = true) {
@@ -16,10 +17,10 @@ function publishScript(comment, name, value, sync = true) {
 /** The published form of one table-of-contents entry (children are in their own chunk). */
 export function tocEntry(entry, project) {
   if (entry.type === 'book') {
-    return { name: entry.name, type: 'book', tilePath: entry.tilePath ?? '', key: entry.key };
+    return { name: entry.name, type: 'book', tilePath: entry.tilePath ?? '', key: entry.key, ...zutagsField(entry) };
   }
   if (entry.type === 'item') {
-    return { name: entry.name, type: 'item', tilePath: entry.tilePath ?? '', description: entry.description ?? '', url: entry.url };
+    return { name: entry.name, type: 'item', tilePath: entry.tilePath ?? '', description: entry.description ?? '', url: entry.url, ...zutagsField(entry) };
   }
   // A merged project: its folder relative to this project's folder.
   return { name: entry.child.title, type: 'project', tilePath: '', ref: entry.child.folder.slice(project.folder.length) };
@@ -57,7 +58,7 @@ export function indexKeys(pages) {
         }
         level = key.keys;
       }
-      if (!key.topics.some((t) => t.url === page.url)) key.topics.push({ name: page.name, url: page.url });
+      if (!key.topics.some((t) => t.url === page.url)) key.topics.push({ name: page.name, url: page.url, ...zutagsField(page) });
     }
   }
   const publish = (level) =>
@@ -118,19 +119,94 @@ export function brsFile(project) {
  * published last: both page start-ups wait for it before they resolve cookie
  * consent, so everything else is in place by then.
  */
-export function projectSettingsFile(project, { skin, languageTable, headerTitle }) {
+export function projectSettingsFile(project, { skin, languageTable, headerTitle, extra = {} }) {
   const lines = [
     '// Project settings',
     `zu.consts("DEFAULT_TOPIC", ${jsLiteral(encodeURI(project.defaultTopic ?? project.pages[0].url))});`,
     'zu.consts("HOME_FILEPATH", "index.htm");',
+    ...Object.entries(extra.consts ?? {}).map(([name, value]) => `zu.consts(${jsLiteral(name)}, ${jsLiteral(value)});`),
     `zu.model.cpublish("KEY_LNG_NAME", ${jsLiteral(project.lang)});`,
     `zu.model.cpublish("KEY_SKIN_FOLDER_NAME", ${jsLiteral(skin)});`,
     `zu.model.cpublish("KEY_HEADER_TITLE", ${jsLiteral(headerTitle ?? project.title)});`,
     'zu.model.cpublish("KEY_LOGO_URL", "index.htm");',
+    ...Object.entries(extra.publish ?? {}).map(([name, value]) => `zu.model.cpublish(${jsLiteral(name)}, ${jsLiteral(value)});`),
     `zu.model.cpublish("KEY_LNG", ${jsLiteral(languageTable, 1)});`,
   ];
   return `${lines.join('\n')}\n`;
 }
+
+/** The downloadable PDF of the master project (assets/downloads/), and its footer links. */
+export const PDF_FILE = 'readers-guide.pdf';
+export const MASTER_SETTINGS = {
+  consts: {
+    custom_link_1: 'mailto:readers@example.org',
+    custom_link_1_label: 'Write to us',
+    custom_link_1_show: true,
+    custom_link_2: 'guide/welcome.htm',
+    custom_link_2_label: 'About this collection',
+    custom_link_2_show: true,
+    custom_link_3: 'https://example.org/terms',
+    custom_link_3_label: 'Terms of use',
+    custom_link_3_show: true,
+    // The fourth default link ("Blog") has nowhere to go on this site.
+    custom_link_4_show: false,
+  },
+  publish: { PDF_FILE_NAME: PDF_FILE },
+};
+
+/** A one-page PDF with a line of text (its cross-reference table counts bytes, so the text stays ASCII). */
+export function pdfFile(title) {
+  const text = String(title).replace(/[^\x20-\x7e]/g, '?').replace(/[()\\]/g, '\\$&');
+  const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const at = body.length;
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return at;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const at of offsets) body += `${String(at).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return body;
+}
+
+/**
+ * The toolbar buttons of the sample configuration, one per slot: the shipped
+ * Home link, the panel and topic buttons, and a mail link with the page's
+ * address.
+ */
+export const SAMPLE_BUTTONS = [
+  { id: '0', title: 'Home', href: 'index.htm', tabId: 'Expand', image: '', name: 'Home', key: 'home' },
+  { id: '1', title: 'Expand all', toggledTitle: 'Collapse all', onclick: 'EVT_EXPAND_COLLAPSE_ALL' },
+  { id: '2', title: 'Favourites', onclick: 'EVT_SHOW_FAVORITES' },
+  { id: '3', title: 'Filter', onclick: 'EVT_SHOW_FILTERS' },
+  { id: '4', title: 'Mark as favourite', onclick: 'EVT_SHOW_BOOKMARKS' },
+  { id: '5', title: 'Share', onclick: 'EVT_SHOW_SHARE' },
+  { id: '6', title: 'Download PDF', onclick: 'EVT_DOWNLOAD_PDF' },
+  { id: '7', title: 'Print topic', onclick: 'EVT_PRINT_TOPIC' },
+  { id: '8', title: 'Send by e-mail', href: 'mailto:?subject=A%20devotional%20text&body=%url%' },
+];
+
+/** The buttons of the top-navigation sample: its search box and highlight removal sit in the toolbar. */
+export const TOPNAV_BUTTONS = [
+  SAMPLE_BUTTONS[0],
+  SAMPLE_BUTTONS[1],
+  SAMPLE_BUTTONS[2],
+  SAMPLE_BUTTONS[3],
+  { id: '4', title: 'Search', onclick: 'EVT_PROJ_SEARCH' },
+  SAMPLE_BUTTONS[5],
+  SAMPLE_BUTTONS[6],
+  { id: '7', title: 'Remove highlighting', onclick: 'EVT_REMOVE_HIGHLIGHT' },
+  SAMPLE_BUTTONS[8],
+];
 
 /** The layout configuration of the sample skin; `overrides` replaces single settings. */
 export function layoutConfig({ gdprCompliant = false, overrides = {} } = {}) {
@@ -139,9 +215,7 @@ export function layoutConfig({ gdprCompliant = false, overrides = {} } = {}) {
     assets: [],
     toTop: true,
     fullScreen: true,
-    custom_buttons: [
-      { id: '0', title: 'Home', href: 'index.htm', tabId: 'Expand', image: '', name: 'Home', key: 'home' },
-    ],
+    custom_buttons: SAMPLE_BUTTONS,
     drillDownTOC: true,
     showTileDescription: true,
     limitTilesCount: false,
@@ -150,10 +224,14 @@ export function layoutConfig({ gdprCompliant = false, overrides = {} } = {}) {
     showOnlyDesktopView: true,
     showBreadcrumbs: true,
     hyperlinkHomeToDefaultTopic: true,
-    custom_links: [],
+    custom_links: [
+      { title: "Reader's guide", url: 'guide/contents.htm', tooltip: 'How to read this collection', id: 'guide' },
+      { title: 'More texts', url: 'https://example.org/texts', tooltip: 'Further devotional texts', id: 'texts' },
+    ],
     showHeaderLinksOnHomepage: true,
     dropdown_options: [
       { group: 'Share', id: 'share-email', title: 'E-mail', url: 'mailto:?body=%url%', tooltip: 'Share by e-mail' },
+      { group: 'Share', id: 'share-board', title: 'Link board', url: 'https://share.example.org/submit?url=%url%&source=help', tooltip: 'Post a link to this topic' },
     ],
     showRightPanel: true,
     max_width_mobile: '1000',

@@ -40,6 +40,7 @@ export interface LargeOptions {
 export const SITES: Record<string, (options?: LargeOptions) => unknown>;
 export const DEFAULT_SITES: string[];
 export const CONSENT_HOLDER_OMITTED_FROM: string[];
+export const TOPNAV_BOTH_TOOLBARS_ON: string[];
 export const sitesDir: string;
 export const repoRoot: string;
 

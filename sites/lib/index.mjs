@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { loadSample } from './sample.mjs';
 import { largeSite } from './large.mjs';
 import { writeSite } from './writeSite.mjs';
+import { TOPNAV_BUTTONS } from './dataFiles.mjs';
 
 export const sitesDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 export const repoRoot = path.dirname(sitesDir);
@@ -17,6 +18,8 @@ export const repoRoot = path.dirname(sitesDir);
  * on request.
  */
 export const CONSENT_HOLDER_OMITTED_FROM = ['guide/help-links.htm'];
+/** The page of `sample-topnav` that holds the classic toolbar beside the top bar. */
+export const TOPNAV_BOTH_TOOLBARS_ON = ['guide/keyboard.htm'];
 export const SITES = {
   sample: () => ({ ...loadSample(path.join(sitesDir, 'sample')), name: 'sample' }),
   'sample-consent': () => ({
@@ -27,10 +30,20 @@ export const SITES = {
     // A page opened with a search in its address runs that search.
     layoutConfig: { status: true },
   }),
+  'sample-topnav': () => ({
+    ...loadSample(path.join(sitesDir, 'sample')),
+    name: 'sample-topnav',
+    topNavigation: true,
+    bothToolbarsOn: TOPNAV_BOTH_TOOLBARS_ON,
+    skinSettings: { KEY_TOP_NAVIGATION: true, KEY_TOOLBAR_SEARCH: true },
+    layoutConfig: { custom_buttons: TOPNAV_BUTTONS },
+    // The one sample that starts with a tag selected (sites/lib/tagFiles.mjs).
+    tagDefaults: { master: { Language: ['en'] } },
+  }),
   large: (options) => ({ ...largeSite(options), name: 'large' }),
 };
 
-export const DEFAULT_SITES = ['sample', 'sample-consent'];
+export const DEFAULT_SITES = ['sample', 'sample-consent', 'sample-topnav'];
 
 /**
  * Writes the named sites into `outRoot/<name>/`. `large` takes `largeOptions`

@@ -3,6 +3,7 @@
 // content is made from a seeded random source, so every run writes the same
 // site.
 import { zipfWords } from './zipfWords.mjs';
+import { tagLargeProject } from './tagFiles.mjs';
 
 export const LARGE_DEFAULTS = { books: 100, maxDepth: 5, topics: 10_000, keywords: 5_000, terms: 2_000, seed: 20_240_601, paragraphs: 10_000 };
 
@@ -131,12 +132,17 @@ export function largeSite(options = {}) {
   }));
 
   for (const book of books) delete book.folder;
+  const project = {
+    id: 'master', title: 'Large synthetic site', lang: 'en', childIds: [], toc: top, glossary,
+    search: LARGE_SEARCH, autocomplete: { wordsPerFile: 2000, maxItems: 10, maxBelow: 3 },
+  };
+  tagLargeProject(project, pick);
   return {
     title: 'Large synthetic site',
     subtitle: `${o.books} books, ${o.topics} topics`,
     version: 'large 1.0',
     generator: 'sites/generate.mjs',
     headingLine: 'Synthetic content for benchmarks',
-    projects: [{ id: 'master', title: 'Large synthetic site', lang: 'en', childIds: [], toc: top, glossary, search: LARGE_SEARCH, autocomplete: { wordsPerFile: 2000, maxItems: 10, maxBelow: 3 } }],
+    projects: [project],
   };
 }

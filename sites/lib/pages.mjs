@@ -3,6 +3,7 @@
 // scripts in them, so their structure and script order are fixed.
 import { escapeHtml as esc } from './text.mjs';
 import { upPath, dirOf } from './project.mjs';
+import { conditionTagsMeta, tagBlock } from './tagFiles.mjs';
 
 const VIEWPORT = 'width=device-width, initial-scale=1, maximum-scale=3, user-scalable=yes';
 
@@ -48,28 +49,39 @@ ${FAVICON}
 <link rel="stylesheet" type="text/css" href="template/${skin}/userstyles.css" />
 <script type="text/javascript">gRootRelPath = "."; gCommonRootRelPath = ".";</script>
 <style type="text/css">
-.zu-home-footer { display: flex; gap: .5rem; justify-content: center; padding: 1rem; }
+.zu-home-footer { display: flex; flex-direction: column; align-items: center; gap: .5rem; padding: 1rem; }
+.zu-home-bridge { display: flex; gap: .5rem; justify-content: center; }
 .zu-home-footer .button { font: inherit; font-size: .875rem; padding: .375rem .875rem; border-radius: 999px; border: 1px solid currentColor; background: transparent; color: inherit; cursor: pointer; }
 </style>
 </head>
 <body class="zu-BODY-wrapper">
 <div id="skip-to-content"></div>
 <header class="zu-site-header zu-home-header">
-<h1 class="zu-site-heading"><a class="zu-site-title" href="index.htm">${esc(project.title)}</a></h1>
+<div class="zu-site-titlebar">
+<div id="logo-holder" class="zu-site-logo"></div>
+<h1 class="zu-site-heading" id="project_title"><a class="zu-site-title" href="index.htm">${esc(project.title)}</a></h1>
+<nav id="header-menu" class="zu-site-menu" aria-label="Site links"></nav>
+</div>
 <p class="zu-site-subtitle">${esc(site.subtitle ?? '')}</p>
 <div id="ZU-LAYOUT-HOMEPAGE-SEARCHBAR-SEARCHBAR" class="zu-home-searchbar"></div>
 </header>
 <main class="zu-main-class" role="main">
+<div id="zu-toolbar" class="ZU-LAYOUT-TOOLBAR-toolbar-box"></div>
+<div id="zu-selectdetails" class="zu-layout-selectdetails"></div>
 ${extras ? `${extras}\n` : ''}<div id="ZU-LAYOUT-HOMEPAGE-searchresultpop" class="zu-layout-homepage-searchresults-searchresultpop"></div>
 <section id="ZU-LAYOUT-HOMEPAGE-TOCTILES" class="ZU-LAYOUT-HOMEPAGE-TOC-container" aria-label="Books"></section>
 <article data-region="topic" class="ZU-LAYOUT-HOMEPAGE-TOPICAREA-container ZU-LAYOUT-CENTERPANEL-topic-box"></article>
 <div id="zu-homepage"></div>
 </main>
 <footer class="zu-home-footer">
+<div id="ZU-LAYOUT-HOMEPAGE-FOOTER"></div>
+<div class="zu-home-bridge">
 <button type="button" class="button" onclick="${esc(bridge('appstore'))}">More App</button>
 <button type="button" class="button" onclick="${esc(bridge('rate'))}">Rate</button>
 <button type="button" class="button" onclick="${esc(bridge('share'))}">Share</button>
+</div>
 </footer>
+<div id="zu-rightpanel" class="ZU-LAYOUT-HOMEPAGE-SIDEBAR-container"></div>
 ${consentHolder(site, `${project.folder}index.htm`)}<script type="text/javascript" charset="utf-8" src="template/scripts/homepage.js"></script>
 <script type="text/javascript" src="kpxdata/layoutconfig.js"></script>
 </body>
@@ -80,6 +92,8 @@ ${consentHolder(site, `${project.folder}index.htm`)}<script type="text/javascrip
 /** One block of a topic's body: markup of our own sources, or a verse with its language and source. */
 function renderBlock(block) {
   if (typeof block === 'string') return block;
+  if (block.zutags !== undefined) return tagBlock(block, renderBlock({ ...block, zutags: undefined }));
+  if (block.html) return block.html;
   if (block.verse) {
     const lines = block.verse.map(esc).join('<br />\n');
     const cite = block.cite ? `\n<figcaption>${esc(block.cite)}</figcaption>` : '';
@@ -92,6 +106,18 @@ function renderBlock(block) {
 /** The markup of a topic's body blocks as the page holds it after its h1. */
 export function topicBodyMarkup(page) {
   return (page.body ?? []).map(renderBlock).join('\n');
+}
+
+/**
+ * The toolbar placeholders of a topic page: the classic toolbar, or on a
+ * top-navigation site the top bar with its applied-filter chips (and on the
+ * pages `bothToolbarsOn` names, the classic toolbar as well).
+ */
+function toolbars(site, pagePath) {
+  const classic = '<div id="zu-toolbar" class="ZU-LAYOUT-TOOLBAR-toolbar-box"></div>';
+  if (!site.topNavigation) return classic;
+  const top = '<div id="zu-modern-toolbar" class="ZU-LAYOUT-TOOLBAR-toolbar-box"></div>\n<div id="zu-filters-applied"></div>';
+  return (site.bothToolbarsOn ?? []).includes(pagePath) ? `${top}\n${classic}` : top;
 }
 
 /**
@@ -118,17 +144,19 @@ export function topicPage(site, project, page, { skin, prev, next }) {
 ${FAVICON}
 <meta name="topic-status" content="Draft" />
 <link rel="stylesheet" type="text/css" href="${root}/assets/css/default.css" />
-${metaBrs ? `${metaBrs}\n` : ''}</head>
+${metaBrs ? `${metaBrs}\n` : ''}${conditionTagsMeta(page)}</head>
 <body class="zu-BODY-wrapper">
 <div id="skip-to-content"></div>
 <header class="zu-site-header">
-<a class="zu-site-title" href="${esc(siteHome)}">${esc(site.title)}</a>
+<div id="logo-holder" class="zu-site-logo"></div>
+<div id="topic-title-holder" class="zu-site-heading"><a class="zu-site-title" href="${esc(siteHome)}">${esc(site.title)}</a></div>
+<nav id="header-menu" class="zu-site-menu" aria-label="Site links"></nav>
 <div id="search-with-help" class="zu-header-search"></div>
 </header>
 <main class="ZU-LAYOUT-BODY-container" role="main">
 <div id="zu-leftpanel" class="ZU-LAYOUT-LEFTPANEL-container"></div>
 <div id="zu-layout-main" class="zu-layout-BODY-main">
-${extras ? `${extras}\n` : ''}<div id="zu-toolbar" class="ZU-LAYOUT-TOOLBAR-toolbar-box"></div>
+${extras ? `${extras}\n` : ''}${toolbars(site, `${project.folder}${page.url}`)}
 <div class="zu-layout-BODY-body">
 <div class="ZU-LAYOUT-CENTERPANEL-container">
 <div id="zu-selectdetails" class="zu-layout-selectdetails"></div>

@@ -15,9 +15,12 @@ export function screenDefinitions(phone, tablet) {
   };
 }
 
-/** The settings in publication order, as [consts name, value] pairs. */
-export function skinSettings({ gdprCompliant = false, phoneWidth = 1000, tabletWidth = 1000 } = {}) {
-  return [
+/**
+ * The settings in publication order, as [consts name, value] pairs;
+ * `overrides` (consts name -> value) replaces the values of single settings.
+ */
+export function skinSettings({ gdprCompliant = false, phoneWidth = 1000, tabletWidth = 1000, overrides = {} } = {}) {
+  return withOverrides(overrides, [
     ['KEY_SEARCH_HIGHLIGHT_COLOR', ''],
     ['KEY_SEARCH_BG_COLOR', ''],
     ['DATA_TOC_IMG_DATA_SET', []],
@@ -35,13 +38,18 @@ export function skinSettings({ gdprCompliant = false, phoneWidth = 1000, tabletW
     ['SHOW_CUSTOM_BUTTON_LABELS', false],
     ['KEY_GDPR_COMPLIANT', gdprCompliant],
     ['KEY_IS_RESPONSIVE', true],
-    ['SHOW_PDF_DOWNLOAD', ''],
+    // The toolbar offers the project's PDF (named by the project settings).
+    ['SHOW_PDF_DOWNLOAD', 'true'],
     ['MINITOC_FROM_LEVEL', 2],
     ['MINITOC_TO_LEVEL', 3],
     ['MINITOC_CAPTION', ''],
     ['KEY_SCREEN', { phoneWidth, tabletWidth }],
     ['KEY_DEFAULT_SCREEN', 'phone'],
-  ];
+  ]);
+}
+
+function withOverrides(overrides, settings) {
+  return settings.map(([name, value]) => [name, Object.prototype.hasOwnProperty.call(overrides, name) ? overrides[name] : value]);
 }
 
 const GLOBALS = {

@@ -5,13 +5,14 @@ import path from 'node:path';
 import { prepareSite, projectOrder } from './project.mjs';
 import {
   tocFiles, indexFiles, glossaryFiles, cshFile, brsFile, projectSettingsFile, layoutConfigFile,
-  parentDataFile, projectDataFile, screenDataFile,
+  parentDataFile, projectDataFile, screenDataFile, MASTER_SETTINGS, PDF_FILE, pdfFile,
 } from './dataFiles.mjs';
 import { homePage, searchPage, topicPage } from './pages.mjs';
 import { autocompleteFiles } from './autocompleteFiles.mjs';
 import { skinSettingsFile } from './skinSettings.mjs';
 import { LANGUAGE_TABLE } from './languageTable.mjs';
 import { searchFiles } from './searchFiles.mjs';
+import { tagFiles } from './tagFiles.mjs';
 
 export const SKIN = 'Orange';
 export const PROGRAMS = ['homepage.js', 'homepage.js.map', 'topicpage.js', 'topicpage.js.map'];
@@ -79,12 +80,14 @@ export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => consol
     out.write(`${dir}screendata.js`, screenDataFile());
 
     const data = [
+      // First: numbering the tag combinations gives the entries below their "data-zutags".
+      ...tagFiles(project, site),
       ...tocFiles(project),
       ...indexFiles(project),
       ...glossaryFiles(project),
       ['csh.new.js', cshFile(project)],
       ['brsdata.js', brsFile(project)],
-      ['projectsettings.js', projectSettingsFile(project, { skin: SKIN, languageTable: site.languageTable ?? LANGUAGE_TABLE })],
+      ['projectsettings.js', projectSettingsFile(project, { skin: SKIN, languageTable: site.languageTable ?? LANGUAGE_TABLE, extra: parent ? {} : MASTER_SETTINGS })],
       ['layoutconfig.js', layoutConfigFile({ gdprCompliant: consent, overrides: site.layoutConfig })],
       ...autocompleteFiles(project),
     ];
@@ -101,7 +104,8 @@ export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => consol
     // skin to the master's.
     for (const f of programs) out.copy(path.join(distDir, f), `${dir}template/scripts/${f}`);
     copyFolder(out, path.join(skinDir, SKIN), `${dir}template/${SKIN}`);
-    out.write(`${dir}template/${SKIN}/usersettings.js`, skinSettingsFile({ gdprCompliant: consent }));
+    out.write(`${dir}template/${SKIN}/usersettings.js`, skinSettingsFile({ gdprCompliant: consent, overrides: site.skinSettings }));
+    if (!parent) out.write(`${dir}assets/downloads/${PDF_FILE}`, pdfFile(project.title));
     copyFolder(out, path.join(skinDir, 'styles'), `${dir}template/styles`);
     copyFolder(out, path.join(skinDir, 'assets'), `${dir}assets/css`);
   }

@@ -46,6 +46,25 @@ const P = Constants.URL_PARAMS;
 /** The page's parameters that single-page navigation drops unless told otherwise. */
 export const DEFAULT_REMOVE_PARAMS: readonly string[] = [P.SEARCH, P.ZU_MAP_NO, P.ZU_MAP_ID, P.ZUHIGHLIGHT, P.ZUSYNSTR, P.AGT, P.KEY, P.REF, P.TOCID];
 
+/**
+ * URL parameters that belong to one page only (a search, a map lookup, the
+ * highlighting, a drill-down, the skin switch, the contents id, the pane):
+ * links followed inside the page, shared addresses and the like do not carry
+ * them to the next page. The filter (`f`, `d_f`) is not among them.
+ */
+export const NAVIGATION_PARAMS: readonly string[] = [
+  P.SEARCH,
+  P.ZU_MAP_NO,
+  P.ZU_MAP_ID,
+  P.ZUHIGHLIGHT,
+  P.ZUSYNSTR,
+  P.KEY,
+  P.REF,
+  P.ZU_SKIN,
+  P.TOCID,
+  P.AGT,
+];
+
 const VALID_FILE_SCHEMES = ['http:', 'https:', 'ftp:', 'sftp:', 'file:'];
 const KEY_NAMES: Record<number, string> = { 8: 'backspace', 13: 'return', 27: 'escape', 38: 'up', 39: 'right', 40: 'down' };
 const INDEX_FILE = 'index.htm';
@@ -345,6 +364,21 @@ export const pageHelpers = {
     } catch {
       // An address the history refuses (another origin) is loaded instead.
       pageHelpers.setUrl(entry, false);
+      return;
+    }
+    model.cpublish('WINDOW_LOCATION', url);
+  },
+
+  /**
+   * Rewrites the current history entry without loading it (a change the
+   * reader did not ask for, such as recording defaults, must not add a step
+   * to Back), then publishes the address under WINDOW_LOCATION.
+   */
+  replaceState(url: string): void {
+    try {
+      history.replaceState(history.state, '', url);
+    } catch {
+      // An address the history refuses (another origin) is not ours to record.
       return;
     }
     model.cpublish('WINDOW_LOCATION', url);

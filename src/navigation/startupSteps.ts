@@ -14,12 +14,13 @@
 // answers (data loads have a time limit) leaves no language table, and the
 // page then uses built-in texts rather than waiting for one.
 import { type Observable } from 'rxjs';
-import { Constants } from '../core/Constants';
+import { consts } from '../core/consts';
 import { model } from '../core/Model';
 import { once } from '../core/ObservableHelper';
 import { ServerModeClient } from '../core/ServerModeClient';
 import { CONSENT_HOLDER_ID, consentItem, sharedStorage } from '../core/consentStorage';
 import { UrlHelper } from '../core/UrlHelper';
+import { NAVIGATION_PARAMS } from '../core/pageHelpers';
 import { _ } from '../core/utils';
 import { loadRegion, pendingRegionOf } from '../core/regionLoader';
 import { reportUncaught, zu } from '../core/zu';
@@ -68,19 +69,8 @@ export function provideStartupSeams(seams: StartupSeams): void {
 /** A placeholder element id and the wrapper rendered into it. */
 export type PlaceholderRow = readonly [elementId: string, wrapper: WrapperKey];
 
-/** URL parameters that links followed inside the page do not carry to the next page. */
-export const NAVIGATION_PARAMS: readonly string[] = [
-  Constants.URL_PARAMS.SEARCH,
-  Constants.URL_PARAMS.ZU_MAP_NO,
-  Constants.URL_PARAMS.ZU_MAP_ID,
-  Constants.URL_PARAMS.ZUHIGHLIGHT,
-  Constants.URL_PARAMS.ZUSYNSTR,
-  Constants.URL_PARAMS.KEY,
-  Constants.URL_PARAMS.REF,
-  Constants.URL_PARAMS.ZU_SKIN,
-  Constants.URL_PARAMS.TOCID,
-  Constants.URL_PARAMS.AGT,
-];
+// The one list of the parameters links followed inside the page do not carry on.
+export { NAVIGATION_PARAMS };
 
 export { CONSENT_HOLDER_ID, consentItem, sharedStorage };
 

@@ -8,6 +8,8 @@ import '../widgets/components/homePageSet';
 import '../widgets/layouts';
 import '../navigation/homePageControllers';
 import '../shell/selectPanel';
+import '../shell/homePageChrome';
+import './shellSeams';
 import './searchUi';
 import { getDefaultTopicUrl } from '../navigation/breadcrumbs/defaultTopic';
 import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';

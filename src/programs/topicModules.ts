@@ -9,9 +9,14 @@ import '../widgets/layouts';
 import '../navigation/topicPageControllers';
 import '../shell/leftPanel/LeftPanelController';
 import '../shell/selectPanel';
+import { provideBrowseSequence } from '../shell/topicPageChrome';
+import { BrowseSequence } from '../navigation/brs/BrowseSequence';
+import './shellSeams';
 import './searchUi';
 import { getDefaultTopicUrl } from '../navigation/breadcrumbs/defaultTopic';
 import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';
 
 // Page scripts open the default topic through `zu._.goToDefaultTopic`.
 provideDefaultTopicLookup(getDefaultTopicUrl);
+// The bottom toolbar reads the browse sequence through the navigation's reader.
+provideBrowseSequence(() => new BrowseSequence());

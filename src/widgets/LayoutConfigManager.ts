@@ -92,6 +92,19 @@ export const CUSTOM_BUTTON_EVENTS: Readonly<Record<string, string>> = Object.fre
   EVT_PRINT_TOPIC: 'PrintTopic',
 });
 
+/**
+ * Tab id -> the toolbar model's field that says whether its button shows (the
+ * favourites need cookies, the PDF a file name, and so on); a configured
+ * `show` of false hides the button whatever the field says.
+ */
+export const TAB_SHOW_FIELDS: Readonly<Record<string, string>> = Object.freeze({
+  Saved: '@showFav',
+  Filter: '@showFilter',
+  BmrkSelect: '@showBmrkSelect',
+  Pdf: '@showPdf',
+  Search: '@showSearchIcon',
+});
+
 /** Buttons with these tab ids are toggle buttons. */
 export const TOGGLE_TAB_IDS: readonly string[] = ['Filter', 'Saved', 'Share', 'Search', 'BmrkSelect'];
 /** Only buttons with these tab ids appear in the home-page toolbar. */
@@ -199,13 +212,13 @@ function getButtonProps(
   return {
     tabId,
     spanClassList: ['zu-button', prefix + id],
-    toggledClass: ['zu-button', `@customButtonToggledClass_${id}`],
+    toggledClassList: ['zu-button', `@customButtonToggledClass_${id}`],
     title: record.title,
     toggledTitle,
     label: showLabels ? record.title : '',
     toggledLabel: showLabels ? toggledTitle : '',
     iconClass: `@customButton_${id}`,
-    show: record.show === undefined ? true : record.show,
+    show: record.show === undefined ? ((tabId !== undefined && TAB_SHOW_FIELDS[tabId]) || true) : record.show,
     toggleButton: tabId !== undefined && TOGGLE_TAB_IDS.includes(tabId),
     toggledState: `@toggledState_${id}`,
     // The button calls this in place of emitting a command, so a click on an
@@ -277,6 +290,9 @@ export function getToolbarButtons(nodes: Node[]): LayoutNode[] {
         ...popupFrame,
         open: `@${tabId}Open`,
         'on-close': 'CLOSE_WIDGET',
+        // The pop-up's close reports name its panel, so its owner can tell
+        // them from other close requests.
+        metadata: tabId,
         bodyExtraClasses: `@${tabId}Class`,
         triggerConfig: node,
         modalRoot: tabId,
@@ -590,9 +606,13 @@ export class LayoutConfigManager implements PreviewTarget {
     if (backgroundColour !== undefined && acceptableColour(backgroundColour)) this.publish('KEY_SEARCH_BG_COLOR', backgroundColour);
   }
 
-  /** Publishes the tab id under the key the consts registry gives for the event name. */
+  /**
+   * Publishes the tab id under the key of a button's event. Only the nine
+   * button events: an `onclick` naming any other registered name (a setting,
+   * the consent state) must not let a button publish there.
+   */
   triggerEvent(eventName: unknown, tabId: unknown): void {
-    if (typeof eventName === 'string') this.publish(eventName, tabId);
+    if (tabIdOf(eventName) !== undefined) this.publish(eventName as string, tabId);
   }
 
   setSPA(value: unknown): void {

@@ -36,11 +36,11 @@ describe('the home-page tiles', () => {
   });
 
   it('drill into a book and show its entries, the parameters of the page kept', async () => {
-    const { page } = await open('/sample/index.htm?f=x');
+    const { page } = await open('/sample/index.htm?f=en');
     await page.locator(TILE, { hasText: "Reader's guide" }).click();
     await page.waitForURL(/key=toc1/);
     const url = new URL(page.url());
-    expect([url.pathname, url.searchParams.get('ref'), url.searchParams.get('f')]).toEqual(['/sample/index.htm', './', 'x']);
+    expect([url.pathname, url.searchParams.get('ref'), url.searchParams.get('f')]).toEqual(['/sample/index.htm', './', 'en']);
     await page.waitForSelector(TILE);
     await expect.poll(() => titles(page)).toContain('Finding words');
     expect(await titles(page)).toContain('The home page and its tiles');
@@ -48,11 +48,11 @@ describe('the home-page tiles', () => {
   });
 
   it('open a page from its tile with the search text and filter carried along', async () => {
-    const { page } = await open('/sample/index.htm?zusearch=gita&f=x');
+    const { page } = await open('/sample/index.htm?zusearch=gita&f=en');
     await page.locator(TILE, { hasText: 'Welcome' }).click();
     await page.waitForURL(/guide\/welcome\.htm/);
     const url = new URL(page.url());
-    expect([url.searchParams.get('zusearch'), url.searchParams.get('f')]).toEqual(['gita', 'x']);
+    expect([url.searchParams.get('zusearch'), url.searchParams.get('f')]).toEqual(['gita', 'en']);
     await page.close();
   });
 

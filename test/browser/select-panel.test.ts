@@ -35,20 +35,17 @@ async function open({ width = 1280, skin }: Options = {}): Promise<Opened> {
   return opened;
 }
 
-/** What the content filter would publish: its tag groups, the selection, the topic's hidden state. */
-function publishFilter(page: Page, selection: string[], hidden: boolean) {
-  return page.evaluate(
-    ([tags, topicHidden]) => {
-      const m = (window as unknown as { zu: { model: { cpublish(name: string, value: unknown): void } } }).zu.model;
-      m.cpublish('KEY_TAG_GROUPS', [
-        { display: 'Audience', type: 'group', children: [{ name: 'beg', display: 'Beginner' }, { name: 'adv', display: 'Advanced readers' }] },
-      ]);
-      m.cpublish('SELECTED_TAGS', tags);
-      m.cpublish('SHOW_TOPIC_HIDDEN_TEXT', topicHidden);
-    },
-    [selection, hidden] as const,
-  );
+/** A selection as the filter panel publishes it; the content filter applies it (chips, notice, address). */
+function select(page: Page, selection: string[]) {
+  return page.evaluate((tags) => {
+    const m = (window as unknown as { zu: { model: { cpublish(name: string, value: unknown): void } } }).zu.model;
+    m.cpublish('SELECTED_TAGS', tags);
+  }, selection);
 }
+
+/** Waits until the content filter has published its tag groups. */
+const filterReady = (page: Page) =>
+  expect.poll(() => page.evaluate(() => Array.isArray((window as unknown as { zu: { model: { cget(n: string): unknown } } }).zu.model.cget('KEY_TAG_GROUPS')))).toBe(true);
 
 /** The trail's steps: text, link target (as a path) and whether it is marked as the current topic. */
 const trail = (page: Page) =>
@@ -87,27 +84,48 @@ describe('the breadcrumb trail above the topic', () => {
 });
 
 describe('the chips of the applied filters', () => {
-  it('show the selected tags by their display names, and removing one asks to drop its name', async () => {
+  it('show the selected tags by their display names; removing one drops it from the selection and the address', async () => {
     const { page, errors } = await open();
-    await page.evaluate(() => {
-      const w = window as unknown as { removed: unknown[]; zu: { model: { csubscribe(name: string, fn: (v: unknown) => void): void } } };
-      w.removed = [];
-      w.zu.model.csubscribe('FILTER_REMOVE', (name) => w.removed.push(name));
-    });
-    await publishFilter(page, ['adv', 'beg'], true);
+    await filterReady(page);
+    await select(page, ['sa', 'hi', 'nope']);
     const region = page.getByRole('region', { name: 'Applied filters' });
-    await expect.poll(() => region.locator('label').allTextContents()).toEqual(['Advanced readers', 'Beginner']);
-    expect(await page.locator(`${PANEL} .ZU-LAYOUT-FILTERS-topic-filtered-text`).textContent()).toBe('The selected filter hides this topic.');
-    // The chips come before the trail, the notice after it.
+    await expect.poll(() => region.locator('label').allTextContents()).toEqual(['Sanskrit', 'Hindi']);
+    expect(new URL(page.url()).searchParams.get('f')).toBe('sa,hi,nope');
+    // The chips come before the trail.
     const order = await page.$$eval(`${PANEL} > *`, (boxes) =>
-      boxes.map((b) => (b.getAttribute('role') === 'region' ? 'chips' : b.querySelector('nav') ? 'trail' : b.className.includes('filtered-text') ? 'notice' : '?')),
+      boxes.map((b) => (b.getAttribute('role') === 'region' ? 'chips' : b.querySelector('nav') ? 'trail' : '?')),
     );
-    expect(order).toEqual(['chips', 'trail', 'notice']);
-    const remove = region.getByRole('button', { name: 'Remove filter' });
-    expect(await remove.count()).toBe(2);
-    await remove.nth(1).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { removed: unknown[] }).removed)).toEqual(['beg']);
+    expect(order).toEqual(['chips', 'trail']);
+    await region.getByRole('button', { name: 'Remove filter: Hindi' }).click();
+    await expect.poll(() => region.locator('label').allTextContents()).toEqual(['Sanskrit']);
+    expect(new URL(page.url()).searchParams.get('f')).toBe('sa,nope');
+    // The focus stays among the chips, on the one now last.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Remove filter: Sanskrit');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => region.locator('label').count()).toBe(0);
+    expect(new URL(page.url()).searchParams.get('f')).toBe('nope');
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('on the home page work the same way', async () => {
+    const opened = await site.open('/sample/index.htm?f=sa,hi');
+    const { page, errors } = opened;
+    const region = page.getByRole('region', { name: 'Applied filters' });
+    await expect.poll(() => region.locator('label').allTextContents()).toEqual(['Sanskrit', 'Hindi']);
+    await region.getByRole('button', { name: 'Remove filter: Sanskrit' }).click();
+    await expect.poll(() => region.locator('label').allTextContents()).toEqual(['Hindi']);
+    expect(new URL(page.url()).searchParams.get('f')).toBe('hi');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('come with the notice on a topic that the selection hides', async () => {
+    const { page } = await site.open('/sample/gita/ch2/verse-47.htm?f=hi');
+    const notice = page.locator('#zu-selectdetails .ZU-LAYOUT-FILTERS-topic-filtered-text');
+    await expect.poll(() => notice.textContent()).toBe('The selected filter hides this topic.');
+    await select(page, ['sa']);
+    await expect.poll(() => notice.count()).toBe(0);
     await page.close();
   });
 });
@@ -119,11 +137,8 @@ describe('accessibility', () => {
     [1280, true],
     [400, true],
   ])('has no serious violation at %i px (chips and notice shown: %s)', async (width, filtered) => {
-    const { page } = await open({ width });
-    if (filtered) {
-      await publishFilter(page, ['beg', 'adv'], true);
-      await page.locator(CHIPS).nth(1).waitFor();
-    }
+    const { page } = filtered ? await site.open('/sample/gita/ch2/verse-47.htm?f=hi,doha', { viewport: { width, height: 900 } }) : await open({ width });
+    if (filtered) await page.locator(CHIPS).nth(1).waitFor();
     expect(await auditA11y(page)).toEqual([]);
     await page.close();
   });

@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
-import { CONSENT_HOLDER_OMITTED_FROM, ensureSites, generateSites, type GeneratedProject, type GeneratedSite } from '../../sites/lib/index.mjs';
+import { CONSENT_HOLDER_OMITTED_FROM, TOPNAV_BOTH_TOOLBARS_ON, ensureSites, generateSites, type GeneratedProject, type GeneratedSite } from '../../sites/lib/index.mjs';
 import { screenDefinitions } from '../../sites/lib/skinSettings.mjs';
 import { prepareSite } from '../../sites/lib/project.mjs';
 import { BUILT_IN_CONSTS } from '../../src/core/consts';
@@ -81,7 +81,7 @@ beforeAll(() => {
   mkdirSync(distDir);
   for (const f of ['homepage.js', 'homepage.js.map', 'topicpage.js', 'topicpage.js.map']) writeFileSync(path.join(distDir, f), `/* ${f} */`);
   const made = generateSites({
-    names: ['sample', 'sample-consent', 'large'],
+    names: ['sample', 'sample-consent', 'sample-topnav', 'large'],
     outRoot: root,
     distDir,
     largeOptions: { books: 20, maxDepth: 5, topics: 200, keywords: 100, terms: 40 },
@@ -440,6 +440,47 @@ describe('generateSites', () => {
       expect(screens.ios.user_agent!.test('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)')).toBe(true);
       expect(screens.desktop.media_query).toBe('screen and (min-width: 1001px)');
       expect(context.useTOC).toBe(true);
+    });
+  });
+
+  describe('the page chrome', () => {
+    it('gives the master project a PDF to download, footer links and configured buttons in every slot', () => {
+      const master = allProjects('sample')[0];
+      const { calls, registered } = runScript(path.join(projectDir('sample', master), 'kpxdata', 'projectsettings.js'));
+      const pdf = calls.find((c) => c.name === 'PDF_FILE_NAME')?.value as string;
+      expect(readFileSync(path.join(projectDir('sample', master), 'assets', 'downloads', pdf), 'latin1')).toMatch(/^%PDF-1\.4\n[\s\S]*%%EOF\n$/);
+      expect([1, 2, 3].map((n) => [registered.get(`custom_link_${n}_show`), typeof registered.get(`custom_link_${n}_label`)])).toEqual([
+        [true, 'string'],
+        [true, 'string'],
+        [true, 'string'],
+      ]);
+      const config = handOff(path.join(siteDir('sample'), 'kpxdata', 'layoutconfig.js')).value as { html: { custom_buttons: Array<{ id: string }> } };
+      expect(config.html.custom_buttons.map((b) => b.id)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8']);
+    });
+
+    it('holds the logo, title and menu placeholders in the headers, and the home page its toolbar, sidebar and footer', () => {
+      for (const { doc, page } of topicPages('sample')) {
+        expect(['logo-holder', 'topic-title-holder', 'header-menu'].map((id) => !!doc.querySelector(`header #${id}`)), page.url).toEqual([true, true, true]);
+      }
+      const home = parseXml(readFileSync(path.join(siteDir('sample'), 'index.htm'), 'utf8'));
+      for (const selector of ['header #logo-holder', 'header #project_title', 'header #header-menu', 'main #zu-toolbar', 'main #zu-selectdetails', 'footer #ZU-LAYOUT-HOMEPAGE-FOOTER']) {
+        expect(home.querySelector(selector), selector).not.toBeNull();
+      }
+      // The sidebar is none of the regions it makes inert while it is open.
+      expect(home.querySelector('#zu-rightpanel')!.closest('header, main, footer')).toBeNull();
+    });
+
+    it('puts the top bar in place of the classic toolbar on sample-topnav, and both on one page', () => {
+      const toolbars = topicPages('sample-topnav').map(({ doc, project, page }) => [
+        `${project.folder}${page.url}`,
+        ['zu-modern-toolbar', 'zu-filters-applied', 'zu-toolbar'].filter((id) => doc.getElementById(id)).join(' '),
+      ]);
+      expect(toolbars.filter(([, ids]) => ids !== 'zu-modern-toolbar zu-filters-applied')).toEqual(TOPNAV_BOTH_TOOLBARS_ON.map((p) => [p, 'zu-modern-toolbar zu-filters-applied zu-toolbar']));
+      const { calls } = runScript(path.join(siteDir('sample-topnav'), 'template', 'Orange', 'usersettings.js'));
+      const byName = Object.fromEntries(calls.map((c) => [c.name, c.value]));
+      expect([byName.KEY_TOP_NAVIGATION, byName.KEY_TOOLBAR_SEARCH]).toEqual([true, true]);
+      const config = handOff(path.join(siteDir('sample-topnav'), 'kpxdata', 'layoutconfig.js')).value as { html: { custom_buttons: Array<{ onclick?: string }> } };
+      expect(config.html.custom_buttons.map((b) => b.onclick)).toEqual(expect.arrayContaining(['EVT_PROJ_SEARCH', 'EVT_REMOVE_HIGHLIGHT']));
     });
   });
 

@@ -290,8 +290,8 @@ describe('LayoutConfigManager', () => {
         case: 'an event button without tabId gets the tab id of its event',
         buttons: [{ id: '3', onclick: 'EVT_SHOW_FILTERS', title: 'Filter' }],
         record: { tabId: 'Filter' },
-        classic: { component: 'button', tabId: 'Filter', props: { tabId: 'Filter', spanClassList: ['zu-button', 'ZU-LAYOUT-TOOLBAR-button-3'], toggleButton: true, iconClass: '@customButton_3', toggledState: '@toggledState_3', show: true, label: '' } },
-        modern: { component: 'popup', props: { open: '@FilterOpen', bodyExtraClasses: '@FilterClass', bodyConfig: { component: 'widget', id: '@FilterWidget' }, modalRoot: 'Filter' } },
+        classic: { component: 'button', tabId: 'Filter', props: { tabId: 'Filter', spanClassList: ['zu-button', 'ZU-LAYOUT-TOOLBAR-button-3'], toggleButton: true, iconClass: '@customButton_3', toggledState: '@toggledState_3', toggledClassList: ['zu-button', '@customButtonToggledClass_3'], show: '@showFilter', label: '' } },
+        modern: { component: 'popup', props: { open: '@FilterOpen', bodyExtraClasses: '@FilterClass', bodyConfig: { component: 'widget', id: '@FilterWidget' }, modalRoot: 'Filter', metadata: 'Filter' } },
         home: { props: { spanClassList: ['zu-button', 'ZU-LAYOUT-HOMEPAGE-TOOLBAR-button-3'] } },
       },
       {
@@ -367,16 +367,21 @@ describe('LayoutConfigManager', () => {
       expect(toolItems(model.last('homepage_tool_bar'))[0].props.label).toBe('');
     });
 
-    it('publishes the tab id under the event key on a click, and nothing for an unknown event', () => {
+    it('publishes the tab id under the event key on a click, and nothing for any other name', () => {
       const built = build([
         { id: '0', onclick: 'EVT_SHOW_FILTERS', title: 'Filter' },
         { id: '1', onclick: 'EVT_NO_SUCH_EVENT', title: 'Odd' },
         { id: '2', title: 'Inert' },
+        // Registered names, but no button events: a button must not set them.
+        { id: '3', onclick: 'COOKIES_STATUS', title: 'Consent' },
+        { id: '4', onclick: 'KEY_LAYOUT_CONFIG', title: 'Config' },
       ]);
       const before = model.log.length;
       built.classic[0].props.onClick();
       expect(model.log.slice(before)).toEqual([[key('EVT_SHOW_FILTERS'), 'Filter']]);
       built.classic[1].props.onClick();
+      built.classic[3].props.onClick();
+      built.classic[4].props.onClick();
       expect(model.log.length).toBe(before + 1);
       expect(built.records[1].tabId).toBeUndefined();
       expect(built.classic[2].props.onClick).toBeUndefined();

@@ -4,8 +4,7 @@
 import { model } from '../../core/Model';
 import { consts } from '../../core/consts';
 import { TagExpression, type GroupsByKeys, type TagCombinations, type TagGroup } from '../../core/TagExpression';
-import { UrlHelper } from '../../core/UrlHelper';
-import { _ } from '../../core/utils';
+import { pageProjectKey, projectKeyOf } from '../../core/projectKey';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { filterByText, filterOnTags, hasGroups, type IndexEntry } from './indexData';
 import { withIndexTab } from './IndexItemContentController';
@@ -121,16 +120,21 @@ export class IndexViewController extends FilteredPaneController<IndexEntry, Inde
   }
 
   filterOnTags(list: IndexEntry[]): IndexEntry[] {
-    return filterOnTags(list, (zutags) => this.shouldShow(zutags));
+    return filterOnTags(list, (zutags, entry) => this.shouldShow(zutags, entry.url));
   }
 
-  /** The tag test of one combination index; everything passes while a filter input is missing. */
-  shouldShow(zutags: unknown): boolean {
+  /**
+   * The tag test of one combination index, against the table of the project
+   * whose folder holds the entry's address (the keywords of every merged
+   * project stand in one list); everything passes while a filter input is
+   * missing.
+   */
+  shouldShow(zutags: unknown, url?: unknown): boolean {
     const { tagGroups, tagCombs, tagGroupsByKeys, selectedTags } = this;
     if (!tagGroups || !tagCombs || !tagGroupsByKeys || !selectedTags) return true;
     const index = parseInt(String(zutags), 10);
     if (Number.isNaN(index)) return true;
-    const origin = UrlHelper.appendSlash(_.getHostFolder()) as string;
+    const origin = (typeof url === 'string' ? projectKeyOf(url) : null) ?? pageProjectKey();
     return TagExpression.shouldShow(tagGroups, tagCombs, tagGroupsByKeys, selectedTags, index, origin);
   }
 }

@@ -134,17 +134,18 @@ export function filterByText<T extends { name?: unknown }>(list: readonly T[], t
 }
 
 /**
- * Keeps the leaves that pass `shouldShow` (given their tag combination); a
+ * Keeps the leaves that pass `shouldShow` (given their tag combination and
+ * the leaf itself, whose address tells its project); a
  * group keeps its passing descendants and disappears when none remains.
  * Works on copies: the entries given are not changed.
  */
-export function filterOnTags(list: readonly IndexEntry[], shouldShow: (zutags: IndexEntry['data-zutags']) => boolean): IndexEntry[] {
+export function filterOnTags(list: readonly IndexEntry[], shouldShow: (zutags: IndexEntry['data-zutags'], entry: IndexEntry) => boolean): IndexEntry[] {
   const out: IndexEntry[] = [];
   for (const entry of list) {
     if (entry.items) {
       const items = filterOnTags(entry.items, shouldShow);
       if (items.length) out.push({ ...entry, items });
-    } else if (shouldShow(entry['data-zutags'])) {
+    } else if (shouldShow(entry['data-zutags'], entry)) {
       out.push(entry);
     }
   }

@@ -70,6 +70,15 @@ export class LeftPanelController extends WidgetController<LeftPanelModel> {
     this.onDispose(model.csubscribe('EVT_TOPIC_CHANGED', () => this.closeTocMobile(), { initDone: true }));
     // The pane follows the URL: after a pane choice, and on single-page navigation.
     this.onDispose(model.csubscribe('WINDOW_LOCATION', () => this.followUrl(), { initDone: true }));
+    // On a phone the open panel covers the page; Escape gives the page back.
+    if (this.leftPanelNode) {
+      this.listen(this.leftPanelNode, 'keydown', (event) => {
+        const key = event as KeyboardEvent;
+        if (key.key !== Constants.KEYS.ESC || key.defaultPrevented || this.activeScreen !== PHONE || this.panelOpen !== true) return;
+        key.preventDefault();
+        this.handleToggleToc();
+      });
+    }
     const m = this.model!;
     m.showTOC = !model.cget('KEY_SHOW_TOC');
     m.showIndex = !model.cget('KEY_SHOW_INDEX') || !!model.cget('HIDE_IDX');

@@ -77,7 +77,34 @@ export class SelectPanelController extends WidgetController<SelectPanelModel> {
     // classes) into their entries, which must not end up in the filter's
     // published tag groups.
     this.model.slctedfilters = Array.isArray(names) ? this.getDisplayNames(names).map((record) => ({ ...record })) : [];
-    this.rerender();
+    const focused = this.focusedRemoveButton();
+    this.rerender(() => this.keepFocus(focused));
+  }
+
+  /** The position of the chip whose remove button has the focus, or -1. */
+  private focusedRemoveButton(): number {
+    const root = this.$el;
+    const active = document.activeElement;
+    if (!root || !active || !root.contains(active)) return -1;
+    return this.removeButtons().indexOf(active as HTMLElement);
+  }
+
+  private removeButtons(): HTMLElement[] {
+    return this.$el ? [...this.$el.querySelectorAll<HTMLElement>('[class*="filter-selected-remove"]')] : [];
+  }
+
+  /**
+   * A chip removed with the keyboard takes its button with it; the focus
+   * would fall back to the page's start. It goes to the chip now at that
+   * place (or the last one), else to the panel itself.
+   */
+  private keepFocus(position: number): void {
+    if (position < 0 || (this.$el && this.$el.contains(document.activeElement))) return;
+    const buttons = this.removeButtons();
+    const target = buttons[Math.min(position, buttons.length - 1)] ?? this.$el;
+    if (!target) return;
+    if (target === this.$el && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus();
   }
 
   /** The tag records of the names, in their order; names that no group holds are left out. */

@@ -24,7 +24,7 @@ export class SelectedFilterItemController extends WidgetController<TagRecord> {
   }
 
   override initWidget(): void {
-    this.markTopNav();
+    this.markChip();
   }
 
   /**
@@ -37,13 +37,21 @@ export class SelectedFilterItemController extends WidgetController<TagRecord> {
     const shown = (this.widget?.state as { model?: unknown } | undefined)?.model;
     if (shown == null || typeof shown !== 'object' || shown === this.model) return;
     this.model = shown as TagRecord;
-    this.markTopNav();
+    this.markChip();
   }
 
-  /** With top navigation the chip carries the top-navigation look. */
-  private markTopNav(): void {
-    if (!this.model || !this.isTopNav) return;
-    this.model.extraClass = [TOP_NAV_CHIP_CLASS];
+  /**
+   * Names the remove button after the tag, so that a list of them reads
+   * "Remove filter: Hindi", "Remove filter: Sanskrit"; with top navigation
+   * the chip carries the top-navigation look.
+   */
+  private markChip(): void {
+    if (!this.model) return;
+    const lng = model.cget('KEY_LNG');
+    const remove = lng && typeof lng === 'object' ? (lng as Record<string, unknown>).RemoveFilter : undefined;
+    const display = this.model.display == null ? '' : String(this.model.display);
+    this.model.removeLabel = typeof remove === 'string' && remove !== '' ? `${remove}: ${display}` : display;
+    if (this.isTopNav) this.model.extraClass = [TOP_NAV_CHIP_CLASS];
     this.rerender();
   }
 

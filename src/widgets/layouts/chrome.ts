@@ -137,6 +137,8 @@ export const chromeLayouts = {
           data: '@data',
           onClick: 'menuItemClicked',
           isMobileView: '@isMobileView',
+          closeMenuLabel: '#CloseMenu',
+          openMenuLabel: '#OpenMenu',
         },
       },
     ],

@@ -37,6 +37,8 @@ export const tocToggleButton: ComponentNode = {
     title: '#HideLeftPanelTip',
     toggledTitle: '#ShowLeftPanelTip',
     toggledState: '@tocIconToggledState',
+    // The controller's state of the left panel (aria-expanded, aria-controls); none when it keeps none.
+    extraProps: '@tocButtonAttributes',
   },
 };
 
@@ -242,6 +244,8 @@ export const toolbarLayouts = {
     controller: 'HomePageRightPanelController',
     class: 'ZU-LAYOUT-HOMEPAGE-SIDEBAR-body',
     extraClass: '@extraClass',
+    tabIndex: -1,
+    extraProps: { role: 'dialog', 'aria-modal': 'true', 'aria-label': '@dialogLabel' },
     items: [
       {
         component: 'divElement',
@@ -358,7 +362,10 @@ export const toolbarLayouts = {
     extraClass: '@extraClass',
     items: [
       { component: 'label', props: { label: '@display', title: '@display', tabIndex: 0 } },
-      { component: 'icon_button', props: { iconClass: 'ZU-LAYOUT-FILTERS-filter-selected-remove', 'on-click': 'delete', title: '#RemoveFilter' } },
+      {
+        component: 'icon_button',
+        props: { iconClass: 'ZU-LAYOUT-FILTERS-filter-selected-remove', 'on-click': 'delete', title: '#RemoveFilter', extraProps: { 'aria-label': '@removeLabel' } },
+      },
     ],
   },
 
@@ -369,7 +376,10 @@ export const toolbarLayouts = {
     class: 'ZU-LAYOUT-HOMEPAGE-FILTERS-filter-selected',
     items: [
       { component: 'label', props: { label: '@display', title: '@display', tabIndex: 0 } },
-      { component: 'icon_button', props: { iconClass: 'ZU-LAYOUT-HOMEPAGE-FILTERS-filter-selected-remove', 'on-click': 'delete', title: '#RemoveFilter' } },
+      {
+        component: 'icon_button',
+        props: { iconClass: 'ZU-LAYOUT-HOMEPAGE-FILTERS-filter-selected-remove', 'on-click': 'delete', title: '#RemoveFilter', extraProps: { 'aria-label': '@removeLabel' } },
+      },
     ],
   },
 
@@ -505,7 +515,10 @@ export const toolbarLayouts = {
     class: 'ZU-LAYOUT-FAVORITE-item',
     items: [
       { component: 'hyperlink_text', props: { class: 'ZU-LAYOUT-FAVORITE-text', label: '@title', url: '@url', captureClick: false } },
-      { component: 'button', props: { show: '@show', 'on-click': 'delete', spanClassList: ['zu-button', 'ZU-LAYOUT-FAVORITE-delete-button'], title: '#RemoveFavItem' } },
+      {
+        component: 'button',
+        props: { show: '@show', 'on-click': 'delete', spanClassList: ['zu-button', 'ZU-LAYOUT-FAVORITE-delete-button'], title: '#RemoveFavItem', extraProps: { 'aria-label': '@deleteLabel' } },
+      },
     ],
   },
 
@@ -516,7 +529,16 @@ export const toolbarLayouts = {
     class: 'ZU-LAYOUT-HOMEPAGE-FAVORITE-item',
     items: [
       { component: 'hyperlink_text', props: { class: 'ZU-LAYOUT-HOMEPAGE-FAVORITE-text', label: '@title', url: '@url' } },
-      { component: 'button', props: { show: '@show', 'on-click': 'delete', spanClassList: ['zu-button', 'ZU-LAYOUT-HOMEPAGE-FAVORITE-delete-button'], title: '#RemoveFavItem' } },
+      {
+        component: 'button',
+        props: {
+          show: '@show',
+          'on-click': 'delete',
+          spanClassList: ['zu-button', 'ZU-LAYOUT-HOMEPAGE-FAVORITE-delete-button'],
+          title: '#RemoveFavItem',
+          extraProps: { 'aria-label': '@deleteLabel' },
+        },
+      },
     ],
   },
 

@@ -6,6 +6,7 @@ import '../../../src/widgets/layouts';
 import '../../../src/navigation/controllers';
 import { EventHandler } from '../../../src/core/EventHandler';
 import { model } from '../../../src/core/Model';
+import { projectKey } from '../../../src/core/projectKey';
 import { IndexLoader } from '../../../src/navigation/keywordIndex/IndexLoader';
 import type { IndexEntry } from '../../../src/navigation/keywordIndex/indexData';
 import { getLayout } from '../../../src/widgets/LayoutRegistry';
@@ -107,6 +108,21 @@ describe('the index view', () => {
     expect(labels(v)).not.toContain('Mantra');
     await type(v, '');
     expect(labels(v)).toContain('Mantra');
+  });
+
+  it("tests each project's topics against that project's own tag table", async () => {
+    // Both projects number their combinations from 0, with other tags.
+    const tagged = (url: string, name: string) => ({ name, url, 'data-zutags': '0' });
+    CHUNKS['./kpxdata/idata1.new.js'] = { keys: [{ name: 'Apple', type: 'key', topics: [tagged('pie.htm', 'Pie')] }] };
+    CHUNKS['./child/kpxdata/idata1.new.js'] = { keys: [{ name: 'apple', type: 'key', topics: [tagged('cider.htm', 'Cider')] }] };
+    const groups = [{ display: 'G', type: 'group', fieldType: 'checkbox', children: [{ name: 'x', display: 'X' }, { name: 'y', display: 'Y' }] }];
+    const tagCombs = { [projectKey('./')]: [['x']], [projectKey('./child/')]: [['y']] };
+    for (const [name, value] of [['KEY_FILTER_DATA', { tags: groups, tagCombs }], ['KEY_TAG_GROUPS_BY_KEYS', { G: ['x', 'y'] }], ['SELECTED_TAGS', ['y']], ['HIDE_FILTER', false]] as const) {
+      model.cpublish(name, value as never, { sync: true });
+    }
+    const v = await show();
+    expect(labels(v)).toContain('Cider');
+    expect(labels(v)).not.toContain('Pie');
   });
 
   it('drops the indent of a list without groups', async () => {

@@ -139,6 +139,19 @@ describe('opening and closing', () => {
   });
 });
 
+describe('on a phone', () => {
+  it('closes the open panel on Escape and gives the toolbar the main area back', async () => {
+    await mountPanel();
+    await screen('KEY_SCREEN_PHONE');
+    const closed = closings();
+    app.next('OPEN_TOC_MOBILE', {});
+    await settle();
+    root()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await settle();
+    expect([isOpen(), closed.length]).toEqual([false, 1]);
+  });
+});
+
 describe('before the screen kind is known', () => {
   it('counts as closed, so the first toggle opens it and moves the focus in', async () => {
     await mountPanel();

@@ -86,3 +86,41 @@ describe('the chip look', () => {
     expect(has()).toEqual([marked, marked]);
   });
 });
+
+describe('the remove buttons', () => {
+  const GROUP3 = [{ display: 'G', type: 'group', children: [{ name: 'a', display: 'Alpha' }, { name: 'b', display: 'Beta' }, { name: 'c', display: 'Gamma' }] }];
+
+  beforeEach(() => {
+    publish('KEY_LNG', { RemoveFilter: 'Remove filter' });
+    publish('KEY_TAG_GROUPS', structuredClone(GROUP3));
+  });
+
+  it.each(['select_panel', 'homepage_select_panel'])('in %s are named after their tag, also after the chips moved', async (layout) => {
+    publish('SELECTED_TAGS', ['a', 'b']);
+    const root = await show(layout);
+    const names = () => chipsOf(root).map((chip) => removeButton(chip).getAttribute('aria-label'));
+    expect(names()).toEqual(['Remove filter: Alpha', 'Remove filter: Beta']);
+    publish('SELECTED_TAGS', ['c', 'a']);
+    await settle();
+    expect(names()).toEqual(['Remove filter: Gamma', 'Remove filter: Alpha']);
+  });
+
+  it.each([
+    ['the last chip: to the new last one', ['a', 'b', 'c'], 2, 'Remove filter: Beta'],
+    ['the first chip: to the one that took its place', ['a', 'b', 'c'], 0, 'Remove filter: Beta'],
+    ['the only chip: to the panel', ['a'], 0, null],
+  ])('keep the focus when %s goes', async (_case, selection, index, expected) => {
+    // The content filter's answer to a removal: the selection without the tag.
+    const answer = model.csubscribe('FILTER_REMOVE', (name) => publish('SELECTED_TAGS', (model.cget('SELECTED_TAGS') as string[]).filter((t) => t !== name)), { initDone: true });
+    publish('SELECTED_TAGS', selection);
+    const root = await show('select_panel');
+    const button = removeButton(chipsOf(root)[index]);
+    button.focus();
+    button.click();
+    await settle();
+    answer();
+    const active = document.activeElement as HTMLElement;
+    expect(root.contains(active)).toBe(true);
+    expect(active.getAttribute('aria-label')).toBe(expected);
+  });
+});

@@ -52,6 +52,19 @@ describe('toolbar', () => {
     expect(b.querySelector('label')!.textContent).toBe('B');
   });
 
+  it('moves the focus between its items with the arrow keys, round at the ends, and with Home and End', () => {
+    const items = [button('A'), button('B', { disabled: true }), button('C'), { component: 'divElement', class: 'separator' }, button('D')];
+    const { host } = mount(<Toolbar class="bar" items={items} />);
+    const named = (label: string) => [...host.querySelectorAll<HTMLElement>('[role="button"]')].find((b) => b.textContent === label)!;
+    named('A').focus();
+    const steps = ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft', 'Home', 'End'].map((k) => {
+      (document.activeElement as HTMLElement).dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true }));
+      return document.activeElement?.textContent;
+    });
+    // The disabled item and the separator take no focus.
+    expect(steps).toEqual(['C', 'D', 'A', 'D', 'A', 'D']);
+  });
+
   describe('when on the phone screen', () => {
     beforeEach(() => {
       ResponsiveScreens.activeScreen = 'KEY_SCREEN_PHONE';

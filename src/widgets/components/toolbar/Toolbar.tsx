@@ -17,6 +17,10 @@ import { Widget } from '../../Widget';
 import { Button, type ButtonProps } from '../simple/Button';
 import { Label } from '../simple/Label';
 import { Popup } from '../modal/Popup';
+import { stepAround } from '../rovingFocus';
+
+/** What takes the focus in a toolbar item. */
+const ITEM_CONTROL = 'button:not([disabled]), a[href], [role="button"][tabindex]';
 
 type Node = { component?: unknown; show?: unknown; props?: Record<string, unknown>; id?: unknown; [key: string]: unknown };
 
@@ -112,6 +116,32 @@ export class Toolbar extends BaseComponent<ToolbarProps, ToolbarState> {
     this.toolbarItemRefs.push(element);
   }
 
+  /** Each item's control: the first focusable element of its holder (a pop-up's trigger comes before its body). */
+  private itemControls(): HTMLElement[] {
+    const controls: HTMLElement[] = [];
+    for (const holder of this.toolbarItemRefs) {
+      const control = holder?.querySelector<HTMLElement>(ITEM_CONTROL);
+      if (control && control.getAttribute('aria-disabled') !== 'true') controls.push(control);
+    }
+    return controls;
+  }
+
+  /** The arrow keys move the focus from item to item (round at the ends), Home and End to the first and last. */
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    const { LEFT, RIGHT, HOME, END } = Constants.KEYS;
+    if (event.key !== LEFT && event.key !== RIGHT && event.key !== HOME && event.key !== END) return;
+    const controls = this.itemControls();
+    const active = document.activeElement;
+    // Only between the items themselves: keys inside an open pop-up are the pop-up's.
+    const at = controls.findIndex((control) => control === active);
+    if (at < 0) return;
+    const next =
+      event.key === HOME ? 0 : event.key === END ? controls.length - 1 : stepAround(at, event.key === LEFT ? -1 : 1, controls.length, () => true);
+    if (next < 0) return;
+    event.preventDefault();
+    controls[next].focus();
+  };
+
   private renderItem(node: Node, n: number): VNode | null {
     const p = this.props;
     const key = `${textOf(node.component)}${n}`;
@@ -168,6 +198,7 @@ export class Toolbar extends BaseComponent<ToolbarProps, ToolbarState> {
       <div
         class={this.classNames}
         role="toolbar"
+        onKeyDown={this.onKeyDown}
         {...this.extraProps}
         ref={(element) => {
           this.toolbarElement = element;

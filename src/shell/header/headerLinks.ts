@@ -1,0 +1,39 @@
+// The header menu's entries from the layout configuration's "custom_links"
+// (published under `HEADER_LINKS` as {title, url, tooltip, id}).
+
+import { UrlHelper } from '../../core/UrlHelper';
+
+/** One entry as the menubar reads it (the fields of a menubar entry model). */
+export interface HeaderMenuEntry {
+  label: string;
+  title: string;
+  url: string | null;
+  iconClass: string;
+  menuItems: HeaderMenuEntry[];
+  active: boolean;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/**
+ * The menu entries, in order. A relative address names a page of the master
+ * project: it is resolved on the master's folder here, since the menubar
+ * follows each entry by its own link. Malformed entries are left out.
+ */
+export function headerMenuEntries(links: unknown, iconPrefix: string, masterFolder: string | null): HeaderMenuEntry[] {
+  if (!Array.isArray(links)) return [];
+  return links
+    .filter((link): link is Record<string, unknown> => !!link && typeof link === 'object')
+    .map((link) => {
+      const url = text(link.url);
+      const resolved = url && masterFolder && UrlHelper.isRelativeUrl(url) && !url.startsWith('#') ? String(UrlHelper.makeFullPath(url, UrlHelper.appendSlash(masterFolder))) : url;
+      return {
+        label: text(link.title),
+        title: text(link.tooltip),
+        url: resolved || null,
+        iconClass: `${iconPrefix}${text(link.id)}`,
+        menuItems: [],
+        active: false,
+      };
+    });
+}

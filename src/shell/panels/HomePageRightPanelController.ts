@@ -1,0 +1,149 @@
+// The home page's sidebar (layout `homepage_right_panel`, in the home page's
+// `zu-rightpanel`): an overlay dialog that hosts the home-page filter and
+// favourites panels the home toolbar opens. While it is open the rest of the
+// page is inert (the one counted page lock of the modal portal), a click
+// outside it or Escape closes it, and the focus moves into it and back to the
+// button that opened it.
+
+import { model } from '../../core/Model';
+import { registerController } from '../../widgets/ControllerRegistry';
+import { lockPage } from '../../widgets/components/modal/ModalPortal';
+import { toggleInert } from '../../widgets/renderNode';
+import { WIDGET_CLOSED, type ToolbarEvent, type ToolbarId } from '../toolbar/panelProtocol';
+import { itemsOf, RightPanelController, RightPanelModel } from './RightPanelController';
+
+const VISIBLE = 'ZU-LAYOUT-HOMEPAGE-SIDEBAR-body-visible';
+const LAYOUT_VISIBLE = 'layout-visible';
+
+/**
+ * Regions of the home page that the page lock may not cover (it makes the
+ * header, `main` and the footer inert): they go inert beside it.
+ */
+const OWN_INERT = ['#logo-holder', '#project_title', '#header-menu', '#zu-toolbar', '#search_with_help_homepage', '#zu-selectdetails'];
+
+export class HomePageRightPanelModel extends RightPanelModel {
+  extraClass: string[] = ['overlay-dialog'];
+  /** The dialog's accessible name: the title of the open panel's button. */
+  dialogLabel = '';
+}
+
+export class HomePageRightPanelController extends RightPanelController<HomePageRightPanelModel> {
+  declare sidebarOpen: boolean;
+  declare private releaseLock: (() => void) | null;
+  declare private openingEvent: Event | undefined;
+
+  override get ID_WIDGET_MAP(): Readonly<Record<string, string>> {
+    return { Filter: 'homepage_filter_widget', Saved: 'homepage_fav_widget' };
+  }
+
+  override get ID_CONTAINER_MAP(): Readonly<Record<string, string>> {
+    return { Filter: 'ZU-LAYOUT-HOMEPAGE-FILTERS-container', Saved: 'ZU-LAYOUT-HOMEPAGE-FAVORITE-container' };
+  }
+
+  override get hostedToolbar(): ToolbarId {
+    return 'homepage_tool_bar';
+  }
+
+  override initModel(): void {
+    super.initModel();
+    this.model = new HomePageRightPanelModel();
+    this.sidebarOpen = false;
+    this.releaseLock = null;
+  }
+
+  override registerCommands(): void {
+    this.registerHostCommands();
+    // A new home toolbar replaces the buttons the open panel belongs to.
+    this.onDispose(model.csubscribe('homepage_tool_bar', () => this.doHideRightPanel(), { initDone: true }));
+    this.onDispose(() => this.doHideRightPanel());
+  }
+
+  override initWidget(): void {
+    this.listenForEscape();
+    this.rerender();
+  }
+
+  /** The page document's clicks, listened to only while the sidebar is open. */
+  private readonly onDocumentClick = (event: Event): void => {
+    // The click that opened the sidebar is still on its way up the page.
+    if (event === this.openingEvent) return;
+    const target = event.target;
+    const sidebar = this.rootElement();
+    // A target gone from the page was inside and re-rendered away (a ticked filter, say).
+    if (!(target instanceof Node) || !target.isConnected || !sidebar || sidebar.contains(target)) return;
+    this.doCloseWidget();
+  };
+
+  doShowRightPanel(): void {
+    const node = this.rightPanelNode;
+    if (!node) return;
+    node.classList.add(LAYOUT_VISIBLE);
+    const m = this.model!;
+    if (!m.extraClass.includes(VISIBLE)) m.extraClass = [...m.extraClass, VISIBLE];
+    m.dialogLabel = this.panelName(this.activeTabId);
+    if (!this.sidebarOpen) {
+      this.sidebarOpen = true;
+      this.openingEvent = window.event;
+      document.addEventListener('click', this.onDocumentClick);
+      this.releaseLock = lockPage();
+      toggleInert(OWN_INERT, true);
+    }
+    this.rerender();
+  }
+
+  doHideRightPanel(): void {
+    const node = this.rightPanelNode;
+    if (!node || !this.sidebarOpen) return;
+    this.sidebarOpen = false;
+    node.classList.remove(LAYOUT_VISIBLE);
+    const m = this.model!;
+    m.extraClass = m.extraClass.filter((name) => name !== VISIBLE);
+    document.removeEventListener('click', this.onDocumentClick);
+    this.openingEvent = undefined;
+    toggleInert(OWN_INERT, false);
+    this.releaseLock?.();
+    this.releaseLock = null;
+    this.rerender();
+  }
+
+  /** The title of the panel's toolbar button, as the toolbar published it. */
+  private panelName(tabId: string | undefined): string {
+    const names = model.cget('KEY_CUSTOM_BUTTON_NAMES');
+    const name = tabId && names && typeof names === 'object' ? (names as Record<string, unknown>)[tabId] : undefined;
+    return typeof name === 'string' && name !== '' ? name : (tabId ?? '');
+  }
+
+  override handleEvt(event: ToolbarEvent): void {
+    const tabId = String(event.activeTabId ?? '');
+    this.activeTabId = tabId;
+    this.widgetOpenMode = event.widgetOpenMode === true;
+    if (this.widgetOpenMode) {
+      this.rememberFocus();
+      this.doShowRightPanel();
+      this.hideOtherWidgets(tabId);
+      // The second child is the sidebar's content box.
+      const content = itemsOf(this.description())?.[1];
+      this.insertWidget(itemsOf(content), tabId, event.props, true);
+      this.hide(tabId, false);
+      this.rerender(() => this.focusPanel());
+      return;
+    }
+    if (event.isCreated) this.hide(tabId, true);
+    this.doCloseWidget();
+  }
+
+  override doCloseWidget(): void {
+    this.eventHandler?.next(WIDGET_CLOSED, { toolbar: this.hostedToolbar });
+    this.widgetOpenMode = false;
+    if (this.activeTabId) this.hide(this.activeTabId, true);
+    this.doHideRightPanel();
+    this.rerender(() => this.giveFocusBack());
+  }
+
+  override hide(tabId: string, hidden: boolean): void {
+    super.hide(tabId, hidden);
+    if (!hidden) this.doShowRightPanel();
+  }
+}
+
+registerController('HomePageRightPanelController', HomePageRightPanelController);
