@@ -75,12 +75,16 @@ describe('marking the words of zuhlterm', () => {
     await page.close();
   });
 
-  it('opens the trigger of the blocks that hold marks once, and scrolls the first mark 50 px below the top', async () => {
+  it('opens the trigger of the blocks that hold marks once, and scrolls the first mark 50 px below the toolbar', async () => {
     const { page } = await open('sesame temple', { height: 400 });
     await expect.poll(() => page.evaluate(() => (window as unknown as { opens: string[] }).opens)).toEqual(['lamp-block oil-block']);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
-    const top = await page.locator('#zu-topic [data-highlight]').first().evaluate((m) => m.getBoundingClientRect().top);
-    expect(Math.abs(top - 50)).toBeLessThan(2);
+    // 50 px below the top, plus the toolbar box's height.
+    const { top, toolbar } = await page.evaluate(() => ({
+      top: document.querySelector('#zu-topic [data-highlight]')!.getBoundingClientRect().top,
+      toolbar: document.querySelector('.ZU-LAYOUT-TOOLBAR-toolbar-box')?.getBoundingClientRect().height ?? 0,
+    }));
+    expect(Math.abs(top - 50 - toolbar)).toBeLessThan(2);
     await page.close();
   });
 
