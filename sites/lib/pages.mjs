@@ -63,6 +63,7 @@ ${FAVICON}
 <nav id="header-menu" class="zu-site-menu" aria-label="Site links"></nav>
 </div>
 <p class="zu-site-subtitle">${esc(site.subtitle ?? '')}</p>
+<div id="ZU-LAYOUT-HOMEPAGE-SEARCHBAR-SEARCHBAR" class="zu-home-searchbar"></div>
 </header>
 <main class="zu-main-class" role="main">
 <div id="zu-toolbar" class="ZU-LAYOUT-TOOLBAR-toolbar-box"></div>
@@ -152,6 +153,7 @@ ${metaBrs ? `${metaBrs}\n` : ''}${conditionTagsMeta(page)}${page.head ? `${page.
 <div id="logo-holder" class="zu-site-logo"></div>
 <div id="topic-title-holder" class="zu-site-heading"><a class="zu-site-title" href="${esc(siteHome)}">${esc(site.title)}</a></div>
 <nav id="header-menu" class="zu-site-menu" aria-label="Site links"></nav>
+<div id="search-with-help" class="zu-header-search"></div>
 </header>
 <main class="ZU-LAYOUT-BODY-container" role="main">
 <div id="zu-leftpanel" class="ZU-LAYOUT-LEFTPANEL-container"></div>
@@ -162,7 +164,7 @@ ${extras ? `${extras}\n` : ''}${toolbars(site, `${project.folder}${page.url}`)}
 <div id="zu-selectdetails" class="zu-layout-selectdetails"></div>
 <div id="zu-topic" class="ZU-LAYOUT-CENTERPANEL-topic-box">
 <div class="zu-topic-content" lang="${esc(lang)}">
-<h1>${esc(page.name)}</h1>
+${page.preamble ? `${page.preamble}\n` : ''}<h1>${esc(page.name)}</h1>
 ${body}
 </div>
 </div>
@@ -173,6 +175,7 @@ ${body}
 </div>
 </div>
 </main>
+<div id="zu-searchresults"></div>
 ${consentHolder(site, `${project.folder}${page.url}`)}<script type="text/javascript">
 ${page.oneLineGlobals ? `gRootRelPath = "${root}"; gCommonRootRelPath = "${root}"; gTopicId = "${page.topicId}";` : `gRootRelPath = "${root}"
 gCommonRootRelPath = "${root}"
@@ -181,6 +184,54 @@ gTopicId = "${page.topicId}"`}
 <script type="text/javascript" charset="utf-8" src="${root}/template/scripts/topicpage.js"></script>
 <script type="text/javascript" src="${root}/kpxdata/layoutconfig.js"></script>
 <script type="text/javascript" src="${root}/kpxdata/brsdata.js"></script>
+</body>
+</html>
+`;
+}
+
+/**
+ * The search page of the master project (`search.htm` in its folder): a
+ * topic page in the top-navigation arrangement, with the modern search box
+ * in the header and the results as a list in the page. It is in no book, so
+ * its gTopicId is empty and it names no neighbours.
+ */
+export function searchPage(site, project, { skin }) {
+  return `${documentStart(site, project.lang)}<link rel="stylesheet" type="text/css" href="./template/styles/topic.min.css" />
+<link rel="stylesheet" type="text/css" href="./template/${skin}/layout.css" data-skin="true" />
+<link rel="stylesheet" type="text/css" href="./template/${skin}/userstyles.css" data-skin="true" />
+<meta name="generator" content="${esc(site.generator)}" />
+<title>Search</title>
+${FAVICON}
+<link rel="stylesheet" type="text/css" href="./assets/css/default.css" />
+</head>
+<body class="zu-BODY-wrapper">
+<div id="skip-to-content"></div>
+<header class="zu-site-header">
+<a class="zu-site-title" href="index.htm">${esc(site.title)}</a>
+<div id="zu-modern-search-with-help" class="zu-header-search"></div>
+</header>
+<main class="ZU-LAYOUT-BODY-container zu-search-page" role="main">
+<div id="zu-leftpanel" class="ZU-LAYOUT-LEFTPANEL-container"></div>
+<div id="zu-layout-main" class="zu-layout-BODY-main">
+<div class="zu-layout-BODY-body">
+<div class="ZU-LAYOUT-CENTERPANEL-container">
+<div id="zu-topic" class="ZU-LAYOUT-CENTERPANEL-topic-box">
+<div class="zu-topic-content" lang="${esc(project.lang)}">
+<h1>Search</h1>
+</div>
+</div>
+<div id="zu-searchresults-topnav"></div>
+</div>
+</div>
+</div>
+</main>
+${consentHolder(site, `${project.folder}search.htm`)}<script type="text/javascript">
+gRootRelPath = "."
+gCommonRootRelPath = "."
+gTopicId = ""
+</script>
+<script type="text/javascript" charset="utf-8" src="./template/scripts/topicpage.js"></script>
+<script type="text/javascript" src="./kpxdata/layoutconfig.js"></script>
 </body>
 </html>
 `;

@@ -13,11 +13,12 @@
 //          folder: path of the project root below the site root, '' for the master,
 //          'mergedProjects/<id>/' below the parent's folder for a merged child.
 // Entry:   { type: 'book', name, items: Entry[], tilePath? }
-//        | { type: 'item', name, url, description?, lang?, body?, keywords?, csh?, placeholders?, head?, oneLineGlobals? }
+//        | { type: 'item', name, url, description?, lang?, body?, keywords?, csh?, placeholders?, head?, oneLineGlobals?, preamble? }
 //          url: the page below the project folder, inside a folder (letters,
 //          digits, blanks and "._-/"); body: blocks
 //          of markup or { verse: [lines], lang, cite } / { translation };
-//          keywords: index paths ("Upanishads/Isha"); csh: { mapnum, mapid }.
+//          keywords: index paths ("Upanishads/Isha"); csh: { mapnum, mapid };
+//          preamble: markup of the topic before its title (a topic's own stylesheet).
 //        | { type: 'project', project: <child id> }
 //
 // `numberProject` adds what the formats derive from the tree: book keys

@@ -7,7 +7,7 @@ import {
   tocFiles, indexFiles, glossaryFiles, cshFile, brsFile, projectSettingsFile, layoutConfigFile,
   parentDataFile, projectDataFile, screenDataFile, MASTER_SETTINGS, PDF_FILE, pdfFile,
 } from './dataFiles.mjs';
-import { homePage, topicPage } from './pages.mjs';
+import { homePage, searchPage, topicPage } from './pages.mjs';
 import { autocompleteFiles } from './autocompleteFiles.mjs';
 import { skinSettingsFile } from './skinSettings.mjs';
 import { LANGUAGE_TABLE } from './languageTable.mjs';
@@ -75,6 +75,7 @@ export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => consol
     const dir = project.folder;
     const parent = project.parentId ? byId.get(project.parentId) : null;
     out.write(`${dir}index.htm`, homePage(site, project, { skin: SKIN }));
+    if (!project.parentId) out.write(`${dir}search.htm`, searchPage(site, project, { skin: SKIN }));
     out.write(`${dir}parentdata.js`, parentDataFile(project, parent));
     out.write(`${dir}projectdata.js`, projectDataFile(project));
     out.write(`${dir}screendata.js`, screenDataFile());

@@ -1,4 +1,4 @@
-// `popover`: a grid of item widgets, one per record of `data`, with an
+// `popover`: a list of item widgets, one per record of `data`, with an
 // optional header and footer widget, shown while `show` is true (the search
 // results and the word suggestions).
 //
@@ -127,12 +127,12 @@ export class Popover extends Component<PopoverProps, PopoverState> {
     return (
       <>
         {this.renderHeader()}
-        <div role="grid" aria-rowcount={rows.length} aria-labelledby={labelledBy ? String(labelledBy) : undefined}>
+        {/* A list, not a grid: the entries are reached with Tab, and a grid
+            promises arrow-key movement between cells that nothing offers. */}
+        <div role="list" aria-labelledby={labelledBy ? String(labelledBy) : undefined}>
           {rows.map((record, n) => (
-            <div key={n} role="row" aria-rowindex={n + 1}>
-              <div role="gridcell" aria-colindex={1}>
-                {this.widgetFor(this.props.itemConfig, record)}
-              </div>
+            <div key={n} role="listitem">
+              {this.widgetFor(this.props.itemConfig, record)}
             </div>
           ))}
         </div>
