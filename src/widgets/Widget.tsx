@@ -74,6 +74,8 @@ export class Widget extends Component<WidgetProps, WidgetState> {
   /** The language table as it was when the widget was built. */
   declare KEY_LNG: LanguageTable;
   declare private unsubscribeConfig: (() => void) | undefined;
+  /** The first render showed the replacement published under the layout's key. */
+  declare private startedReplaced: boolean;
 
   constructor(props: WidgetProps) {
     super(props);
@@ -94,7 +96,14 @@ export class Widget extends Component<WidgetProps, WidgetState> {
       if (controller.model == null) controller.model = props.model ?? (ControllerClass === WidgetController ? {} : undefined);
     }
     this.widgetController = controller;
-    this.state = { model: controller.model, config: config ? getLayout(config.id) : undefined };
+    // A replacement published before the widget is built is shown from the
+    // first render on: the built-in description would only be drawn to be
+    // thrown away.
+    const key = replacementKey(config?.id);
+    const replacement = key ? pageModel.get(key) : undefined;
+    this.startedReplaced = !!replacement && typeof replacement === 'object';
+    const shown = this.startedReplaced ? (cloneDeep(replacement) as LayoutDescription) : config ? getLayout(config.id) : undefined;
+    this.state = { model: controller.model, config: shown };
   }
 
   get controller(): WidgetController | undefined {
@@ -150,7 +159,7 @@ export class Widget extends Component<WidgetProps, WidgetState> {
 
   override componentDidMount(): void {
     const key = replacementKey(this.props.config?.id);
-    if (key) this.unsubscribeConfig = pageModel.subscribe(key, this.handleConfigChange);
+    if (key) this.unsubscribeConfig = pageModel.subscribe(key, this.handleConfigChange, { initDone: this.startedReplaced });
     const controller = this.widgetController;
     controller?.initWidget();
     this.$el = controller?.$el;

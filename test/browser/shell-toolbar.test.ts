@@ -50,11 +50,11 @@ describe('the left-panel button', () => {
     for (const [how, close] of closings) {
       await page.focus(TOC_BUTTON);
       await page.keyboard.press('Enter');
-      await expect.poll(() => hidden(page, 'zu-leftpanel'), how).toBe(false);
+      await expect.poll(() => hidden(page, 'zu-leftpanel'), { message: how }).toBe(false);
       expect(await hidden(page, 'zu-layout-main'), how).toBe(true);
       expect(await focusIn(page, '#zu-leftpanel'), how).toBe(true);
       await close();
-      await expect.poll(() => hidden(page, 'zu-leftpanel'), how).toBe(true);
+      await expect.poll(() => hidden(page, 'zu-leftpanel'), { message: how }).toBe(true);
       expect(await hidden(page, 'zu-layout-main'), how).toBe(false);
       expect(await focusIn(page, TOC_BUTTON), how).toBe(true);
       expect(await page.getAttribute(TOC_BUTTON, 'aria-expanded'), how).toBe('false');

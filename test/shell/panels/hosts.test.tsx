@@ -277,3 +277,15 @@ describe('the toolbar pop-up', () => {
     }
   });
 });
+
+describe('the home sidebar opened from the built-in toolbar', () => {
+  it('ignores the click that opened it', async () => {
+    page.mount('homepage_tool_bar', 'zu-toolbar');
+    page.mount('homepage_right_panel', 'zu-rightpanel');
+    await settle();
+    (document.querySelector('#zu-toolbar [role="tab"]') as HTMLElement).click();
+    await settle();
+    expect(document.querySelector('.ZU-LAYOUT-HOMEPAGE-SIDEBAR-body')!.className).toContain('ZU-LAYOUT-HOMEPAGE-SIDEBAR-body-visible');
+    expect(states().at(-1)).toEqual(['FILTER_WIDGET_STATE', true]);
+  });
+});
