@@ -2,9 +2,12 @@
 //
 // - start-up with the chrome: the time from navigation start until the
 //   start-up has rendered its placeholders ("zu:placeholders-rendered"), on
-//   the large site's home page and a topic page five books deep (before the
-//   chrome: 159 ms and 345 ms on the reference machine; the goal is at most
-//   10% more);
+//   the large site's home page and a topic page five books deep, against the
+//   same page with the chrome's placeholders renamed away (so that nothing
+//   renders the chrome), loaded in turn in the same run; the goal is at most
+//   10% more. (The program's own parse and set-up is in both figures; on the
+//   reference machine the pages started in 159 ms and 345 ms before the
+//   chrome was built.)
 // - first panel opening: from the click on a toolbar button until the frame
 //   that shows its panel, for the right panel (Share) and the home sidebar
 //   (Favourites) on the large site, and a top-navigation pop-up on the
@@ -21,9 +24,12 @@ const runs = Number(process.argv[2] ?? 7);
 const ms = (v) => `${v.toFixed(1)} ms`;
 
 const STARTUP = [
-  { name: 'large site home page', path: '/large/index.htm', before: 159 },
-  { name: 'large site topic page (5 books deep)', path: '/large/b096/b097/b098/b099/b100/topic-10000.htm', before: 345 },
+  { name: 'large site home page', path: '/large/index.htm' },
+  { name: 'large site topic page (5 books deep)', path: '/large/b096/b097/b098/b099/b100/topic-10000.htm' },
 ];
+
+/** The chrome's placeholders of both page kinds. */
+const CHROME_IDS = /id="(zu-toolbar|zu-modern-toolbar|zu-rightpanel|logo-holder|topic-title-holder|project_title|header-menu|ZU-LAYOUT-HOMEPAGE-FOOTER)"/g;
 
 const PANELS = [
   { name: 'right panel (Share), large site topic page', path: '/large/b001/topic-1.htm', button: '#zu-toolbar .ZU-LAYOUT-TOOLBAR-button-5', panel: '#zu-rightpanel .ZU-LAYOUT-SHARE-container' },
@@ -54,19 +60,30 @@ function watchPanel(panel) {
 
 await withBrowser(sitesRoot, async ({ browser, server }) => {
   console.log(`page chrome, median of ${runs} cold loads`);
+  const renderedAt = async (path, withChrome) => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    // Both loads go through the route, so that its cost is in both figures.
+    await page.route(`**${path}`, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      await route.fulfill({ response, body: withChrome ? body : body.replace(CHROME_IDS, 'id="without-$1"') });
+    });
+    await page.goto(server.origin + path);
+    await page.waitForFunction(() => performance.getEntriesByName('zu:placeholders-rendered').length > 0, null, { timeout: 30_000 });
+    const mark = await page.evaluate(() => performance.getEntriesByName('zu:placeholders-rendered')[0].startTime);
+    await context.close();
+    return mark;
+  };
   for (const target of STARTUP) {
-    const marks = [];
+    const withChrome = [];
+    const without = [];
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-      const page = await context.newPage();
-      await page.goto(server.origin + target.path);
-      await page.waitForFunction(() => performance.getEntriesByName('zu:placeholders-rendered').length > 0, null, { timeout: 30_000 });
-      marks.push(await page.evaluate(() => performance.getEntriesByName('zu:placeholders-rendered')[0].startTime));
-      await context.close();
+      without.push(await renderedAt(target.path, false));
+      withChrome.push(await renderedAt(target.path, true));
     }
-    const m = median(marks);
-    const change = ((m / target.before - 1) * 100).toFixed(1);
-    console.log(`start-up, ${target.name}: placeholders rendered at ${ms(m)} (${change}% against ${target.before} ms before the chrome; goal +10%)`);
+    const [a, b] = [median(without), median(withChrome)];
+    console.log(`start-up, ${target.name}: placeholders rendered at ${ms(b)} with the chrome, ${ms(a)} without (${((b / a - 1) * 100).toFixed(1)}%; goal +10%)`);
   }
   for (const target of PANELS) {
     const times = [];
