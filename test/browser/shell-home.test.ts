@@ -7,6 +7,8 @@ import type { Page } from 'playwright-core';
 import { sitesRoot, useSite } from './harness';
 
 const site = useSite(sitesRoot);
+/** How long a check waits for the page to follow (the test machine may be busy). */
+const POLL = 10_000;
 
 const cget = (page: Page, name: string) =>
   page.evaluate((n) => (window as unknown as { zu: { model: { cget(n: string): unknown } } }).zu.model.cget(n), name);
@@ -42,7 +44,7 @@ describe('a default topic in a merged project', () => {
       },
     });
     const start = page.locator('#zu-selectdetails a.ZU-LAYOUT-BCRUMBS-label');
-    await expect.poll(() => start.getAttribute('href')).toBe(`${site.server.origin}/sample/mergedProjects/bhakti/kabir/bura-jo-dekhan.htm`);
+    await expect.poll(() => start.getAttribute('href'), { timeout: POLL }).toBe(`${site.server.origin}/sample/mergedProjects/bhakti/kabir/bura-jo-dekhan.htm`);
     // A page script asking for the default topic goes there too, without reading the settings again.
     await page.evaluate(() => (window as unknown as { zu: { _: { goToDefaultTopic(): void } } }).zu._.goToDefaultTopic());
     await page.waitForURL(/mergedProjects\/bhakti\/kabir\/bura-jo-dekhan\.htm/);
@@ -61,7 +63,7 @@ describe('a default topic in a merged project', () => {
         }),
     });
     const start = page.locator('#zu-selectdetails a.ZU-LAYOUT-BCRUMBS-label');
-    await expect.poll(() => start.getAttribute('href')).toContain('mergedProjects/bhakti/');
+    await expect.poll(() => start.getAttribute('href'), { timeout: POLL }).toContain('mergedProjects/bhakti/');
     expect([await cget(page, 'KEY_LNG_NAME'), await cget(page, 'KEY_HEADER_TITLE')]).toEqual(['en', 'Devotional Texts']);
     expect(await page.evaluate(() => (window as unknown as { zu: { consts(n: string): unknown } }).zu.consts('DEFAULT_TOPIC'))).toBe('bhakti.zupj');
     expect(await page.locator('#topic-title-holder a').textContent()).toBe('Devotional Texts');

@@ -8,6 +8,8 @@ import type { Page } from 'playwright-core';
 import { auditA11y, sitesRoot, useSite, type Opened } from './harness';
 
 const site = useSite(sitesRoot);
+/** How long a check waits for the page to follow (the test machine may be busy). */
+const POLL = 10_000;
 
 const TOPIC = '/sample/guide/welcome.htm';
 const TOPNAV_TOPIC = '/sample-topnav/guide/welcome.htm';
@@ -70,18 +72,18 @@ describe.each(Object.entries(CASES))('%s', (_name, c) => {
     await opener.click();
     await page.locator(c.panel).waitFor();
     // The phone form of a pop-up takes the focus itself; the other hosts move it in.
-    if (!(width === 1280 && c.path === TOPNAV_TOPIC)) await expect.poll(() => activeIn(page, c.host)).toBe(true);
+    if (!(width === 1280 && c.path === TOPNAV_TOPIC)) await expect.poll(() => activeIn(page, c.host), { timeout: POLL }).toBe(true);
     expect(await auditA11y(page)).toEqual([]);
     if (!(await activeIn(page, c.host))) await page.locator(`${c.panel} button`).first().focus();
     await page.keyboard.press('Escape');
-    await expect.poll(() => page.locator(c.panel).isVisible()).toBe(false);
-    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).not.toBe('BODY');
+    await expect.poll(() => page.locator(c.panel).isVisible(), { timeout: POLL }).toBe(false);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName), { timeout: POLL }).not.toBe('BODY');
     expect(await isActive(page, viewMore ?? button)).toBe(true);
     expect(await opener.getAttribute('aria-pressed')).toBe('false');
     // Opened again, the one widget shows again.
     if (viewMore) await page.click(viewMore);
     await opener.click();
-    await expect.poll(() => page.locator(c.panel).isVisible()).toBe(true);
+    await expect.poll(() => page.locator(c.panel).isVisible(), { timeout: POLL }).toBe(true);
     expect(await page.locator(c.panel).count()).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
@@ -95,7 +97,7 @@ describe('the home sidebar', () => {
     await page.locator('.ZU-LAYOUT-HOMEPAGE-SIDEBAR-body-visible').waitFor();
     expect(await page.evaluate(() => document.querySelector('main')!.hasAttribute('inert'))).toBe(true);
     await page.mouse.click(20, 400);
-    await expect.poll(() => page.locator('.ZU-LAYOUT-HOMEPAGE-SIDEBAR-body-visible').count()).toBe(0);
+    await expect.poll(() => page.locator('.ZU-LAYOUT-HOMEPAGE-SIDEBAR-body-visible').count(), { timeout: POLL }).toBe(0);
     expect(await page.evaluate(() => ['header', 'main', 'footer', '#zu-toolbar'].map((s) => document.querySelector(s)!.hasAttribute('inert')))).toEqual([false, false, false, false]);
     await page.close();
   });

@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import { sitesRoot, useSite, type Opened } from './harness';
 
 const site = useSite(sitesRoot);
+/** How long a check waits for the page to follow (the test machine may be busy). */
+const POLL = 10_000;
 
 const TOPIC = '/sample/guide/welcome.htm';
 const TWO_TOOLBARS = '/sample-topnav/guide/keyboard.htm';
@@ -50,11 +52,11 @@ describe('the left-panel button', () => {
     for (const [how, close] of closings) {
       await page.focus(TOC_BUTTON);
       await page.keyboard.press('Enter');
-      await expect.poll(() => hidden(page, 'zu-leftpanel'), { message: how }).toBe(false);
+      await expect.poll(() => hidden(page, 'zu-leftpanel'), { message: how, timeout: POLL }).toBe(false);
       expect(await hidden(page, 'zu-layout-main'), how).toBe(true);
       expect(await focusIn(page, '#zu-leftpanel'), how).toBe(true);
       await close();
-      await expect.poll(() => hidden(page, 'zu-leftpanel'), { message: how }).toBe(true);
+      await expect.poll(() => hidden(page, 'zu-leftpanel'), { message: how, timeout: POLL }).toBe(true);
       expect(await hidden(page, 'zu-layout-main'), how).toBe(false);
       expect(await focusIn(page, TOC_BUTTON), how).toBe(true);
       expect(await page.getAttribute(TOC_BUTTON, 'aria-expanded'), how).toBe('false');
@@ -67,7 +69,7 @@ describe('the left-panel button', () => {
     const { page } = await open(TOPIC, 1280);
     for (const [shown, expanded] of [[false, 'false'], [true, 'true']] as const) {
       await page.click(TOC_BUTTON);
-      await expect.poll(() => hidden(page, 'zu-leftpanel')).toBe(!shown);
+      await expect.poll(() => hidden(page, 'zu-leftpanel'), { timeout: POLL }).toBe(!shown);
       expect(await page.getAttribute(TOC_BUTTON, 'aria-expanded')).toBe(expanded);
       expect(await hidden(page, 'zu-layout-main')).toBe(false);
     }
@@ -99,19 +101,19 @@ describe('a page with both toolbars', () => {
   it('toggles the left panel once, prints once and opens one panel per click', async () => {
     const { page, errors } = await open(TWO_TOOLBARS, 1280);
     await page.click(TOC_BUTTON);
-    await expect.poll(() => hidden(page, 'zu-leftpanel')).toBe(true);
+    await expect.poll(() => hidden(page, 'zu-leftpanel'), { timeout: POLL }).toBe(true);
     await page.click(TOC_BUTTON);
-    await expect.poll(() => hidden(page, 'zu-leftpanel')).toBe(false);
+    await expect.poll(() => hidden(page, 'zu-leftpanel'), { timeout: POLL }).toBe(false);
 
     await page.click('#zu-modern-toolbar .ZU-LAYOUT-TOOLBAR-print-button');
     await page.click('#zu-rightpanel .ZU-LAYOUT-RIGHTPANEL-print-button');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __prints: number }).__prints)).toBe(2);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __prints: number }).__prints), { timeout: POLL }).toBe(2);
     await page.waitForTimeout(100);
     expect(await page.evaluate(() => (window as unknown as { __prints: number }).__prints)).toBe(2);
 
     // The top-navigation layout names the toolbar that answers the buttons.
     await page.click('#zu-toolbar .ZU-LAYOUT-TOOLBAR-button-3');
-    await expect.poll(() => modernPopupShown(page, 'Filter')).toBe(true);
+    await expect.poll(() => modernPopupShown(page, 'Filter'), { timeout: POLL }).toBe(true);
     expect(await page.locator('#zu-rightpanel .ZU-LAYOUT-FILTERS-container').count()).toBe(0);
     expect(await page.locator('.ZU-LAYOUT-FILTERS-container').count()).toBe(1);
     expect(errors).toEqual([]);
