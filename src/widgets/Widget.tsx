@@ -79,6 +79,8 @@ export class Widget extends Component<WidgetProps, WidgetState> {
   declare private started: boolean | undefined;
   /** Set once the widget has left the page. */
   declare private gone: boolean | undefined;
+  /** The first render showed the replacement published under the layout's key. */
+  declare private startedReplaced: boolean;
 
   constructor(props: WidgetProps) {
     super(props);
@@ -96,12 +98,25 @@ export class Widget extends Component<WidgetProps, WidgetState> {
       loadRegion(region, (loaded) => {
         if (this.gone || !loaded || !getController(named)) return;
         this.createController(this.props);
-        this.setState({ model: this.widgetController!.model, config: config ? getLayout(config.id) : undefined }, () => this.mounted());
+        this.setState({ model: this.widgetController!.model, config: this.firstConfig() }, () => this.mounted());
       });
       return;
     }
     this.createController(props);
-    this.state = { model: this.widgetController!.model, config: config ? getLayout(config.id) : undefined };
+    this.state = { model: this.widgetController!.model, config: this.firstConfig() };
+  }
+
+  /**
+   * The description of the first render. A replacement published before the
+   * widget is built is shown from the first render on: the built-in
+   * description would only be drawn to be thrown away.
+   */
+  private firstConfig(): LayoutDescription | undefined {
+    const config = this.props.config;
+    const key = replacementKey(config?.id);
+    const replacement = key ? pageModel.get(key) : undefined;
+    this.startedReplaced = !!replacement && typeof replacement === 'object';
+    return this.startedReplaced ? (cloneDeep(replacement) as LayoutDescription) : config ? getLayout(config.id) : undefined;
   }
 
   private createController(props: WidgetProps): void {
@@ -179,7 +194,7 @@ export class Widget extends Component<WidgetProps, WidgetState> {
   private mounted(): void {
     this.started = true;
     const key = replacementKey(this.props.config?.id);
-    if (key) this.unsubscribeConfig = pageModel.subscribe(key, this.handleConfigChange);
+    if (key) this.unsubscribeConfig = pageModel.subscribe(key, this.handleConfigChange, { initDone: this.startedReplaced });
     const controller = this.widgetController;
     controller?.initWidget();
     this.$el = controller?.$el;

@@ -95,7 +95,15 @@ describe('marking the words of zuhlterm', () => {
       const walker = document.createTreeWalker(topic, NodeFilter.SHOW_TEXT);
       let nodes = 0;
       while (walker.nextNode()) nodes++;
-      return { html: topic.innerHTML, nodes };
+      // The first pass opens the drop-down blocks that hold marks; their
+      // open or closed state is not part of the text.
+      const copy = topic.cloneNode(true) as HTMLElement;
+      for (const el of copy.querySelectorAll('[data-zuwidget], [data-targetname]')) {
+        for (const name of ['aria-expanded', 'hidden', 'style']) el.removeAttribute(name);
+        el.classList.remove('pressed', 'frameless-hide');
+        if (!el.classList.length) el.removeAttribute('class');
+      }
+      return { html: copy.innerHTML, nodes };
     });
     // A new topic in place asks for a pass (500 ms later), with the address's words.
     const pass = async (term: string, count: number) => {
@@ -114,7 +122,15 @@ describe('marking the words of zuhlterm', () => {
       const walker = document.createTreeWalker(topic, NodeFilter.SHOW_TEXT);
       let nodes = 0;
       while (walker.nextNode()) nodes++;
-      return { html: topic.innerHTML, nodes };
+      // The first pass opens the drop-down blocks that hold marks; their
+      // open or closed state is not part of the text.
+      const copy = topic.cloneNode(true) as HTMLElement;
+      for (const el of copy.querySelectorAll('[data-zuwidget], [data-targetname]')) {
+        for (const name of ['aria-expanded', 'hidden', 'style']) el.removeAttribute(name);
+        el.classList.remove('pressed', 'frameless-hide');
+        if (!el.classList.length) el.removeAttribute('class');
+      }
+      return { html: copy.innerHTML, nodes };
     });
     expect(after).toEqual(original);
     await page.close();
