@@ -21,6 +21,7 @@
 import cloneDeep from 'lodash-es/cloneDeep';
 import { Constants } from '../core/Constants';
 import { safeHref } from '../core/SafeUrl';
+import { isSupportedStyleValue, setStyleProperty } from '../core/SafeStyle';
 import { consts as registryConsts } from '../core/consts';
 import { model as pageModel } from '../core/Model';
 import { debug } from '../core/zu';
@@ -117,29 +118,12 @@ function tabIdOf(eventName: unknown): string | undefined {
 // ---------------------------------------------------------------------------
 // Style values.
 
-/**
- * Whether the browser accepts the value for the CSS property. Without
- * `CSS.supports` nothing is accepted: a value that cannot be checked does
- * not reach a style.
- */
-export function isSupportedStyleValue(property: string, value: unknown): value is string {
-  const css = (globalThis as { CSS?: { supports?: (p: string, v: string) => boolean } }).CSS;
-  return typeof value === 'string' && typeof css?.supports === 'function' && css.supports(property, value);
-}
-
-/**
- * Sets one style property from a configured value, after the browser has
- * accepted it; the only way configured values should reach an element's
- * style (never by composing style text). Returns whether it was set.
- */
-export function setStyleProperty(style: CSSStyleDeclaration, property: string, value: unknown): boolean {
-  if (!isSupportedStyleValue(property, value)) return false;
-  style.setProperty(property, value);
-  return true;
-}
+// The checked style path lives in the core, beside the address rules; the
+// configuration's values and `zu.$` share it.
+export { isSupportedStyleValue, setStyleProperty };
 
 /** A configured colour: the empty text (meaning "the default") or a colour the browser accepts. */
-function acceptableColour(value: unknown): boolean {
+export function acceptableColour(value: unknown): boolean {
   return value === '' || isSupportedStyleValue('color', value);
 }
 
@@ -389,6 +373,7 @@ export class LayoutConfigManager implements PreviewTarget {
   declare private unsubscribeResponsive: (() => void) | undefined;
   declare private unsubscribeConfig: (() => void) | undefined;
   declare private closePreview: (() => void) | undefined;
+  declare private skinColourSubscriptions: Array<() => void>;
 
   constructor(screen: ScreenTracker, options: LayoutConfigManagerOptions = {}) {
     this.screen = screen;
@@ -397,6 +382,7 @@ export class LayoutConfigManager implements PreviewTarget {
     this.lookup = options.consts ?? registryConsts;
     this.win = options.window ?? window;
     this.previewOriginList = [];
+    this.skinColourSubscriptions = [];
     this.init();
     this.registerCommands();
   }
@@ -408,6 +394,7 @@ export class LayoutConfigManager implements PreviewTarget {
 
   /** Applies every configuration published under `KEY_LAYOUT_CONFIG` (at once for one already there). */
   registerCommands(): void {
+    this.checkSkinColours();
     const key = this.key('KEY_LAYOUT_CONFIG');
     if (!key) return;
     this.unsubscribeConfig = this.model.subscribe(key, (config: unknown) => {
@@ -419,6 +406,29 @@ export class LayoutConfigManager implements PreviewTarget {
       this.htmlAssetUpdates(settings, true);
       this.followResponsive();
     });
+  }
+
+  /**
+   * The skin settings script publishes the two highlight colours itself,
+   * after the configuration's checked ones: a value that is no CSS colour is
+   * put back to the last accepted one (the empty text, "the default", when
+   * there is none), as if the skin had not set it.
+   */
+  private checkSkinColours(): void {
+    for (const name of ['KEY_SEARCH_HIGHLIGHT_COLOR', 'KEY_SEARCH_BG_COLOR']) {
+      const key = this.key(name);
+      if (!key) continue;
+      let accepted: unknown = '';
+      const unsubscribe = this.model.subscribe(key, (value: unknown) => {
+        if (value === undefined || acceptableColour(value)) {
+          accepted = value ?? '';
+          return;
+        }
+        debug('log', 'LayoutConfigManager', `${name}: not a colour, ignored`);
+        this.model.publish(key, accepted);
+      });
+      this.skinColourSubscriptions.push(unsubscribe);
+    }
   }
 
   /** Origins besides the site's own that may drive the preview channel. */
@@ -433,6 +443,7 @@ export class LayoutConfigManager implements PreviewTarget {
     this.unsubscribeResponsive?.();
     this.unsubscribeConfig = undefined;
     this.unsubscribeResponsive = undefined;
+    for (const unsubscribe of this.skinColourSubscriptions.splice(0)) unsubscribe();
   }
 
   /** Applies one settings object; `fromFile` is set for the configuration file, absent for preview messages. */

@@ -250,6 +250,19 @@ describe('LayoutConfigManager', () => {
       });
     });
 
+    describe('when the skin settings publish a colour that is not a CSS colour', () => {
+      it('puts back the colour the configuration gave, or the default', () => {
+        manager!.htmlAssetUpdates({ search_highlight_bg_color: '#ff0' });
+        // What the skin script does: publish its own values, unchecked.
+        model.publish(key('KEY_SEARCH_BG_COLOR'), 'red; background: url(//tracker.example/x)');
+        model.publish(key('KEY_SEARCH_HIGHLIGHT_COLOR'), 'expression(alert(1))');
+        expect(model.get(key('KEY_SEARCH_BG_COLOR'))).toBe('#ff0');
+        expect(model.get(key('KEY_SEARCH_HIGHLIGHT_COLOR'))).toBe('');
+        model.publish(key('KEY_SEARCH_BG_COLOR'), 'black');
+        expect(model.get(key('KEY_SEARCH_BG_COLOR'))).toBe('black');
+      });
+    });
+
     describe('when an address is not a link address', () => {
       it('drops header links and drop-down options that would run script, and cleans the others', () => {
         manager!.htmlAssetUpdates({
