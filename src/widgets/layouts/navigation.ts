@@ -302,6 +302,8 @@ export const navigationLayouts = {
     controller: 'HomePageTocTilesController',
     class: 'ZU-LAYOUT-HOMEPAGE-TOC-toctiles',
     items: [
+      // A drilled-down view says which book it shows.
+      { component: 'h2', props: { class: 'ZU-LAYOUT-HOMEPAGE-TOC-book-title', label: '@bookName', show: '@showBookName' } },
       {
         component: 'list',
         props: {

@@ -11,7 +11,8 @@ describe('filterTOCItems', () => {
     ['limit 10', { limitTilesCount: true, maxTilesCount: 10 }, ['a', 'b', 'c', 'd', 'e']],
     ['limit off ignores the count', { limitTilesCount: false, maxTilesCount: 2 }, ['a', 'b', 'c', 'd', 'e']],
     ['limit only when exactly true', { limitTilesCount: 'true', maxTilesCount: 2 }, ['a', 'b', 'c', 'd', 'e']],
-    ['an unreadable count gives none', { limitTilesCount: true, maxTilesCount: 'many' }, []],
+    ['an unreadable count is no limit', { limitTilesCount: true, maxTilesCount: 'many' }, ['a', 'b', 'c', 'd', 'e']],
+    ['a count of 0 gives none', { limitTilesCount: true, maxTilesCount: 0 }, []],
     ['tile selection keeps entries with images', { tileSelection: true }, ['b', 'd']],
     ['tile selection wins over the limit', { tileSelection: 1, limitTilesCount: true, maxTilesCount: 1 }, ['b', 'd']],
   ])('%s', (_label, config, expected) => {
@@ -22,8 +23,9 @@ describe('filterTOCItems', () => {
     expect(filterTOCItems(undefined, { limitTilesCount: true, maxTilesCount: 1 })).toBeUndefined();
   });
 
-  it('shows no tiles when selection is on and no entry has an image', () => {
-    expect(filterTOCItems([{ name: 'x', tilePath: '' }], { tileSelection: true })).toEqual([]);
+  it('shows every entry when selection is on and no entry has an image, with the limit applied', () => {
+    expect(names(filterTOCItems([{ name: 'x', tilePath: '' }, { name: 'y' }], { tileSelection: true }))).toEqual(['x', 'y']);
+    expect(names(filterTOCItems([{ name: 'x', tilePath: '' }, { name: 'y' }], { tileSelection: true, limitTilesCount: true, maxTilesCount: 1 }))).toEqual(['x']);
   });
 });
 
@@ -33,9 +35,10 @@ describe('tileLimit', () => {
     ['3', 3],
     [2.7, 2],
     [-1, 0],
-    ['', 0],
-    [null, 0],
-    [Infinity, 0],
+    ['', null],
+    [null, null],
+    [{}, null],
+    [Infinity, null],
   ])('%j counts %j', (value, n) => {
     expect(tileLimit(value)).toBe(n);
   });
