@@ -310,15 +310,22 @@ describe('generateSites', () => {
       }
     });
 
-    it('let the footer buttons reach the bridge when the shell provides it, and do nothing without it', () => {
-      const doc = parseXml(readFileSync(path.join(siteDir('sample'), 'index.htm'), 'utf8'));
-      const handlers = [...doc.querySelectorAll('footer button')].map((b) => b.getAttribute('onclick')!);
+    it('bind the footer buttons to the bridge from script when the shell provides it, and hide them without it', () => {
+      const text = readFileSync(path.join(siteDir('sample'), 'index.htm'), 'utf8');
+      const doc = parseXml(text);
+      // No inline handler: a strict content-security policy allows the binding script by its hash.
+      expect(doc.querySelectorAll('[onclick]')).toHaveLength(0);
+      const code = [...doc.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '').find((c) => c.includes('data-bridge'))!;
+      const run = (bridge?: Record<string, () => void>) => {
+        const page = new DOMParser().parseFromString(text, 'text/html');
+        vm.runInNewContext(code, { window: bridge ? { interface: bridge } : {}, document: page });
+        return page;
+      };
+      expect(run().querySelector('footer')!.hidden).toBe(true);
       const called: string[] = [];
-      const bridge = { appstore: () => called.push('appstore'), rate: () => called.push('rate'), share: () => called.push('share') };
-      for (const code of handlers) {
-        expect(() => vm.runInNewContext(code, { window: {} })).not.toThrow();
-        vm.runInNewContext(code, { window: { interface: bridge } });
-      }
+      const shown = run({ appstore: () => called.push('appstore'), rate: () => called.push('rate'), share: () => called.push('share') });
+      expect(shown.querySelector('footer')!.hidden).toBe(false);
+      for (const button of shown.querySelectorAll('footer button')) (button as HTMLButtonElement).click();
       expect(called).toEqual(['appstore', 'rate', 'share']);
     });
   });
