@@ -68,6 +68,14 @@ export interface TreeProps {
   selectedTopicIconClass?: unknown;
   iconPosition?: unknown;
   toggleOnClick?: unknown;
+  /**
+   * Exactly false once the owner's data have arrived: an empty list is then
+   * empty, not still loading, and shows `emptyText` instead of the loading
+   * placeholder. Without it an empty list counts as loading.
+   */
+  loading?: unknown;
+  /** What an empty list says once loaded ("No matches" for a filter that found nothing). */
+  emptyText?: unknown;
   [prop: string]: unknown;
 }
 
@@ -92,6 +100,7 @@ interface TreeContext {
 
 const join = (...parts: Array<string | false | null | undefined>): string => parts.filter(Boolean).join(' ');
 const LOADING_CLASS = 'ZU-LAYOUT-LEFTPANEL-content-loading';
+const EMPTY_CLASS = 'ZU-LAYOUT-LEFTPANEL-content-empty';
 const SIMPLE_LIST = 'zu-layout-simple-list';
 
 // Parameters a followed tree link leaves behind: the search, map, highlight,
@@ -279,12 +288,24 @@ export class Tree extends Component<TreeProps> {
     const epoch = ++this.epoch;
     const className = join(SIMPLE_LIST, textOf(p.treeWrapperClass), textOf(p.treeExtraClass));
     const empty = top.length === 0;
+    const loading = empty && p.loading !== false;
+    if (empty && !loading) {
+      // Loaded and empty: no tree without items, and no "busy" for ever; the
+      // list element stays (a filter box names it as what it controls).
+      const text = textOf(p.emptyText);
+      return (
+        <>
+          <ul id={idOf(p.htmlId)} class={className} {...safeAttributes(p.extraProps)} ref={this.list} />
+          {text ? <p class={EMPTY_CLASS}>{text}</p> : null}
+        </>
+      );
+    }
     return (
       <ul
         id={idOf(p.htmlId)}
         class={className}
         role={ctx.mode === 'tree' ? 'tree' : undefined}
-        aria-busy={empty ? 'true' : undefined}
+        aria-busy={loading ? 'true' : undefined}
         {...safeAttributes(p.extraProps)}
         ref={this.list}
         // In list mode rows have no click handling.
