@@ -555,9 +555,21 @@ export class LayoutConfigManager implements PreviewTarget {
         return;
       }
       this.screen.detach();
-      const kind = typeof skinMedia === 'string' ? SCREEN_KINDS[skinMedia] : undefined;
-      this.publish('KEY_SCREEN_FRAMELESS', kind);
+      this.publish('KEY_SCREEN_FRAMELESS', this.fixedKind(skinMedia));
     }, TOOLBAR_REBUILD_DELAY);
+  }
+
+  /**
+   * The screen a fixed mode shows: the one `skin_media` names; else, once
+   * the skin settings said the skin is not responsive, the desktop screen
+   * (as they would have fixed it themselves); else no value.
+   */
+  private fixedKind(skinMedia: unknown): string | undefined {
+    const kind = typeof skinMedia === 'string' ? SCREEN_KINDS[skinMedia] : undefined;
+    if (kind) return kind;
+    const key = this.key('KEY_IS_RESPONSIVE');
+    const responsive = key ? this.model.get(key) : undefined;
+    return responsive !== undefined && !responsive ? 'KEY_SCREEN_DESKTOP' : undefined;
   }
 
   showBcrumbs(value: unknown): void {
@@ -631,6 +643,14 @@ export class LayoutConfigManager implements PreviewTarget {
 
   private onResponsive(isResponsive: unknown): void {
     const settings = this.fileSettings ?? {};
+    // A configuration that fixes the screen (`showOnlyDesktopView` given and
+    // false) keeps it fixed whether the skin settings arrive before or after
+    // its 100 ms step: the tracker is not started again behind its back.
+    if (settings.showOnlyDesktopView !== undefined && !settings.showOnlyDesktopView) {
+      this.screen.detach();
+      this.publish('KEY_SCREEN_FRAMELESS', this.fixedKind(settings.skin_media));
+      return;
+    }
     if (isResponsive) {
       this.screen.init();
       const { max_width_mobile: mobile, max_width_tablet: tablet, skin_media: media } = settings;

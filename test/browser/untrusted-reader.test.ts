@@ -56,3 +56,18 @@ describe('the panes of the left panel', () => {
     await page.close();
   });
 });
+
+describe('a page of a merged project', () => {
+  it.each([
+    ['/sample/mergedProjects/stotra/shanti/purnamadah.htm', 'sa'],
+    ['/sample/mergedProjects/bhakti/mergedProjects/sants/mira/payo-ji.htm', 'hi'],
+    ['/sample/gita/ch2/verse-47.htm', 'en'],
+  ])('%s keeps the language it was published with (%s)', async (address, lang) => {
+    const { page, errors } = await site.open(address);
+    await page.locator('[role="tree"] [role="treeitem"]').first().waitFor();
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

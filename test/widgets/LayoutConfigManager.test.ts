@@ -463,6 +463,32 @@ describe('LayoutConfigManager', () => {
       expect(model.last('KEY_SCREEN_FRAMELESS')).toBe('KEY_SCREEN_DESKTOP');
     });
 
+    describe('when the configuration fixes the screen', () => {
+      it.each([
+        ['before its 100 ms step', 50],
+        ['after it', 150],
+      ])('keeps it fixed when the skin settings arrive %s', (_when, at) => {
+        publishConfig({ showOnlyDesktopView: false, skin_media: 'mobile', max_width_mobile: '600', max_width_tablet: '900' });
+        vi.advanceTimersByTime(at);
+        model.publish(key('KEY_IS_RESPONSIVE'), true);
+        vi.advanceTimersByTime(200);
+        expect(screen.log).not.toContain('init');
+        expect(screen.log.at(-1)).toBe('detach');
+        expect(model.last('KEY_SCREEN_FRAMELESS')).toBe('KEY_SCREEN_PHONE');
+      });
+
+      it.each([
+        ['before its 100 ms step', 50],
+        ['after it', 150],
+      ])('without a screen named, shows the desktop of a skin that is not responsive, arriving %s', (_when, at) => {
+        publishConfig({ showOnlyDesktopView: false });
+        vi.advanceTimersByTime(at);
+        model.publish(key('KEY_IS_RESPONSIVE'), false);
+        vi.advanceTimersByTime(200);
+        expect(model.last('KEY_SCREEN_FRAMELESS')).toBe('KEY_SCREEN_DESKTOP');
+      });
+    });
+
     it('sets no media queries unless both widths are texts of digits', () => {
       publishConfig({ max_width_mobile: '600', max_width_tablet: '' });
       model.publish(key('KEY_IS_RESPONSIVE'), true);
