@@ -502,6 +502,8 @@ export const navigationLayouts = {
           activeMenuItemClass: 'ZU-LAYOUT-MENUBAR-menu-item-active',
           data: '@menubarItems',
           onClick: 'menuItemClicked',
+          // What the entries' own addresses carry of this page (open in a new tab, say).
+          linkParams: ['zusearch', 'f'],
           isMobileView: '@isMobileView',
           closeMenuLabel: '#CloseMenu',
           openMenuLabel: '#OpenMenu',

@@ -47,32 +47,52 @@ const DISABLED: Record<string, string> = { disabled: '', 'aria-disabled': 'true'
 
 // ---- the page's filter parameters, read once per page address ----
 
+const FILTER_PARAMS: readonly string[] = [FILTER, DEF_FILTER];
 let paramsFor: string | null = null;
-let carried: Record<string, string> = {};
+let pageParams: Record<string, string> = {};
+const carriedBy = new Map<string, Record<string, string>>();
 
-/** The non-empty filter parameters "f" and "d_f" of the current page. */
-export function carriedParams(): Record<string, string> {
+/**
+ * The non-empty parameters of the current page among `names`: by default the
+ * filter parameters "f" and "d_f" that links carry from page to page.
+ */
+export function carriedParams(names: readonly string[] = FILTER_PARAMS): Record<string, string> {
   const search = typeof location !== 'undefined' ? location.search : '';
   if (search !== paramsFor) {
     paramsFor = search;
-    const page = UrlHelper.params(search.slice(1));
+    pageParams = UrlHelper.params(search.slice(1));
+    carriedBy.clear();
+  }
+  const key = names.join('&');
+  let carried = carriedBy.get(key);
+  if (!carried) {
     carried = {};
-    for (const name of [FILTER, DEF_FILTER]) if (page[name]) carried[name] = page[name];
+    for (const name of names) if (pageParams[name]) carried[name] = pageParams[name];
+    carriedBy.set(key, carried);
   }
   return carried;
 }
 
+/** The parameters a link carries: false none, a list (as a description writes it) those, else the filter's. */
+function namesOf(useParams: unknown): readonly string[] {
+  if (useParams === null || typeof useParams !== 'object') return FILTER_PARAMS;
+  return Object.values(useParams as Record<string, unknown>).filter((n): n is string => typeof n === 'string' && n !== '');
+}
+
 /**
  * The link's address with the filter parameters of the page merged into its
- * query (the page's values win, the bookmark stays). Addresses outside the
- * site, empty ones and links that do not follow the page keep their address.
+ * query (the page's values win, the bookmark stays). `useParams` false keeps
+ * the address as it is; a list of names carries those parameters instead of
+ * the filter's (a menubar carries the search text and the filter, and
+ * nothing else). Addresses outside the site and empty ones keep their
+ * address.
  */
 export function effectiveUrl(url: unknown, useParams: unknown): string {
   const address = textOf(url);
   if (address === '' || useParams === false) return address;
   // Most pages carry no filter: then no address needs the (costlier) test
   // for leaving the site.
-  const params = carriedParams();
+  const params = carriedParams(namesOf(useParams));
   if (Object.keys(params).length === 0 || pageLinks.isExternalUrl(address)) return address;
   return UrlHelper.updateUrlParams(address, params);
 }
