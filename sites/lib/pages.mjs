@@ -76,6 +76,7 @@ ${FAVICON}
 <script type="text/javascript">gRootRelPath = "."; gCommonRootRelPath = ".";</script>
 <style type="text/css">
 .zu-home-footer { display: flex; gap: .5rem; justify-content: center; padding: 1rem; }
+.zu-home-footer[hidden] { display: none; }
 .zu-home-footer .button { font: inherit; font-size: .875rem; padding: .375rem .875rem; border-radius: 999px; border: 1px solid currentColor; background: transparent; color: inherit; cursor: pointer; }
 </style>
 </head>

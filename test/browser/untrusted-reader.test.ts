@@ -71,3 +71,74 @@ describe('a page of a merged project', () => {
     await page.close();
   });
 });
+
+describe('the accessibility details', () => {
+  it('mark the current topic in the tree and the breadcrumbs as the current page, and name the browse-sequence targets', async () => {
+    const { page, errors } = await site.open(TOPIC);
+    const current = page.locator('#contents-panel [role="treeitem"][aria-current="page"]');
+    await current.waitFor();
+    expect(await current.getAttribute('aria-selected')).toBe('true');
+    expect(await page.locator('#contents-panel [aria-disabled]').count()).toBe(0);
+    const crumb = page.locator('a.ZU-LAYOUT-BCRUMBS-active-topic');
+    await crumb.waitFor();
+    expect(await crumb.getAttribute('aria-current')).toBe('page');
+    expect(await current.textContent()).toBe(await crumb.textContent());
+    const prev = page.locator('.ZU-LAYOUT-BRS-prev-box');
+    const next = page.locator('.ZU-LAYOUT-BRS-next-box');
+    // The names are those the contents give the pages the links lead to: the
+    // previous verse stands in the tree; the next one, in the next chapter,
+    // in a book the tree has not opened.
+    await expect.poll(() => prev.getAttribute('aria-label')).toMatch(/^Previous: ./);
+    const target = new URL((await prev.getAttribute('href'))!, page.url()).pathname;
+    const named = (await prev.getAttribute('aria-label'))!.replace(/^Previous: /, '');
+    const entry = page.locator('#contents-panel a[role="treeitem"]', { hasText: named }).first();
+    expect(new URL((await entry.getAttribute('href'))!, page.url()).pathname).toBe(target);
+    await expect.poll(() => next.getAttribute('aria-label')).toBe('Next: ४.७ · यदा यदा हि धर्मस्य');
+    expect(await next.getAttribute('title')).toBe('Next: ४.७ · यदा यदा हि धर्मस्य');
+    // The tree itself stays as it was: the chapter it looked in is not opened there.
+    expect(await page.locator('#contents-panel a[role="treeitem"]', { hasText: 'यदा यदा' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('give book tiles the address of their drilled-down view', async () => {
+    const { page } = await site.open('/sample/index.htm');
+    const book = page.locator('.ZU-LAYOUT-HOMEPAGE-TOC-tile-box', { hasText: "Reader's guide" }).locator('a');
+    await book.waitFor();
+    const href = new URL((await book.getAttribute('href'))!, page.url());
+    expect([href.pathname, href.searchParams.get('key'), href.searchParams.get('ref')]).toEqual(['/sample/index.htm', 'toc1', './']);
+    await page.close();
+  });
+
+  it('show the footer buttons of the phone shell only inside it', async () => {
+    const { page } = await site.open('/sample/index.htm');
+    await page.locator('.ZU-LAYOUT-HOMEPAGE-TOC-tile-box').first().waitFor();
+    expect(await page.getByRole('button', { name: 'Rate' }).isVisible()).toBe(false);
+    await page.close();
+    const shell = await site.open('/sample/index.htm', {
+      before: (p) =>
+        p.addInitScript(() => {
+          const calls: string[] = [];
+          (window as unknown as { calls: string[] }).calls = calls;
+          (window as unknown as Record<string, unknown>).interface = { appstore: () => calls.push('appstore'), rate: () => calls.push('rate'), share: () => calls.push('share') };
+        }),
+    });
+    await shell.page.getByRole('button', { name: 'Share' }).click();
+    await shell.page.getByRole('button', { name: 'Rate' }).click();
+    expect(await shell.page.evaluate(() => (window as unknown as { calls: string[] }).calls)).toEqual(['share', 'rate']);
+    await shell.page.close();
+  });
+
+  it.each([
+    ['a topic page', TOPIC, 1280],
+    ['a topic page', TOPIC, 400],
+    ['a drilled-down home page', '/sample/index.htm?key=toc3&ref=./', 1280],
+    ['a drilled-down home page', '/sample/index.htm?key=toc3&ref=./', 400],
+  ])('leave %s without a serious violation (%s at %i px)', async (_name, address, width) => {
+    const { page } = await site.open(address, { viewport: { width, height: 800 } });
+    await page.locator(address.includes('key=') ? '.ZU-LAYOUT-HOMEPAGE-TOC-book-title' : '.ZU-LAYOUT-BRS-next-box').first().waitFor({ state: 'attached' });
+    await page.waitForTimeout(200);
+    expect(await auditA11y(page)).toEqual([]);
+    await page.close();
+  });
+});

@@ -127,7 +127,8 @@ export const navigationLayouts = {
         props: {
           label: '@name',
           url: '@url',
-          disabled: '@disabled',
+          // The current topic's entry: not a live link, announced as the current page.
+          currentPage: '@disabled',
           title: '@name',
           class: 'zu-layout-LEFTPANEL-tree-item-text',
           tabIndex: '@tabIndex',
@@ -351,7 +352,8 @@ export const navigationLayouts = {
                 props: {
                   class: 'ZU-LAYOUT-HOMEPAGE-TOC-title',
                   label: '@name',
-                  url: '@url',
+                  // A book's link is its drilled-down view, so that a new tab shows the book.
+                  url: '@tileUrl',
                   title: '@name',
                   internalUrl: true,
                   extraProps: { 'aria-describedby': '@id' },
@@ -432,7 +434,7 @@ export const navigationLayouts = {
     id: 'brdcrmb_item',
     component: 'hyperlink_text',
     controller: 'BRDCrmbItemController',
-    props: { label: '@name', url: '@url', title: '@name', class: '@itemClass' },
+    props: { label: '@name', url: '@url', title: '@name', class: '@itemClass', currentPage: '@current' },
   },
 
   brs_seq: {
@@ -444,11 +446,12 @@ export const navigationLayouts = {
     items: [
       {
         component: 'hyperlink_text',
-        props: { show: '@showPrev', class: 'ZU-LAYOUT-BRS-prev-box', label: '#BrsPrevButton', url: '@prevUrl', title: '#BrsPrevButton' },
+        // Named after the topic each leads to ("Previous: Chapter 2"), the visible text first.
+        props: { show: '@showPrev', class: 'ZU-LAYOUT-BRS-prev-box', label: '#BrsPrevButton', url: '@prevUrl', title: '@prevLabel', extraProps: { 'aria-label': '@prevLabel' } },
       },
       {
         component: 'hyperlink_text',
-        props: { show: '@showNext', class: 'ZU-LAYOUT-BRS-next-box', label: '#BrsNextButton', title: '#BrsNextButton', url: '@nextUrl' },
+        props: { show: '@showNext', class: 'ZU-LAYOUT-BRS-next-box', label: '#BrsNextButton', title: '@nextLabel', url: '@nextUrl', extraProps: { 'aria-label': '@nextLabel' } },
       },
     ],
   },
@@ -466,11 +469,11 @@ export const navigationLayouts = {
         items: [
           {
             component: 'hyperlink_text',
-            props: { disabled: '@disablePrev', class: 'ZU-LAYOUT-BRS-prev-box', url: '@prevUrl', title: '#BrsPrevButton' },
+            props: { disabled: '@disablePrev', class: 'ZU-LAYOUT-BRS-prev-box', url: '@prevUrl', title: '@prevLabel', extraProps: { 'aria-label': '@prevLabel' } },
           },
           {
             component: 'hyperlink_text',
-            props: { disabled: '@disableNext', class: 'ZU-LAYOUT-BRS-next-box', title: '#BrsNextButton', url: '@nextUrl' },
+            props: { disabled: '@disableNext', class: 'ZU-LAYOUT-BRS-next-box', title: '@nextLabel', url: '@nextUrl', extraProps: { 'aria-label': '@nextLabel' } },
           },
         ],
       },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cssUrl, filterTOCItems, tileId, tileImage, tileLimit } from '../../../src/navigation/tiles/tileLogic';
+import { tileLink } from '../../../src/navigation/tiles/TocHomePageWidgetController';
 
 const five = () => ['a', 'b', 'c', 'd', 'e'].map((name, i) => ({ name, tilePath: i === 1 || i === 3 ? `${name}.png` : '' }));
 const names = (list: Array<{ name?: string }> | null | undefined) => list?.map((e) => e.name) ?? list;
@@ -73,5 +74,15 @@ describe('tileImage', () => {
     el.style.backgroundImage = cssUrl('a") , url("evil.png');
     expect(el.style.backgroundImage).not.toContain('evil.png")');
     expect(cssUrl('img/a b.png')).toBe('url("img/a b.png")');
+  });
+});
+
+describe('tileLink', () => {
+  it.each([
+    [{ url: 'guide/welcome.htm', key: 'toc1' }, 'guide/welcome.htm'],
+    [{ key: 'toc3', ref: './' }, 'http://help.test/index.htm?f=a&key=toc3&ref=.%2F'],
+    [{ url: '' }, ''],
+  ])('%j links to %j', (entry, link) => {
+    expect(tileLink(entry, 'http://help.test/index.htm?f=a')).toBe(link);
   });
 });

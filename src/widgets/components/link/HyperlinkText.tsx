@@ -32,6 +32,12 @@ export interface HyperlinkProps extends BaseProps {
   focus?: unknown;
   onClick?: unknown;
   onKeyDown?: unknown;
+  /**
+   * The link stands for the page being read (the tree's current topic, the
+   * last breadcrumb): no live link, announced as the current page rather
+   * than as unavailable.
+   */
+  currentPage?: unknown;
 }
 
 interface HyperlinkState {
@@ -44,6 +50,7 @@ const SAME_WINDOW = new Set(Constants.ALLOWED_EXTS_IN_SAME_PAGE);
 // Anchors have no disabled state of their own; the attribute is for the
 // skin, `aria-disabled` for assistive technology.
 const DISABLED: Record<string, string> = { disabled: '', 'aria-disabled': 'true' };
+const CURRENT: Record<string, string> = { 'aria-current': 'page' };
 
 // ---- the page's filter parameters, read once per page address ----
 
@@ -211,11 +218,14 @@ export class HyperlinkText extends BaseComponent<HyperlinkProps, HyperlinkState>
   override render(): VNode | null {
     if (this.hide) return null;
     const p = this.props;
-    const disabled = this.disabled;
+    const current = p.currentPage === true;
+    const disabled = this.disabled && !current;
     const url = this.state.url;
     let href: string | undefined;
     let target: string | undefined;
-    if (url !== '' && !disabled) {
+    if (current) {
+      // the page itself: nothing to follow
+    } else if (url !== '' && !disabled) {
       href = safeHref(url) ?? undefined;
       if (href !== undefined && opensNewWindow(url)) target = '_blank';
     } else if (p.internalUrl != null && p.internalUrl !== '' && p.internalUrl !== false) {
@@ -230,6 +240,7 @@ export class HyperlinkText extends BaseComponent<HyperlinkProps, HyperlinkState>
         class={this.classNames}
         title={this.linkTitle || undefined}
         {...(disabled ? DISABLED : null)}
+        {...(current ? CURRENT : null)}
         onClick={this.handleClick}
         onKeyDown={this.handleKeyDown}
         {...this.extraProps}
