@@ -16,10 +16,16 @@ function publishScript(comment, name, value, sync = true) {
 /** The published form of one table-of-contents entry (children are in their own chunk). */
 export function tocEntry(entry, project) {
   if (entry.type === 'book') {
-    return { name: entry.name, type: 'book', tilePath: entry.tilePath ?? '', key: entry.key };
+    const book = { name: entry.name, type: 'book', tilePath: entry.tilePath ?? '', key: entry.key };
+    // A book with a page of its own names it.
+    if (entry.url) book.url = entry.url;
+    return book;
   }
   if (entry.type === 'item') {
-    return { name: entry.name, type: 'item', tilePath: entry.tilePath ?? '', description: entry.description ?? '', url: entry.url };
+    const item = { name: entry.name, type: 'item', tilePath: entry.tilePath ?? '', description: entry.description ?? '', url: entry.url };
+    // A page listed a second time: its place, which the reader's address then carries.
+    if (entry.tocid) item.tocid = entry.tocid;
+    return item;
   }
   // A merged project: its folder relative to this project's folder.
   return { name: entry.child.title, type: 'project', tilePath: '', ref: entry.child.folder.slice(project.folder.length) };
@@ -132,6 +138,9 @@ export function projectSettingsFile(project, { skin, languageTable, headerTitle 
   return `${lines.join('\n')}\n`;
 }
 
+/** The skin's tile pictures, relative to a project's home page (every project carries the skin). */
+export const TILE_IMAGES = Object.freeze(['template/Orange/tile-lotus.svg', 'template/Orange/tile-lamp.svg']);
+
 /** The layout configuration of the sample skin; `overrides` replaces single settings. */
 export function layoutConfig({ gdprCompliant = false, overrides = {} } = {}) {
   return {
@@ -142,6 +151,8 @@ export function layoutConfig({ gdprCompliant = false, overrides = {} } = {}) {
     custom_buttons: [
       { id: '0', title: 'Home', href: 'index.htm', tabId: 'Expand', image: '', name: 'Home', key: 'home' },
     ],
+    // Pictures cycled over the tiles that have none of their own.
+    tocImageDataSet: TILE_IMAGES,
     drillDownTOC: true,
     showTileDescription: true,
     limitTilesCount: false,

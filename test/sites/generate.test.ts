@@ -117,11 +117,15 @@ function resolvePosition(dir: string, id: string, separator: '_' | '#'): Entry |
   const parts = id.slice(0, at).split('.').map(Number);
   const u = parts.pop()!;
   let list = chunk(dir, 'toc');
+  let parentBook: Entry | undefined;
   for (const ordinal of parts) {
     const book = list.filter((e) => e.type === 'book')[ordinal - 1];
     if (!book) return undefined;
+    parentBook = book;
     list = chunk(dir, book.key!);
   }
+  // u = s = 0: the last book of the path itself (a book with a page of its own).
+  if (u === 0 && s === 0) return parentBook;
   const kind = separator === '_' ? 'item' : 'project';
   let books = 0;
   let count = 0;
@@ -200,9 +204,12 @@ describe('generateSites', () => {
           for (const entry of chunk(dir, key)) {
             if (entry.type === 'book') {
               expect(entry.key).toMatch(/^toc\d+$/);
+              // A book with a page of its own.
+              if (entry.url) expect(existsSync(path.join(dir, entry.url)), entry.url).toBe(true);
               keys.push(entry.key!);
               walk(entry.key!);
-            } else if (entry.type === 'item') {
+            } else if (entry.type === 'item' && !/^https?:/.test(entry.url!)) {
+              // Pages and files of the site exist; another site's address is left alone.
               expect(existsSync(path.join(dir, entry.url!)), entry.url).toBe(true);
             }
           }
@@ -212,6 +219,19 @@ describe('generateSites', () => {
         // Keys run in pre-order, as the table of contents numbers its books.
         expect(keys).toEqual(keys.map((_, i) => `toc${i + 1}`));
       }
+    });
+
+    it('lists a book with its own page, a page at a second place, a PDF and another site\'s page', () => {
+      const dir = siteDir('sample');
+      const mantras = chunk(dir, 'toc').find((e) => e.type === 'book' && e.name.includes('Mantras'))!;
+      expect(mantras.url).toBe('mantras/about.htm');
+      const finding = chunk(dir, 'toc2');
+      // The second place is named by its indexes from the top: the guide, its fourth entry, the fourth there.
+      expect(finding.at(-1)).toMatchObject({ url: 'guide/keyboard.htm', tocid: '1_3_3' });
+      const guide = chunk(dir, 'toc1');
+      expect(guide.slice(-2).map((e) => e.url)).toEqual(['guide/files/keyboard-chart.pdf', 'https://en.wikipedia.org/wiki/Devanagari']);
+      const pdf = readFileSync(path.join(dir, 'guide/files/keyboard-chart.pdf'), 'latin1');
+      expect([pdf.startsWith('%PDF-1.4\n'), pdf.endsWith('%%EOF\n'), pdf.includes('(Keyboard chart \\(PDF\\)) Tj')]).toEqual([true, true, true]);
     });
 
     it.each(['sample', 'large'])('writes a gTopicId on every page of %s that selects that page', (name) => {
@@ -523,6 +543,12 @@ describe('generateSites', () => {
       ['a page twice in one project', site([{ id: 'm', toc: [page('a/x.htm'), { type: 'book', name: 'b', items: [page('a/x.htm')] }] }]), /appears twice/],
       ['a page outside any folder', site([{ id: 'm', toc: [page('x.htm')] }]), /inside a folder/],
       ['a project that nobody merges', site([{ id: 'm', toc: [page('a/x.htm')] }, { id: 'lost', toc: [] }]), /merged by no project/],
+      ['a second listing of no page of the project', site([{ id: 'm', toc: [page('a/x.htm'), { ...page('a/y.htm'), again: true }] }]), /no page of it/],
+      [
+        'a second listing after a merged project at its level',
+        site([{ id: 'm', childIds: ['c'], toc: [page('a/x.htm'), { type: 'project', project: 'c' }, { ...page('a/x.htm'), again: true }] }, { id: 'c', toc: [page('a/y.htm')] }]),
+        /after a merged project/,
+      ],
     ])('rejects %s', (_, bad, message) => {
       expect(() => prepareSite(bad)).toThrow(message);
     });
