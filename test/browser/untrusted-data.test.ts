@@ -4,7 +4,7 @@
 // script that throws) and opens a page: the page shows what the rest of the
 // data gives, and no error escapes the runtime (the broken script's own error
 // is the browser's report about that file, and the only one allowed).
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { sitesRoot, useSite } from './harness';
 
@@ -72,6 +72,7 @@ const rows: Record<string, Row> = {
   },
   'glossary: truncated': { file: 'kpxdata/gdata1.new.js', page: TOPIC, change: truncated, shows: tree },
   'glossary: throws': { file: 'kpxdata/gdata1.new.js', page: TOPIC, change: throws, shows: tree },
+  'glossary: no terms': { file: 'kpxdata/gdata1.new.js', page: TOPIC, change: slot('{ type: "data" }'), shows: tree },
   'browse sequence: not a list': { file: 'kpxdata/brsdata.js', page: TOPIC, change: () => 'zu.model.cpublish("KEY_BRS_DATA", 5, { sync: true });', shows: tree },
   'browse sequence: links of the wrong kind': {
     file: 'kpxdata/brsdata.js',
@@ -80,6 +81,15 @@ const rows: Record<string, Row> = {
     shows: tree,
   },
   'browse sequence: truncated': { file: 'kpxdata/brsdata.js', page: TOPIC, change: truncated, shows: tree },
+  'browse sequence: throws': { file: 'kpxdata/brsdata.js', page: TOPIC, change: throws, shows: tree },
+  'project settings: a language table that is no table': {
+    file: 'kpxdata/projectsettings.js',
+    page: TOPIC,
+    change: (t) => t.replace(/zu\.model\.cpublish\("KEY_LNG", \{[\s\S]*\}\);/, 'zu.model.cpublish("KEY_LNG", 5);'),
+    shows: tree,
+  },
+  // Without the language table nothing renders, by design: the page stays as published.
+  'project settings: truncated': { file: 'kpxdata/projectsettings.js', page: TOPIC, change: truncated, shows: '#zu-topic h1' },
   'project settings: values of the wrong kind': {
     file: 'kpxdata/projectsettings.js',
     page: TOPIC,
@@ -100,6 +110,8 @@ const rows: Record<string, Row> = {
     change: replace('"custom_buttons": [', '"tocImageDataSet": 5, "maxTilesCount": {}, "custom_links": "x", "custom_buttons": [7, null, '),
     shows: tiles,
   },
+  'layout configuration: truncated': { file: 'kpxdata/layoutconfig.js', page: HOME, change: truncated, shows: tiles },
+  'parent project: not XML': { file: 'parentdata.js', page: TOPIC, change: () => 'gXMLBuffer = "<MasterProject url=";', shows: tree },
   'merged projects: not a text': { file: 'projectdata.js', page: HOME, change: () => 'gXMLBuffer = 5;', shows: tiles },
   'merged projects: truncated': { file: 'projectdata.js', page: TOPIC, change: truncated, shows: tree },
   'help map: entries of the wrong kind': {
@@ -133,11 +145,12 @@ async function open(row: Row): Promise<{ page: Page; runtimeErrors: string[] }> 
 }
 
 describe('a page whose data file is malformed', () => {
-  it.concurrent.for(Object.entries(rows))('%s: shows the rest without an error', async ([, row], { expect: check }) => {
+  it.each(Object.entries(rows))('%s: shows the rest without an error', async (_name, row) => {
     const { page, runtimeErrors } = await open(row);
     await page.locator(row.shows).first().waitFor({ state: 'attached', timeout: 10_000 });
-    await page.waitForTimeout(400);
-    check(runtimeErrors).toEqual([]);
+    // Errors of later steps (deferred deliveries, timers of 100 ms) surface by then.
+    await page.waitForTimeout(250);
+    expect(runtimeErrors).toEqual([]);
     await page.close();
   });
 });
