@@ -31,6 +31,18 @@ describe('the panes of the left panel', () => {
     await page.close();
   });
 
+  it('show no loading placeholder once contents without entries have arrived', async () => {
+    const { page, errors } = await site.open(TOPIC, {
+      before: (p) => p.route('**/sample/kpxdata/toc.new.js', (route) => route.fulfill({ contentType: 'text/javascript', body: 'zu.model.cpublish("KEY_TEMP_DATA", [], { sync: true });' })),
+    });
+    await page.getByRole('tab', { name: 'Index' }).waitFor();
+    const tree = page.locator('#contents-panel ul').first();
+    await expect.poll(() => tree.getAttribute('aria-busy')).toBeNull();
+    expect(await page.locator('#contents-panel .ZU-LAYOUT-LEFTPANEL-content-loading').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it.each([
     ['index', 'zzzz', '#index-list', '[role="treeitem"]'],
     ['glossary', 'qqq', '#glossary-list', 'button'],

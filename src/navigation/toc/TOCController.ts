@@ -36,6 +36,8 @@ export class TOCModel {
   treeExtraClass: string | undefined = undefined;
   iconPosition: unknown = undefined;
   hash = '';
+  /** True until the contents have arrived: an empty tree after that has nothing to show, it is not loading. */
+  loading = true;
 }
 
 type TopicGlobals = { gTopicId?: unknown };
@@ -82,6 +84,7 @@ export class TOCController<M extends TOCModel = TOCModel> extends WidgetControll
         this.model!.data = tree;
         this.fullData = tree;
         this.syncTOCItemState().subscribe(() => {
+          this.model!.loading = false;
           this.setTreeState();
           const unsubscribe = model.csubscribe('EVT_TOPIC_CHANGED', () => this.onTopicChanged(), { initDone: true });
           this.onDispose(unsubscribe);

@@ -110,6 +110,7 @@ export const navigationLayouts = {
           iconPosition: '@iconPosition',
           data: '@data',
           hash: '@hash',
+          loading: '@loading',
           extraProps: { 'aria-labelledby': 'contents' },
           itemConfig: { component: 'widget', id: 'toc_item_content' },
         },
