@@ -36,13 +36,40 @@ const FAVICON = `<link rel="icon" href="data:image/svg+xml,${encodeURIComponent(
 )}" />`;
 
 /**
+ * Binds the footer buttons to the phone shell's bridge object `interface`,
+ * from script rather than by inline handlers (a site with a strict
+ * content-security policy allows this script by its hash, and no handler
+ * attribute at all); outside the shell there is nothing to reach, so the
+ * buttons are hidden. No "&" or "<": the page is also read as XML.
+ */
+const BRIDGE_BUTTONS = `
+(function () {
+  var bridge = document.querySelector("footer .zu-home-bridge");
+  if (!bridge) return;
+  if (!window["interface"]) {
+    bridge.hidden = true;
+    return;
+  }
+  var buttons = bridge.querySelectorAll("button[data-bridge]");
+  for (var i = 0; i !== buttons.length; i++) {
+    buttons[i].addEventListener("click", function (event) {
+      var shell = window["interface"];
+      var op = event.currentTarget.getAttribute("data-bridge");
+      if (shell) {
+        if (typeof shell[op] === "function") shell[op]();
+      }
+    });
+  }
+})();
+`;
+
+/**
  * The home page. Besides the placeholders the runtime renders into, it
  * carries the site's own title and the footer buttons of the phone shell's
- * bridge; a button does nothing outside the shell instead of throwing.
+ * bridge, shown only inside the shell.
  */
 export function homePage(site, project, { skin }) {
   const extras = (site.homePlaceholders ?? []).map(placeholder).join('\n');
-  const bridge = (op) => `if (window.interface) { window.interface.${op}(); }`;
   return `${documentStart(site, project.lang)}<title>${esc(project.title)}</title>
 ${FAVICON}
 <link rel="stylesheet" type="text/css" href="template/${skin}/layout.css" />
@@ -51,6 +78,7 @@ ${FAVICON}
 <style type="text/css">
 .zu-home-footer { display: flex; flex-direction: column; align-items: center; gap: .5rem; padding: 1rem; }
 .zu-home-bridge { display: flex; gap: .5rem; justify-content: center; }
+.zu-home-bridge[hidden] { display: none; }
 .zu-home-footer .button { font: inherit; font-size: .875rem; padding: .375rem .875rem; border-radius: 999px; border: 1px solid currentColor; background: transparent; color: inherit; cursor: pointer; }
 </style>
 </head>
@@ -76,12 +104,13 @@ ${extras ? `${extras}\n` : ''}<div id="ZU-LAYOUT-HOMEPAGE-searchresultpop" class
 <footer class="zu-home-footer">
 <div id="ZU-LAYOUT-HOMEPAGE-FOOTER"></div>
 <div class="zu-home-bridge">
-<button type="button" class="button" onclick="${esc(bridge('appstore'))}">More App</button>
-<button type="button" class="button" onclick="${esc(bridge('rate'))}">Rate</button>
-<button type="button" class="button" onclick="${esc(bridge('share'))}">Share</button>
+<button type="button" class="button" data-bridge="appstore">More App</button>
+<button type="button" class="button" data-bridge="rate">Rate</button>
+<button type="button" class="button" data-bridge="share">Share</button>
 </div>
 </footer>
 <div id="zu-rightpanel" class="ZU-LAYOUT-HOMEPAGE-SIDEBAR-container"></div>
+<script type="text/javascript">${BRIDGE_BUTTONS}</script>
 ${consentHolder(site, `${project.folder}index.htm`)}<script type="text/javascript" charset="utf-8" src="template/scripts/homepage.js"></script>
 <script type="text/javascript" src="kpxdata/layoutconfig.js"></script>
 </body>

@@ -99,6 +99,10 @@ export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => consol
     pages.forEach((page, i) => {
       out.write(`${dir}${page.url}`, topicPage(site, project, page, { skin: SKIN, prev: pages[i - 1], next: pages[i + 1] }));
     });
+    for (const file of project.files ?? []) {
+      if (!/\.pdf$/i.test(file.url)) throw new Error(`sites: ${file.url} of ${project.id}: only pages and PDF files can be written`);
+      out.write(`${dir}${file.url}`, pdfFile(file.name, file.body ?? []));
+    }
 
     // Every project is complete in itself: its pages load the programs and
     // stylesheets from its own template folder until start-up re-points the

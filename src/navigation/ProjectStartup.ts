@@ -4,12 +4,14 @@
 // and merged projects), and what later code calls for scrolling to a bookmark
 // and for the project that holds the current page.
 import { ReplaySubject, type Observable } from 'rxjs';
-import { Constants, SCRIPT_FILE_EXT } from '../core/Constants';
+import { Constants } from '../core/Constants';
 import { DomHelper } from '../core/DomHelper';
 import { model } from '../core/Model';
 import { ObservableHelper, once } from '../core/ObservableHelper';
+import { reportRefused } from '../core/SafeUrl';
 import { UrlHelper } from '../core/UrlHelper';
 import { _ } from '../core/utils';
+import { skinSettingsPath } from '../widgets/skinSettings';
 import {
   baseUrl,
   isSpa,
@@ -33,6 +35,8 @@ const win = (): PageWindow => window as PageWindow;
 
 const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
 const SKIN_LINKS = `[${Constants.TYPES.DATA_SKIN}="true"]`;
+
+const refuseSkinName = (skin: unknown): void => reportRefused(skin, 'skin folder name refused, it names no folder of template/');
 
 function loadSettingsScript(url: string): Observable<true> {
   const done = new ReplaySubject<true>(1);
@@ -168,9 +172,18 @@ export class ProjectStartup {
     return loadSettingsScript(UrlHelper.makePath(folder, Constants.FILE.PROJ_SETTINGS));
   }
 
-  /** Loads the skin settings script of a skin folder under the project's `template/`. */
+  /**
+   * Loads the skin settings script of a skin folder under the project's
+   * `template/`. A skin name that is no folder name there (a path, dot
+   * segments, a scheme) loads nothing and is reported once.
+   */
   static loadUserSettings(folder: string, skin: string): Observable<true> {
-    return loadSettingsScript(UrlHelper.makePath(folder, `/template/${skin}/usersettings${SCRIPT_FILE_EXT}`));
+    const path = skinSettingsPath(folder, skin);
+    if (path === undefined) {
+      refuseSkinName(skin);
+      return ObservableHelper.completedSubject<true>(true);
+    }
+    return loadSettingsScript(path);
   }
 
   /**
@@ -183,6 +196,12 @@ export class ProjectStartup {
     const done = new ReplaySubject<true>(1);
     const skin = model.cget('KEY_SKIN_FOLDER_NAME');
     if (typeof skin !== 'string' || skin === '') {
+      done.next(true);
+      return done;
+    }
+    if (skinSettingsPath(master, skin) === undefined) {
+      // Not a folder of the skin: neither its settings nor its stylesheets.
+      refuseSkinName(skin);
       done.next(true);
       return done;
     }

@@ -276,10 +276,20 @@ function markRendered(): void {
   }
 }
 
-/** Writes the project's language code into the page's `lang` attribute. */
+/**
+ * Writes the project's language code into the page's `lang` attribute. The
+ * code is the master project's; a page of a merged child project (one that
+ * has a parent: `PARENTS_ORDER` runs from it up to the master) keeps the
+ * language it was published with, or screen readers would read a Hindi or
+ * Sanskrit page, and its names, as the master's language.
+ */
 export function setPageLanguage(): void {
+  const root = document.documentElement;
+  if (!root) return;
+  const parents = model.cget('PARENTS_ORDER');
+  if (Array.isArray(parents) && parents.length > 1 && root.getAttribute('lang')) return;
   const lang = model.cget('KEY_LNG_NAME');
-  if (typeof lang === 'string' && lang !== '') document.documentElement?.setAttribute('lang', lang);
+  if (typeof lang === 'string' && lang !== '') root.setAttribute('lang', lang);
 }
 
 /** Runs a seam without letting a failure of the later subsystem stop the start-up. */

@@ -61,9 +61,9 @@ describe('searching from a topic page', () => {
   it('shows the count, the answers and the ranked hits with summaries, announced, and the regions behind asleep', async () => {
     const { page, errors } = await openTopic();
     await search(page, 'mantra');
-    expect(await page.locator(LABEL).textContent()).toBe("5 results for 'mantra'");
+    expect(await page.locator(LABEL).textContent()).toBe("6 results for 'mantra'");
     expect(new URL(page.url()).searchParams.get('zusearch')).toBe('mantra');
-    await expect.poll(() => page.locator('#zu-search-status').textContent()).toBe("5 results for 'mantra'");
+    await expect.poll(() => page.locator('#zu-search-status').textContent()).toBe("6 results for 'mantra'");
     // Answers on the first page: the glossary term and the phrase page (XHTML, its paths read from the project folder).
     expect(await page.locator(`${RESULTS} .ZU-LAYOUT-HOMEPAGE-SEARCHRESULTS-gloss-term`).textContent()).toBe('Mantra');
     const phrase = page.locator(`${RESULTS} .ZU-LAYOUT-SEARCHRESULTS-phrase-result`);
@@ -73,7 +73,7 @@ describe('searching from a topic page', () => {
     expect(await parent.evaluate((a) => new URL((a as HTMLAnchorElement).href).pathname)).toBe('/sample/mantras/gayatri.htm');
     await expect.poll(() => phrase.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     // The hits: a list, each with its link carrying the words to mark.
-    expect(await page.locator(`${RESULTS} [role="list"] > [role="listitem"]`).count()).toBe(5);
+    expect(await page.locator(`${RESULTS} [role="list"] > [role="listitem"]`).count()).toBe(6);
     const hrefs = await page.locator(ITEM_TITLES).evaluateAll((links) => links.map((a) => new URL((a as HTMLAnchorElement).href).searchParams.get('zuhlterm')));
     expect(hrefs.every((words) => words!.split(' ').includes('mantra'))).toBe(true);
     expect(await page.locator(`${RESULTS} .ZU-LAYOUT-SEARCHRESULTS-result-item-summary b`).first().textContent()).toMatch(/mantra/i);
@@ -97,7 +97,7 @@ describe('searching from a topic page', () => {
       await page.keyboard.press('Tab');
       reached.push(await page.evaluate(() => (document.activeElement as HTMLElement).getAttribute('title') ?? document.activeElement!.textContent!.trim()));
     }
-    expect(reached).toEqual(['Clear search', 'Hide results', 'Read more…', 'गायत्री मन्त्र · The Gayatri mantra', 'Welcome', 'Next results']);
+    expect(reached).toEqual(['Clear search', 'Hide results', 'Read more…', 'मन्त्र · Mantras', 'गायत्री मन्त्र · The Gayatri mantra', 'Next results']);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator(ITEM_TITLES).count()).toBe(0);
     expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).value)).toBe('mantra');
@@ -112,15 +112,15 @@ describe('searching from a topic page', () => {
     const entries = await page.evaluate(() => history.length);
     await page.locator('#nextPageLink').focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.locator(PAGINATOR_LABEL).textContent()).toBe('3 to 4 of 5 results');
-    await expect.poll(() => titles(page)).toEqual(['Using the glossary', 'Links from other applications']);
+    await expect.poll(() => page.locator(PAGINATOR_LABEL).textContent()).toBe('3 to 4 of 6 results');
+    await expect.poll(() => titles(page)).toEqual(['Welcome', 'Using the glossary']);
     expect(await page.evaluate(() => [history.length, (window as unknown as { stayed?: boolean }).stayed, new URL(location.href).searchParams.get('zupgno')])).toEqual([entries + 1, true, '2']);
     expect(await page.locator(`${RESULTS} .ZU-LAYOUT-SEARCHRESULTS-phrase-result`).count()).toBe(0);
     // Page 2 of 3: the link pressed is still there, and keeps the focus.
     await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('nextPageLink');
-    await expect.poll(() => page.locator('#zu-search-status').textContent()).toBe('3 to 4 of 5 results');
+    await expect.poll(() => page.locator('#zu-search-status').textContent()).toBe('3 to 4 of 6 results');
     await page.goBack();
-    await expect.poll(() => page.locator(PAGINATOR_LABEL).textContent()).toBe('1 to 2 of 5 results');
+    await expect.poll(() => page.locator(PAGINATOR_LABEL).textContent()).toBe('1 to 2 of 6 results');
     await expect.poll(() => page.locator(`${RESULTS} .ZU-LAYOUT-SEARCHRESULTS-phrase-result`).count()).toBe(1);
     expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
     await page.close();
@@ -172,7 +172,7 @@ describe('the modern box and the search page', () => {
     expect(new URL(page.url()).pathname).toBe('/sample/search.htm');
     expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({ f: 'a', zusearch: 'mantra' });
     const label = page.locator('#zu-searchresults-topnav .ZU-LAYOUT-SEARCHRESULTS-results-header-label');
-    await expect.poll(() => label.textContent()).toBe("5 results for 'mantra'");
+    await expect.poll(() => label.textContent()).toBe("6 results for 'mantra'");
     expect(await page.locator('#zu-searchresults-topnav .ZU-LAYOUT-SEARCHRESULTS-phrase-result h2').textContent()).toBe('What is a mantra?');
     expect(await inertRegions(page)).toEqual([]);
     expect(await auditA11y(page)).toEqual([]);
@@ -214,7 +214,7 @@ describe('pages of other kinds', () => {
   it('run the search of the address at start on a site that asks for it', async () => {
     const { page } = await site.open('/sample-consent/guide/welcome.htm?zusearch=mantra', { viewport: { width: 1280, height: 800 } });
     await page.locator('.ZU-LAYOUT-COOKIES-accept-button').click();
-    await expect.poll(() => page.locator(LABEL).textContent()).toBe("5 results for 'mantra'");
+    await expect.poll(() => page.locator(LABEL).textContent()).toBe("6 results for 'mantra'");
     await page.close();
   });
 });

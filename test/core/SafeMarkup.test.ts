@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isParseError, parseHtml, parseXml, sanitize, sanitizeToFragment, setMarkup } from '../../src/core/SafeMarkup';
+import { dropEventHandlerText, isParseError, parseHtml, parseXml, sanitize, sanitizeToFragment, setMarkup } from '../../src/core/SafeMarkup';
 
 describe('sanitize', () => {
   it.each([
@@ -51,6 +51,28 @@ describe('sanitize', () => {
 
   it.each([null, undefined, ''])('gives the empty text for %s', (v) => {
     expect(sanitize(v)).toBe('');
+  });
+});
+
+describe('dropEventHandlerText', () => {
+  it.each([
+    ['<img src=x onerror=alert(1)>', '<img src=x >'],
+    ['<a title="a > b" onclick="x()">t</a>', '<a title="a > b" >t</a>'],
+    ["<p ONCLICK = 'x' class=c>p</p>", '<p  class=c>p</p>'],
+    ['<img/onerror=alert(1) src=x>', '<img/ src=x>'],
+    ['<a href="x"onclick="y">l</a>', '<a href="x">l</a>'],
+    ['<svg><animate onbegin=alert(1) attributeName=x></svg>', '<svg><animate  attributeName=x></svg>'],
+    // Text and comments are no tags: they stay as written.
+    ['Go on = now, 3 < 4 on the <b>way</b>', 'Go on = now, 3 < 4 on the <b>way</b>'],
+    ['<!-- <img onerror=x> --><i>i</i>', '<!-- <img onerror=x> --><i>i</i>'],
+    ['<b>unclosed <i onclick="x', '<b>unclosed <i '],
+  ])('%s -> %s', (input, output) => {
+    expect(dropEventHandlerText(input)).toBe(output);
+  });
+
+  it('leaves what the allow-list gives unchanged', () => {
+    const dirty = '<p title="t">A <a href="x.htm" onmouseover="steal()">link</a><img src="i.png" onerror=1></p>';
+    expect(sanitize(dirty)).toBe('<p title="t">A <a href="x.htm">link</a><img src="i.png"></p>');
   });
 });
 

@@ -322,6 +322,13 @@ describe('TocItem', () => {
     expect(Object.keys(item)).not.toContain('manager');
     expect(() => JSON.stringify(item)).not.toThrow();
   });
+
+  it('works as a copy made from its prototype, which carries no loader (the page\'s serves)', () => {
+    const { item } = make({ name: 'B', type: 'book', key: 'toc1' });
+    const copy = Object.assign(Object.create(TocItem.prototype) as TocItem, item, { items: undefined });
+    expect(() => copy.updateBookInfo(true)).not.toThrow();
+    expect(copy.expanded).toBe(true);
+  });
 });
 
 describe('drillDownTarget', () => {

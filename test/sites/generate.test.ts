@@ -117,11 +117,15 @@ function resolvePosition(dir: string, id: string, separator: '_' | '#'): Entry |
   const parts = id.slice(0, at).split('.').map(Number);
   const u = parts.pop()!;
   let list = chunk(dir, 'toc');
+  let parentBook: Entry | undefined;
   for (const ordinal of parts) {
     const book = list.filter((e) => e.type === 'book')[ordinal - 1];
     if (!book) return undefined;
+    parentBook = book;
     list = chunk(dir, book.key!);
   }
+  // u = s = 0: the last book of the path itself (a book with a page of its own).
+  if (u === 0 && s === 0) return parentBook;
   const kind = separator === '_' ? 'item' : 'project';
   let books = 0;
   let count = 0;
@@ -200,9 +204,12 @@ describe('generateSites', () => {
           for (const entry of chunk(dir, key)) {
             if (entry.type === 'book') {
               expect(entry.key).toMatch(/^toc\d+$/);
+              // A book with a page of its own.
+              if (entry.url) expect(existsSync(path.join(dir, entry.url)), entry.url).toBe(true);
               keys.push(entry.key!);
               walk(entry.key!);
-            } else if (entry.type === 'item') {
+            } else if (entry.type === 'item' && !/^https?:/.test(entry.url!)) {
+              // Pages and files of the site exist; another site's address is left alone.
               expect(existsSync(path.join(dir, entry.url!)), entry.url).toBe(true);
             }
           }
@@ -212,6 +219,20 @@ describe('generateSites', () => {
         // Keys run in pre-order, as the table of contents numbers its books.
         expect(keys).toEqual(keys.map((_, i) => `toc${i + 1}`));
       }
+    });
+
+    it('lists a book with its own page, a page at a second place, a PDF and another site\'s page', () => {
+      const dir = siteDir('sample');
+      const mantras = chunk(dir, 'toc').find((e) => e.type === 'book' && e.name.includes('Mantras'))!;
+      expect(mantras.url).toBe('mantras/about.htm');
+      const finding = chunk(dir, 'toc2');
+      // The second place is named by its indexes from the top: the guide, its fourth entry, the fourth there.
+      expect(finding.at(-1)).toMatchObject({ url: 'guide/keyboard.htm', tocid: '1_3_4' });
+      const guide = chunk(dir, 'toc1');
+      const pdfAt = guide.findIndex((e) => e.url === 'guide/files/keyboard-chart.pdf');
+      expect(guide.slice(pdfAt, pdfAt + 2).map((e) => e.url)).toEqual(['guide/files/keyboard-chart.pdf', 'https://en.wikipedia.org/wiki/Devanagari']);
+      const pdf = readFileSync(path.join(dir, 'guide/files/keyboard-chart.pdf'), 'latin1');
+      expect([pdf.startsWith('%PDF-1.4\n'), pdf.endsWith('%%EOF\n'), pdf.includes('(Keyboard chart \\(PDF\\)) Tj')]).toEqual([true, true, true]);
     });
 
     it.each(['sample', 'large'])('writes a gTopicId on every page of %s that selects that page', (name) => {
@@ -311,15 +332,22 @@ describe('generateSites', () => {
       }
     });
 
-    it('let the footer buttons reach the bridge when the shell provides it, and do nothing without it', () => {
-      const doc = parseXml(readFileSync(path.join(siteDir('sample'), 'index.htm'), 'utf8'));
-      const handlers = [...doc.querySelectorAll('footer button')].map((b) => b.getAttribute('onclick')!);
+    it('bind the footer buttons to the bridge from script when the shell provides it, and hide them without it', () => {
+      const text = readFileSync(path.join(siteDir('sample'), 'index.htm'), 'utf8');
+      const doc = parseXml(text);
+      // No inline handler: a strict content-security policy allows the binding script by its hash.
+      expect(doc.querySelectorAll('[onclick]')).toHaveLength(0);
+      const code = [...doc.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '').find((c) => c.includes('data-bridge'))!;
+      const run = (bridge?: Record<string, () => void>) => {
+        const page = new DOMParser().parseFromString(text, 'text/html');
+        vm.runInNewContext(code, { window: bridge ? { interface: bridge } : {}, document: page });
+        return page;
+      };
+      expect((run().querySelector('footer .zu-home-bridge') as HTMLElement).hidden).toBe(true);
       const called: string[] = [];
-      const bridge = { appstore: () => called.push('appstore'), rate: () => called.push('rate'), share: () => called.push('share') };
-      for (const code of handlers) {
-        expect(() => vm.runInNewContext(code, { window: {} })).not.toThrow();
-        vm.runInNewContext(code, { window: { interface: bridge } });
-      }
+      const shown = run({ appstore: () => called.push('appstore'), rate: () => called.push('rate'), share: () => called.push('share') });
+      expect((shown.querySelector('footer .zu-home-bridge') as HTMLElement).hidden).toBe(false);
+      for (const button of shown.querySelectorAll('footer button')) (button as HTMLButtonElement).click();
       expect(called).toEqual(['appstore', 'rate', 'share']);
     });
   });
@@ -558,6 +586,12 @@ describe('generateSites', () => {
       ['a page twice in one project', site([{ id: 'm', toc: [page('a/x.htm'), { type: 'book', name: 'b', items: [page('a/x.htm')] }] }]), /appears twice/],
       ['a page outside any folder', site([{ id: 'm', toc: [page('x.htm')] }]), /inside a folder/],
       ['a project that nobody merges', site([{ id: 'm', toc: [page('a/x.htm')] }, { id: 'lost', toc: [] }]), /merged by no project/],
+      ['a second listing of no page of the project', site([{ id: 'm', toc: [page('a/x.htm'), { ...page('a/y.htm'), again: true }] }]), /no page of it/],
+      [
+        'a second listing after a merged project at its level',
+        site([{ id: 'm', childIds: ['c'], toc: [page('a/x.htm'), { type: 'project', project: 'c' }, { ...page('a/x.htm'), again: true }] }, { id: 'c', toc: [page('a/y.htm')] }]),
+        /after a merged project/,
+      ],
     ])('rejects %s', (_, bad, message) => {
       expect(() => prepareSite(bad)).toThrow(message);
     });

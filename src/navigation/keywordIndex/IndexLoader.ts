@@ -5,8 +5,9 @@
 import type { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { model } from '../../core/Model';
-import { mergeIndex, preProcessData, grpKeyWords, mergedKeyWords, setKeysAndTopicsAsItems, type IndexEntry, type RawKeyword } from './indexData';
-import { loadProjectChunks, prefixAddresses, projectFolders, publishList, type ChunkLoader } from './projectChunks';
+import { isRecord, ShapeReport } from '../dataShape';
+import { keywordsOf, mergeIndex, preProcessData, grpKeyWords, mergedKeyWords, setKeysAndTopicsAsItems, type IndexEntry, type RawKeyword } from './indexData';
+import { chunkFile, loadProjectChunks, prefixAddresses, projectFolders, publishList, type ChunkLoader } from './projectChunks';
 
 export const INDEX_CHUNK = 'idata1';
 
@@ -28,8 +29,11 @@ export class IndexLoader {
     return loadProjectChunks(projects, chunk, this.load).pipe(
       map((values) =>
         values.map((value, i) => {
-          const keys = value && typeof value === 'object' ? (value as { keys?: RawKeyword[] }).keys : undefined;
-          if (!Array.isArray(keys)) return [];
+          // A file that failed to load hands over nothing; anything else but a record is malformed.
+          const report = new ShapeReport(chunkFile(projects[i], chunk));
+          if (!isRecord(value) && value !== undefined) report.skip();
+          const keys = isRecord(value) ? keywordsOf(value.keys, report) : [];
+          report.done();
           prefixAddresses(keys, 'url', projects[i]);
           return keys;
         }),

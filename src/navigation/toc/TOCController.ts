@@ -38,6 +38,8 @@ export class TOCModel {
   hash = '';
   /** The top level could not be loaded: the tree says so instead of showing itself busy. */
   loadFailed = false;
+  /** True until the contents have arrived: an empty tree after that has nothing to show, it is not loading. */
+  loading = true;
 }
 
 type TopicGlobals = { gTopicId?: unknown };
@@ -87,6 +89,7 @@ export class TOCController<M extends TOCModel = TOCModel> extends WidgetControll
         // The current topic first: the books the reader left open (as many as
         // they like, each a chunk to load) follow once its row is shown.
         this.syncToTopic().subscribe(() => {
+          this.model!.loading = false;
           this.setTreeState();
           const unsubscribe = model.csubscribe('EVT_TOPIC_CHANGED', () => this.onTopicChanged(), { initDone: true });
           this.onDispose(unsubscribe);

@@ -11,6 +11,7 @@ import { ResponsiveScreens } from '../../core/ResponsiveScreens';
 import { _ } from '../../core/utils';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
+import { skinSettingOr } from '../../widgets/skinSettings';
 import { selectedPaneId, urlForPane } from './leftPanelState';
 
 const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
@@ -68,7 +69,8 @@ export class LeftPanelController extends WidgetController<LeftPanelModel> {
     this.zusubscribe(consts('KEY_SCREEN_FRAMELESS'), (kind) => this.setScreen(kind));
     this.zusubscribe(consts('DESKTOP_TOPIC_ONLY_MODE'), (on) => this.handleTopicOnlyMode(on));
     this.onDispose(model.csubscribe('EVT_TOPIC_CHANGED', () => this.closeTocMobile(), { initDone: true }));
-    // The pane follows the URL: after a pane choice, and on single-page navigation.
+    // The pane follows the URL: after a pane choice, on single-page navigation,
+    // and on Back and Forward through the entries the pane choices pushed.
     this.onDispose(model.csubscribe('WINDOW_LOCATION', () => this.followUrl(), { initDone: true }));
     // On a phone the open panel covers the page; Escape gives the page back.
     if (this.leftPanelNode) {
@@ -79,10 +81,13 @@ export class LeftPanelController extends WidgetController<LeftPanelModel> {
         this.handleToggleToc();
       });
     }
+    this.listen(window, 'popstate', () => this.followUrl());
     const m = this.model!;
-    m.showTOC = !model.cget('KEY_SHOW_TOC');
-    m.showIndex = !model.cget('KEY_SHOW_INDEX') || !!model.cget('HIDE_IDX');
-    m.showGlossary = !model.cget('KEY_SHOW_GLOSSARY') || !!model.cget('HIDE_GLO');
+    // Without skin settings a pane shows as the packaged skin shows it.
+    const shown = (name: 'KEY_SHOW_TOC' | 'KEY_SHOW_INDEX' | 'KEY_SHOW_GLOSSARY') => !!skinSettingOr(name, model.cget(name));
+    m.showTOC = !shown('KEY_SHOW_TOC');
+    m.showIndex = !shown('KEY_SHOW_INDEX') || !!model.cget('HIDE_IDX');
+    m.showGlossary = !shown('KEY_SHOW_GLOSSARY') || !!model.cget('HIDE_GLO');
     m.disabled = false;
     this.rerender();
   }
@@ -95,6 +100,10 @@ export class LeftPanelController extends WidgetController<LeftPanelModel> {
   onTabChange(command: { selectedTab?: unknown } | undefined): void {
     const tab = command?.selectedTab;
     if (typeof tab !== 'string' || tab === '') return;
+    // The view has switched already; the model says so too (no render needed),
+    // so that Back to the previous pane is seen as a change, whenever the
+    // deferred WINDOW_LOCATION of this choice arrives.
+    this.model!.defaultSelectedtabId = tab;
     const url = urlForPane(location.href, tab, model.cget('KEY_DEFAULT_TAB'));
     // A tab view reports one choice twice; one history entry is enough.
     if (url === location.href) return;

@@ -6,6 +6,7 @@
 // the search box's text field) register themselves as well.
 // test/programs/moduleSets.test.ts checks this list against the layouts.
 import './simple/Label';
+import './simple/H2';
 import './simple/Paragraph';
 import './simple/SpanText';
 import './simple/Button';

@@ -111,6 +111,7 @@ export const navigationLayouts = {
           data: '@data',
           hash: '@hash',
           loadFailed: '@loadFailed',
+          loading: '@loading',
           extraProps: { 'aria-labelledby': 'contents' },
           itemConfig: { component: 'widget', id: 'toc_item_content' },
         },
@@ -128,7 +129,8 @@ export const navigationLayouts = {
         props: {
           label: '@name',
           url: '@url',
-          disabled: '@disabled',
+          // The current topic's entry: not a live link, announced as the current page.
+          currentPage: '@disabled',
           title: '@name',
           class: 'zu-layout-LEFTPANEL-tree-item-text',
           tabIndex: '@tabIndex',
@@ -183,9 +185,16 @@ export const navigationLayouts = {
           iconPosition: '@iconPosition',
           data: '@data',
           hash: '@hash',
+          loading: '@loading',
+          emptyText: '@emptyText',
           extraProps: { 'aria-labelledby': 'index' },
           itemConfig: { component: 'widget', id: 'index_item_content' },
         },
+      },
+      {
+        // Read out politely after each change of the filter text.
+        component: 'span_text',
+        props: { class: 'ZU-LAYOUT-LEFTPANEL-filter-status', text: '@status', extraProps: { role: 'status', 'aria-live': 'polite' } },
       },
     ],
   },
@@ -243,9 +252,16 @@ export const navigationLayouts = {
           mode: 'list',
           treeWrapperClass: 'ZU-LAYOUT-GLOSSARY-glossary-list',
           data: '@data',
+          loading: '@loading',
+          emptyText: '@emptyText',
           extraProps: { 'aria-labelledby': 'glossary' },
           itemConfig: { component: 'widget', id: 'glossary_item_content' },
         },
+      },
+      {
+        // Read out politely after each change of the filter text.
+        component: 'span_text',
+        props: { class: 'ZU-LAYOUT-LEFTPANEL-filter-status', text: '@status', extraProps: { role: 'status', 'aria-live': 'polite' } },
       },
     ],
   },
@@ -303,6 +319,8 @@ export const navigationLayouts = {
     controller: 'HomePageTocTilesController',
     class: 'ZU-LAYOUT-HOMEPAGE-TOC-toctiles',
     items: [
+      // A drilled-down view says which book it shows.
+      { component: 'h2', props: { class: 'ZU-LAYOUT-HOMEPAGE-TOC-book-title', label: '@bookName', show: '@showBookName' } },
       {
         component: 'list',
         props: {
@@ -336,7 +354,8 @@ export const navigationLayouts = {
                 props: {
                   class: 'ZU-LAYOUT-HOMEPAGE-TOC-title',
                   label: '@name',
-                  url: '@url',
+                  // A book's link is its drilled-down view, so that a new tab shows the book.
+                  url: '@tileUrl',
                   title: '@name',
                   internalUrl: true,
                   extraProps: { 'aria-describedby': '@id' },
@@ -417,7 +436,7 @@ export const navigationLayouts = {
     id: 'brdcrmb_item',
     component: 'hyperlink_text',
     controller: 'BRDCrmbItemController',
-    props: { label: '@name', url: '@url', title: '@name', class: '@itemClass' },
+    props: { label: '@name', url: '@url', title: '@name', class: '@itemClass', currentPage: '@current' },
   },
 
   brs_seq: {
@@ -429,11 +448,12 @@ export const navigationLayouts = {
     items: [
       {
         component: 'hyperlink_text',
-        props: { show: '@showPrev', class: 'ZU-LAYOUT-BRS-prev-box', label: '#BrsPrevButton', url: '@prevUrl', title: '#BrsPrevButton' },
+        // Named after the topic each leads to ("Previous: Chapter 2"), the visible text first.
+        props: { show: '@showPrev', class: 'ZU-LAYOUT-BRS-prev-box', label: '#BrsPrevButton', url: '@prevUrl', title: '@prevLabel', extraProps: { 'aria-label': '@prevLabel' } },
       },
       {
         component: 'hyperlink_text',
-        props: { show: '@showNext', class: 'ZU-LAYOUT-BRS-next-box', label: '#BrsNextButton', title: '#BrsNextButton', url: '@nextUrl' },
+        props: { show: '@showNext', class: 'ZU-LAYOUT-BRS-next-box', label: '#BrsNextButton', title: '@nextLabel', url: '@nextUrl', extraProps: { 'aria-label': '@nextLabel' } },
       },
     ],
   },
@@ -451,11 +471,11 @@ export const navigationLayouts = {
         items: [
           {
             component: 'hyperlink_text',
-            props: { disabled: '@disablePrev', class: 'ZU-LAYOUT-BRS-prev-box', url: '@prevUrl', title: '#BrsPrevButton' },
+            props: { disabled: '@disablePrev', class: 'ZU-LAYOUT-BRS-prev-box', url: '@prevUrl', title: '@prevLabel', extraProps: { 'aria-label': '@prevLabel' } },
           },
           {
             component: 'hyperlink_text',
-            props: { disabled: '@disableNext', class: 'ZU-LAYOUT-BRS-next-box', title: '#BrsNextButton', url: '@nextUrl' },
+            props: { disabled: '@disableNext', class: 'ZU-LAYOUT-BRS-next-box', title: '@nextLabel', url: '@nextUrl', extraProps: { 'aria-label': '@nextLabel' } },
           },
         ],
       },
@@ -487,6 +507,8 @@ export const navigationLayouts = {
           activeMenuItemClass: 'ZU-LAYOUT-MENUBAR-menu-item-active',
           data: '@menubarItems',
           onClick: 'menuItemClicked',
+          // What the entries' own addresses carry of this page (open in a new tab, say).
+          linkParams: ['zusearch', 'f'],
           isMobileView: '@isMobileView',
           closeMenuLabel: '#CloseMenu',
           openMenuLabel: '#OpenMenu',

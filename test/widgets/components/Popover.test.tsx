@@ -73,6 +73,19 @@ describe('popover', () => {
     expect(bus.of('HANDLE_CLICK')).toHaveLength(2);
   });
 
+  it('does not report the click that opened it, and reports the next one', () => {
+    const trigger = document.createElement('button');
+    document.body.appendChild(trigger);
+    const { bus, rerender } = popover({ show: false, data: [{ title: 'One' }] });
+    // The owner shows the popover while the click is still on its way to the document.
+    trigger.addEventListener('click', () => rerender({ show: true }), { once: true });
+    click(trigger);
+    expect(bus.of('HANDLE_CLICK')).toEqual([]);
+    click(document.body);
+    expect(bus.of('HANDLE_CLICK')).toHaveLength(1);
+    trigger.remove();
+  });
+
   it('reports Escape only inside itself and only with `closeOnEscape`', () => {
     const outside = document.createElement('button');
     document.body.appendChild(outside);

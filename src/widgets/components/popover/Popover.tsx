@@ -3,7 +3,8 @@
 // results and the word suggestions).
 //
 // While shown it reports every click that reaches the document as
-// "HANDLE_CLICK" (the receiver decides whether it was outside), Escape
+// "HANDLE_CLICK" (the receiver decides whether it was outside), except the
+// click that opened it, still on its way up when it is shown, Escape
 // pressed inside it as "closePopover" when `closeOnEscape` is set, and each
 // of its renders as "SHOW_POPOVER"; it never hides itself.
 import { Component, createRef, type VNode } from 'preact';
@@ -40,10 +41,15 @@ interface PopoverState {
 export class Popover extends Component<PopoverProps, PopoverState> {
   private readonly popover = createRef<HTMLDivElement>();
   declare eventListenerAttached: boolean;
+  // The event being dispatched when the popover was shown: the click that
+  // opened it reaches the document listener afterwards and is no outside
+  // click (an owner that closes on one would close at once).
+  declare private openingEvent: Event | undefined;
 
   constructor(props: PopoverProps) {
     super(props);
     this.eventListenerAttached = false;
+    this.openingEvent = undefined;
     this.state = { data: toList(props.data) };
   }
 
@@ -57,6 +63,7 @@ export class Popover extends Component<PopoverProps, PopoverState> {
   }
 
   readonly handleClickOutside = (event: Event): void => {
+    if (event === this.openingEvent) return;
     this.props.eventHandler?.next('HANDLE_CLICK', event);
   };
 
@@ -71,12 +78,14 @@ export class Popover extends Component<PopoverProps, PopoverState> {
 
   addEventListener(): void {
     if (this.eventListenerAttached) return;
+    this.openingEvent = typeof window !== 'undefined' ? window.event : undefined;
     document.addEventListener('click', this.handleClickOutside);
     if (this.closeOnEscape) document.addEventListener('keydown', this.handleKeyDown);
     this.eventListenerAttached = true;
   }
 
   removeEventListener(): void {
+    this.openingEvent = undefined;
     document.removeEventListener('click', this.handleClickOutside);
     document.removeEventListener('keydown', this.handleKeyDown);
     this.eventListenerAttached = false;
