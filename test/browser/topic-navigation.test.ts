@@ -166,7 +166,11 @@ describe.each(plans)('on the $name site', (plan) => {
     await page.locator('[role="tab"]#index').click();
     await expect.poll(() => new URL(page.url()).searchParams.get('agt')).toBe('index');
     await page.waitForTimeout(100);
-    expect(await state(page)).toMatchObject({ scrollY: 150, changes: changes + 3, h1: [titleOf(plan, plan.next)] });
+    // No jump to the top (the left panel's other pane may be shorter while it
+    // fills, and the window then stops at the page's new end).
+    const after = await state(page);
+    expect(after).toMatchObject({ changes: changes + 3, h1: [titleOf(plan, plan.next)] });
+    expect(after.scrollY).toBeGreaterThan(100);
     expect(fetches(plan, plan.next)).toBe(nextLoads + 2);
     expect(errors).toEqual([]);
     await page.close();
