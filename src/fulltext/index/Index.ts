@@ -15,7 +15,9 @@
 //   // [{ ref: '12', score: 3.1, proximityScore: 0, matchData: { metadata: { lamp: { 1: { position: [[4, 4, 0]] } } } } }, ...]
 import { debug } from '../../core';
 import { Pipeline } from './Pipeline';
-import { PROXIMITY_WEIGHT, bm25, compareRefs, idf, placesOf, proximity } from './scoring';
+import { DocumentSlots, digitsValue, makeFieldList, type FieldList } from './FieldList';
+import { ScoreTable } from './ScoreTable';
+import { PROXIMITY_WEIGHT, compareRefs, placesOf, proximity } from './scoring';
 import { TermTrie } from './TermTrie';
 import type { Clause, FieldMatches, Hit, IndexRecord, MatchMetadata, Posting, QueryOptions } from './types';
 
@@ -46,7 +48,6 @@ export interface ClauseGroup {
 }
 
 type RefMap = Record<string, MatchMetadata>;
-type RefList = { refs: string[]; matches: MatchMetadata[] };
 /**
  * A term's matches by field, holding its first field. Field names are plain
  * keys ("__proto__" never gets here). Literals for the usual fields "0" and
@@ -63,6 +64,14 @@ function fieldMatches(field: string, match: MatchMetadata): FieldMatches {
 
 /** An index term a query term reaches: the term, its weight, its posting. */
 type Expansion = [string, number, Posting];
+
+/** One posting field a clause reaches: the clause's word, the index term, the factor of the field's weights. */
+interface Step {
+  name: string;
+  found: string;
+  factor: number;
+  list: FieldList;
+}
 
 // Maps keyed by terms and fields on hits: objects without Object.prototype in
 // their chain (so "constructor" is only ever a term), made by a constructor
@@ -85,13 +94,6 @@ function newBuilder(): QueryBuilder {
   };
 }
 
-interface DocState {
-  ref: string;
-  score: number;
-  metadata: Record<string, FieldMatches>;
-  words: Map<string, FieldMatches[]> | null;
-}
-
 export class Index {
   readonly pipeline: Pipeline;
   readonly fields: string[];
@@ -106,7 +108,10 @@ export class Index {
   private _lengths: Map<string, Map<string, number>> | null = null;
   private _averages: Map<string, number> | null = null;
   private _trie: TermTrie | null = null;
-  private readonly _refs = new WeakMap<object, RefList>();
+  // Per posting field, its flat lists; per reference, its slot in the score table.
+  private readonly _lists = new WeakMap<object, FieldList>();
+  private readonly _slots = new DocumentSlots();
+  private readonly _table = new ScoreTable();
   private readonly _substrings = new Map<string, Expansion[]>();
 
   private constructor(record: IndexRecord) {
@@ -222,14 +227,15 @@ export class Index {
     return this._averages.get(field) ?? 0;
   }
 
-  // A field's references and their matches as two lists, made once per posting field.
-  private _refsOf(byRef: RefMap): RefList {
-    let list = this._refs.get(byRef);
-    if (!list) {
-      const refs = Object.keys(byRef);
-      list = { refs, matches: refs.map((r) => byRef[r]) };
-      this._refs.set(byRef, list);
-    }
+  // A posting field's flat lists, made on its first query.
+  private _listOf(byRef: RefMap, field: string): FieldList {
+    let list = this._lists.get(byRef);
+    if (list && list.field === field) return list;
+    this._restore();
+    const stats = { documentCount: this.documentCount, average: this._average(field), lengths: this._lengths?.get(field) ?? this._lengthsByField().get(field) };
+    list = makeFieldList(field, byRef, stats, this._slots);
+    // One object could serve two fields of a hand-made record: the first field keeps the cache.
+    if (!this._lists.has(byRef)) this._lists.set(byRef, list);
     return list;
   }
 
@@ -297,11 +303,44 @@ export class Index {
     fn.call(builder, builder);
     const names = [...new Set(builder.clauses.map((c) => c.name))];
     const withProximity = options.proximityScoring !== false && names.length > 1;
-    const docs = new Map<string, DocState>();
-    const N = this.documentCount;
+    // Every pipeline runs before any score is counted: no outside code runs while the score table is in use.
+    const steps = this._steps(builder.clauses);
+    const table = this._table;
+    table.begin(this._slots.size);
+    const metadata: Array<Record<string, FieldMatches>> = [];
+    const words: Array<Map<string, FieldMatches[]>> = [];
+    for (const { name, found, factor, list } of steps) {
+      const { field, matches, slots, weights } = list;
+      const scores = table.scores;
+      for (let r = 0; r < slots.length; r++) {
+        const match = matches[r];
+        let at = table.touch(slots[r]);
+        if (at < 0) {
+          at = -1 - at;
+          metadata[at] = newDict();
+          if (withProximity) words[at] = new Map();
+        }
+        scores[at] += factor * weights[r];
+        const byField = metadata[at][found];
+        if (byField === undefined) metadata[at][found] = fieldMatches(field, match);
+        else byField[field] = match;
+        if (withProximity) {
+          const list = words[at].get(name);
+          const one = { [field]: match } as FieldMatches;
+          if (list) list.push(one);
+          else words[at].set(name, [one]);
+        }
+      }
+    }
+    return this._hits(table, metadata, withProximity ? (at) => proximity(names.map((n) => placesOf(words[at].get(n) ?? []))) : null, options.sort !== false);
+  }
+
+  /** What the clauses add up: per query term, index term and field, the posting field's lists and the factor of their weights. */
+  private _steps(clauses: readonly Clause[]): Step[] {
+    const steps: Step[] = [];
     // The clauses of one word differ only in their field: expand each term once per query.
     const expansions = new Map<string, Expansion[]>();
-    for (const clause of builder.clauses) {
+    for (const clause of clauses) {
       const fields = (clause.fields.length ? clause.fields : this.fields).filter((f) => typeof f === 'string' && f !== '__proto__');
       const boost = typeof clause.boost === 'number' && clause.boost > 0 ? clause.boost : 1;
       const flags = typeof clause.wildcard === 'number' ? clause.wildcard : 0;
@@ -313,42 +352,30 @@ export class Index {
         for (const [found, weight, posting] of expanded) {
           for (const field of fields) {
             const byRef = this._fieldOf(posting, field);
-            if (!byRef) continue;
-            const { refs, matches } = this._refsOf(byRef);
-            const idfValue = idf(Math.max(N, refs.length), refs.length);
-            const average = this._average(field);
-            const lengths = this._lengths?.get(field) ?? this._lengthsByField().get(field);
-            const factor = boost * weight;
-            for (let r = 0; r < refs.length; r++) {
-              const ref = refs[r];
-              const match = matches[r];
-              const positions = match ? match.position : undefined;
-              const tf = Array.isArray(positions) && positions.length > 0 ? positions.length : 1;
-              const length = lengths ? lengths.get(ref) ?? average : average;
-              let doc = docs.get(ref);
-              if (!doc) docs.set(ref, (doc = { ref, score: 0, metadata: newDict(), words: withProximity ? new Map() : null }));
-              doc.score += factor * bm25(tf, length, average, idfValue);
-              const byField = doc.metadata[found];
-              if (byField === undefined) doc.metadata[found] = fieldMatches(field, match);
-              else byField[field] = match;
-              if (doc.words) {
-                const list = doc.words.get(clause.name);
-                const one = { [field]: match } as FieldMatches;
-                if (list) list.push(one);
-                else doc.words.set(clause.name, [one]);
-              }
-            }
+            if (byRef) steps.push({ name: clause.name, found, factor: boost * weight, list: this._listOf(byRef, field) });
           }
         }
       }
     }
-    const hits: Hit[] = [];
-    for (const doc of docs.values()) {
-      const close = doc.words ? proximity(names.map((n) => placesOf(doc.words!.get(n) ?? []))) : 0;
-      hits.push({ ref: doc.ref, score: doc.score * (1 + PROXIMITY_WEIGHT * close), proximityScore: close, matchData: { metadata: doc.metadata } });
+    return steps;
+  }
+
+  /** The hits of the table's documents, their scores raised by proximity, best first when sorted. */
+  private _hits(table: ScoreTable, metadata: Array<Record<string, FieldMatches>>, closeness: ((at: number) => number) | null, sort: boolean): Hit[] {
+    const n = table.count;
+    const refs = this._slots.refs;
+    const close = closeness ? new Float64Array(n) : null;
+    if (close) {
+      for (let at = 0; at < n; at++) {
+        close[at] = closeness!(at);
+        table.scores[at] *= 1 + PROXIMITY_WEIGHT * close[at];
+      }
     }
-    if (options.sort !== false) sortHits(hits);
-    return hits;
+    const hit = (at: number): Hit => ({ ref: refs[table.slots[at]], score: table.scores[at], proximityScore: close ? close[at] : 0, matchData: { metadata: metadata[at] } });
+    const order = sort ? table.rank(this._slots.numbers) : null;
+    const hits: Hit[] = new Array(n);
+    for (let i = 0; i < n; i++) hits[i] = hit(order ? order[i] : i);
+    return sort && !order ? sortHits(hits) : hits;
   }
 
   /**
@@ -399,16 +426,6 @@ function sortHits(hits: Hit[]): Hit[] {
   });
   for (let i = 0; i < keyed.length; i++) hits[i] = keyed[i].hit;
   return hits;
-}
-
-/** The number a reference of at most 15 digits stands for; NaN for any other reference. */
-function digitsValue(ref: string): number {
-  if (ref.length === 0 || ref.length > 15) return NaN;
-  for (let i = 0; i < ref.length; i++) {
-    const c = ref.charCodeAt(i);
-    if (c < 48 || c > 57) return NaN;
-  }
-  return Number(ref);
 }
 
 function lowerBound(sorted: readonly string[], word: string): number {
