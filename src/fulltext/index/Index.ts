@@ -19,9 +19,13 @@ import { DocumentSlots, digitsValue, makeFieldList, type FieldList } from './Fie
 import { ScoreTable } from './ScoreTable';
 import { PROXIMITY_WEIGHT, compareRefs, placesOf, proximity } from './scoring';
 import { TermTrie } from './TermTrie';
+import { newDict } from './matchMaps';
+import { LazyMatchData, QueryRun, type Step } from './QueryRun';
 import type { Clause, FieldMatches, Hit, IndexRecord, MatchMetadata, Posting, QueryOptions } from './types';
 
 const TAG = 'fulltext.Index';
+
+export { newDict };
 
 /** The clause flags: LEADING and TRAILING together match terms that contain the word. */
 export const Query = Object.freeze({ wildcard: Object.freeze({ NONE: 0, LEADING: 1, TRAILING: 2 }) });
@@ -48,37 +52,9 @@ export interface ClauseGroup {
 }
 
 type RefMap = Record<string, MatchMetadata>;
-/**
- * A term's matches by field, holding its first field. Field names are plain
- * keys ("__proto__" never gets here). Literals for the usual fields "0" and
- * "1": storing an index-like key into a fresh object is several times
- * slower in V8, and every hit makes one of these per matched term.
- */
-function fieldMatches(field: string, match: MatchMetadata): FieldMatches {
-  if (field === '1') return { 1: match };
-  if (field === '0') return { 0: match };
-  const out: FieldMatches = {};
-  out[field] = match;
-  return out;
-}
-
 /** An index term a query term reaches: the term, its weight, its posting. */
 type Expansion = [string, number, Posting];
 
-/** One posting field a clause reaches: the clause's word, the index term, the factor of the field's weights. */
-interface Step {
-  name: string;
-  found: string;
-  factor: number;
-  list: FieldList;
-}
-
-// Maps keyed by terms and fields on hits: objects without Object.prototype in
-// their chain (so "constructor" is only ever a term), made by a constructor
-// so that V8 keeps them fast, unlike Object.create(null).
-const Dict = function Dict() {} as unknown as { new (): Record<string, never> };
-Dict.prototype = Object.create(null);
-export const newDict = <T>(): Record<string, T> => new Dict() as unknown as Record<string, T>;
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
@@ -305,34 +281,9 @@ export class Index {
     const withProximity = options.proximityScoring !== false && names.length > 1;
     // Every pipeline runs before any score is counted: no outside code runs while the score table is in use.
     const steps = this._steps(builder.clauses);
-    const table = this._table;
-    table.begin(this._slots.size);
-    const metadata: Array<Record<string, FieldMatches>> = [];
-    const words: Array<Map<string, FieldMatches[]>> = [];
-    for (const { name, found, factor, list } of steps) {
-      const { field, matches, slots, weights } = list;
-      const scores = table.scores;
-      for (let r = 0; r < slots.length; r++) {
-        const match = matches[r];
-        let at = table.touch(slots[r]);
-        if (at < 0) {
-          at = -1 - at;
-          metadata[at] = newDict();
-          if (withProximity) words[at] = new Map();
-        }
-        scores[at] += factor * weights[r];
-        const byField = metadata[at][found];
-        if (byField === undefined) metadata[at][found] = fieldMatches(field, match);
-        else byField[field] = match;
-        if (withProximity) {
-          const list = words[at].get(name);
-          const one = { [field]: match } as FieldMatches;
-          if (list) list.push(one);
-          else words[at].set(name, [one]);
-        }
-      }
-    }
-    return this._hits(table, metadata, withProximity ? (at) => proximity(names.map((n) => placesOf(words[at].get(n) ?? []))) : null, options.sort !== false);
+    this._table.begin(this._slots.size);
+    const run = new QueryRun(steps, this._table);
+    return this._hits(run, withProximity ? (at) => run.closeness(at, names) : null, options.sort !== false);
   }
 
   /** What the clauses add up: per query term, index term and field, the posting field's lists and the factor of their weights. */
@@ -360,9 +311,10 @@ export class Index {
     return steps;
   }
 
-  /** The hits of the table's documents, their scores raised by proximity, best first when sorted. */
-  private _hits(table: ScoreTable, metadata: Array<Record<string, FieldMatches>>, closeness: ((at: number) => number) | null, sort: boolean): Hit[] {
-    const n = table.count;
+  /** The hits of the run's documents, their scores raised by proximity, best first when sorted. */
+  private _hits(run: QueryRun, closeness: ((at: number) => number) | null, sort: boolean): Hit[] {
+    const table = this._table;
+    const n = run.count;
     const refs = this._slots.refs;
     const close = closeness ? new Float64Array(n) : null;
     if (close) {
@@ -371,10 +323,12 @@ export class Index {
         table.scores[at] *= 1 + PROXIMITY_WEIGHT * close[at];
       }
     }
-    const hit = (at: number): Hit => ({ ref: refs[table.slots[at]], score: table.scores[at], proximityScore: close ? close[at] : 0, matchData: { metadata: metadata[at] } });
     const order = sort ? table.rank(this._slots.numbers) : null;
     const hits: Hit[] = new Array(n);
-    for (let i = 0; i < n; i++) hits[i] = hit(order ? order[i] : i);
+    for (let i = 0; i < n; i++) {
+      const at = order ? order[i] : i;
+      hits[i] = { ref: refs[table.slots[at]], score: table.scores[at], proximityScore: close ? close[at] : 0, matchData: new LazyMatchData(run, at) };
+    }
     return sort && !order ? sortHits(hits) : hits;
   }
 
