@@ -5,6 +5,7 @@
 // weight before the clause's boost. Nothing a query depends on enters the
 // weight: document count, field length and average are the index's own,
 // so a clause's contribution is its factor times the stored weight.
+import { rankOrder } from './rankOrder';
 import { bm25, idf } from './scoring';
 import type { MatchMetadata } from './types';
 
@@ -14,6 +15,8 @@ export interface FieldList {
   readonly matches: MatchMetadata[];
   readonly slots: Int32Array;
   readonly weights: Float64Array;
+  /** The entries by weight, highest first, then by reference number (see `entryOrder`); made on first need, null when a number is NaN. */
+  order?: Int32Array | null;
 }
 
 /** The index's field statistics a list's weights come from. */
@@ -62,6 +65,26 @@ export function makeFieldList(field: string, byRef: Record<string, MatchMetadata
     slotList[r] = slots.slotOf(ref);
   }
   return { field, refs, matches, slots: slotList, weights };
+}
+
+/**
+ * The list's entries in rank order of their weights: highest first, equal
+ * weights by the number of their reference, then by entry. A clause that
+ * reaches the list alone ranks its documents in this order, so a query
+ * hands these orders to its ranking. Made once per list.
+ */
+export function entryOrder(list: FieldList, numberOfSlot: readonly number[]): Int32Array | null {
+  if (list.order !== undefined) return list.order;
+  const n = list.slots.length;
+  const numbers = new Float64Array(n);
+  const order = new Int32Array(n);
+  for (let r = 0; r < n; r++) {
+    numbers[r] = numberOfSlot[list.slots[r]];
+    order[r] = r;
+    if (numbers[r] !== numbers[r] || list.weights[r] !== list.weights[r]) return (list.order = null);
+  }
+  const ranked = rankOrder(order, n, list.weights, numbers);
+  return (list.order = ranked);
 }
 
 /** The number a reference of at most 15 digits stands for; NaN for any other reference. */

@@ -323,7 +323,8 @@ export class Index {
         table.scores[at] *= 1 + PROXIMITY_WEIGHT * close[at];
       }
     }
-    const order = sort ? table.rank(this._slots.numbers) : null;
+    const numbers = this._slots.numbers;
+    const order = sort ? table.rank(numbers, run.hint(table, numbers)) : null;
     const hits: Hit[] = new Array(n);
     for (let i = 0; i < n; i++) {
       const at = order ? order[i] : i;

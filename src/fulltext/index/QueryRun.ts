@@ -11,7 +11,7 @@
 // forwards, come in the query's own order, so the match data is what adding
 // them up one by one would have made.
 import { fieldMatches, newDict } from './matchMaps';
-import type { FieldList } from './FieldList';
+import { entryOrder, type FieldList } from './FieldList';
 import type { ScoreTable } from './ScoreTable';
 import { placesOf, proximity } from './scoring';
 import type { FieldMatches, MatchData } from './types';
@@ -53,6 +53,7 @@ export class QueryRun {
         if (at < 0) {
           at = -1 - at;
           latest[at] = -1;
+          table.firstStep[at] = s;
         }
         scores[at] += factor * weights[r];
         stepOf[c] = s;
@@ -62,6 +63,28 @@ export class QueryRun {
       }
     }
     this.count = table.count;
+  }
+
+  /**
+   * Every place once, in an order close to the ranked one for the ranking
+   * to start from: step by step, the places the step touched first, in the
+   * rank order of the step's list. A document that only one step reached
+   * scores that step's factor times its weight, so those of one step stand
+   * in rank order already. Null when a list has no such order.
+   */
+  hint(table: ScoreTable, numberOfSlot: readonly number[]): Int32Array | null {
+    const hint = new Int32Array(this.count);
+    let h = 0;
+    for (let s = 0; s < this.steps.length; s++) {
+      const list = this.steps[s].list;
+      const order = entryOrder(list, numberOfSlot);
+      if (!order) return null;
+      for (let i = 0; i < order.length; i++) {
+        const at = table.placeOf(list.slots[order[i]]);
+        if (table.firstStep[at] === s) hint[h++] = at;
+      }
+    }
+    return hint;
   }
 
   /** The document's contributions in query order. */

@@ -6,6 +6,7 @@
 //   table.begin(slots.size);
 //   const at = table.touch(slot);        // the place, -1 - place on the first touch
 //   table.scores[at < 0 ? -1 - at : at] += 0.5;
+import { rankOrder } from './rankOrder';
 
 export class ScoreTable {
   private _mark = new Int32Array(0);
@@ -16,6 +17,8 @@ export class ScoreTable {
   /** Score of each place. */
   scores = new Float64Array(0);
   count = 0;
+  /** The step that first touched each place (kept here for the query that runs). */
+  firstStep = new Int32Array(0);
   // Scratch lists of the ranking, kept with the table.
   private _order = new Int32Array(0);
   private _spare = new Int32Array(0);
@@ -31,6 +34,7 @@ export class ScoreTable {
       this._placeOf = new Int32Array(size);
       this.slots = new Int32Array(size);
       this.scores = new Float64Array(size);
+      this.firstStep = new Int32Array(size);
     }
     if (++this._epoch === 0x7fffffff) {
       this._mark.fill(0);
@@ -50,13 +54,18 @@ export class ScoreTable {
     return -1 - at;
   }
 
+  /** The slot's place in this query; only for a slot it touched. */
+  placeOf(slot: number): number {
+    return this._placeOf[slot];
+  }
+
   /**
    * The places best first, equal scores by the number each slot stands for,
-   * equal numbers in place order; null when a score or a number is NaN (the
-   * caller then sorts its own way). A stable merge sort over the flat lists:
-   * no comparison function, no objects.
+   * equal numbers by place; null when a score or a number is NaN (the caller
+   * then sorts its own way). `hint`, when given, lists every place once in
+   * an order near the ranked one, which the sort makes use of.
    */
-  rank(numberOfSlot: readonly number[]): Int32Array | null {
+  rank(numberOfSlot: readonly number[], hint?: Int32Array | null): Int32Array | null {
     const n = this.count;
     if (this._order.length < n) {
       this._order = new Int32Array(this.slots.length);
@@ -70,49 +79,9 @@ export class ScoreTable {
       if (v !== v || scores[i] !== scores[i]) return null;
       numbers[i] = v;
     }
-    let order = this._order;
-    let spare = this._spare;
-    const RUN = 16;
-    for (let lo = 0; lo < n; lo += RUN) {
-      const hi = Math.min(lo + RUN, n);
-      order[lo] = lo;
-      for (let i = lo + 1; i < hi; i++) {
-        let j = i - 1;
-        while (j >= lo && (scores[i] > scores[order[j]] || (scores[i] === scores[order[j]] && numbers[i] < numbers[order[j]]))) {
-          order[j + 1] = order[j];
-          j--;
-        }
-        order[j + 1] = i;
-      }
-    }
-    for (let width = RUN; width < n; width *= 2) {
-      for (let lo = 0; lo < n; lo += 2 * width) {
-        const mid = Math.min(lo + width, n);
-        const hi = Math.min(lo + 2 * width, n);
-        let a = lo;
-        let b = mid;
-        let o = lo;
-        while (a < mid && b < hi) {
-          const x = order[a];
-          const y = order[b];
-          // The right one goes first only when it ranks strictly higher: equal ones keep their order.
-          if (scores[y] > scores[x] || (scores[y] === scores[x] && numbers[y] < numbers[x])) {
-            spare[o++] = y;
-            b++;
-          } else {
-            spare[o++] = x;
-            a++;
-          }
-        }
-        while (a < mid) spare[o++] = order[a++];
-        while (b < hi) spare[o++] = order[b++];
-      }
-      const swap = order;
-      order = spare;
-      spare = swap;
-    }
-    this._order = order;
-    this._spare = spare;
-    return order;
+    const order = this._order;
+    if (hint) order.set(hint.subarray(0, n));
+    else for (let i = 0; i < n; i++) order[i] = i;
+    return rankOrder(order, n, scores, numbers, this._spare);
   }
 }
