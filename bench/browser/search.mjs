@@ -5,7 +5,8 @@
 //   search_db.js, which hands over the parsed record) against our restore on
 //   top of it (Index.load), in time and retained heap; nothing is rebuilt;
 // - engine medians of 200 warm runs, query building and index query with
-//   the project's settings: one word (rare, median, commonest), two words, a
+//   the project's settings: one word (rare, median, 30th commonest,
+//   commonest), two words, a
 //   misspelled word (fuzzy clauses; the trie is built on first use, timed
 //   apart);
 // - end to end through the SearchHandler: Enter to results and to the first
@@ -77,11 +78,14 @@ async function setUpEngine() {
   const rare = pick(0);
   const mid = pick(0.5);
   const common = pick(1);
+  // The 30th commonest word: a common word of the site's frequent-word vocabulary (hundreds of topics).
+  const frequent = byCount[Math.max(0, byCount.length - 30)];
   const other = pick(0.6);
   const misspelled = mid[0].slice(0, 2) + (mid[0][2] === 'x' ? 'q' : 'x') + mid[0].slice(3);
   const cases = [
     ['one word, rare', rare[0]],
     ['one word, median', mid[0]],
+    ['one word, 30th commonest', frequent[0]],
     ['one word, commonest', common[0]],
     ['two words', `${mid[0]} ${other[0]}`],
     ['misspelled (fuzzy)', misspelled, { fuzzy: true }],
@@ -95,10 +99,15 @@ async function setUpEngine() {
       once(i);
       return { cold: performance.now() - t0, hits };
     },
-    batch(i, n) {
-      const t0 = performance.now();
-      for (let r = 0; r < n; r++) once(i);
-      return (performance.now() - t0) / n;
+    // `count` batches of `n` runs back to back: the mean time of a run in each batch.
+    batches(i, n, count) {
+      const out = [];
+      for (let b = 0; b < count; b++) {
+        const t0 = performance.now();
+        for (let r = 0; r < n; r++) once(i);
+        out.push((performance.now() - t0) / n);
+      }
+      return out;
     },
   };
   return cases;
@@ -191,7 +200,7 @@ await withBrowser(path.dirname(site), async ({ browser, server }) => {
   }
 
   // 2. Engine medians: query building and the index query, warm. With a
-  // baseline, its page runs each case too, batch for batch in turn with ours
+  // baseline, its page runs each case too, in rounds taken in turn with ours
   // (ABBA), so that both see the same load of the machine.
   const engineRuns = [{ name: 'ours', ...(await fresh()) }];
   if (baseline) engineRuns.push({ name: baseline, ...(await fresh(BASE_PAGE)) });
@@ -203,9 +212,11 @@ await withBrowser(path.dirname(site), async ({ browser, server }) => {
   for (let i = 0; i < engine.length; i++) {
     const row = engine[i];
     for (let r = 0; r < engineRuns.length; r++) Object.assign(row.by[r], await engineRuns[r].page.evaluate(([i]) => window.__engine.cold(i), [i]));
-    for (let b = 0; b < batches; b++) {
-      const turn = b % 2 ? [...engineRuns.keys()].reverse() : [...engineRuns.keys()];
-      for (const r of turn) row.by[r].all.push(await engineRuns[r].page.evaluate(([i, n]) => window.__engine.batch(i, n), [i, BATCH]));
+    const rounds = engineRuns.length > 1 ? Math.min(4, batches) : 1;
+    for (let round = 0; round < rounds; round++) {
+      const count = Math.floor(batches / rounds) + (round < batches % rounds ? 1 : 0);
+      const turn = round % 2 ? [...engineRuns.keys()].reverse() : [...engineRuns.keys()];
+      for (const r of turn) row.by[r].all.push(...(await engineRuns[r].page.evaluate(([i, n, count]) => window.__engine.batches(i, n, count), [i, BATCH, count])));
     }
     for (const by of row.by) {
       by.all.sort((a, b) => a - b);

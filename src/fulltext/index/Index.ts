@@ -272,9 +272,13 @@ export class Index {
    * Runs the clauses the builder function adds (through `term`). Every
    * document one clause matches is a hit. Without options the hits come
    * best first with proximity counted; `{sort: false}` leaves the order free,
-   * `{proximityScoring: false}` leaves proximity out.
+   * `{proximityScoring: false}` leaves proximity out. With `make`, the
+   * list holds what `make` makes of each hit instead (no hit records are
+   * made; the hit handed to it is one record, reused: copy what you keep).
    */
-  query(fn: (builder: QueryBuilder) => unknown, options: QueryOptions = {}): Hit[] {
+  query(fn: (builder: QueryBuilder) => unknown, options?: QueryOptions): Hit[];
+  query<T>(fn: (builder: QueryBuilder) => unknown, options: QueryOptions | undefined, make: (hit: Readonly<Hit>) => T): T[];
+  query<T>(fn: (builder: QueryBuilder) => unknown, options: QueryOptions = {}, make?: (hit: Readonly<Hit>) => T): Array<Hit | T> {
     const builder = newBuilder();
     fn.call(builder, builder);
     const names = [...new Set(builder.clauses.map((c) => c.name))];
@@ -283,7 +287,7 @@ export class Index {
     const steps = this._steps(builder.clauses);
     this._table.begin(this._slots.size);
     const run = new QueryRun(steps, this._table);
-    return this._hits(run, withProximity ? (at) => run.closeness(at, names) : null, options.sort !== false);
+    return this._hits(run, withProximity ? (at) => run.closeness(at, names) : null, options.sort !== false, make);
   }
 
   /** What the clauses add up: per query term, index term and field, the posting field's lists and the factor of their weights. */
@@ -312,7 +316,7 @@ export class Index {
   }
 
   /** The hits of the run's documents, their scores raised by proximity, best first when sorted. */
-  private _hits(run: QueryRun, closeness: ((at: number) => number) | null, sort: boolean): Hit[] {
+  private _hits<T>(run: QueryRun, closeness: ((at: number) => number) | null, sort: boolean, make?: (hit: Readonly<Hit>) => T): Array<Hit | T> {
     const table = this._table;
     const n = run.count;
     const refs = this._slots.refs;
@@ -324,13 +328,29 @@ export class Index {
       }
     }
     const numbers = this._slots.numbers;
-    const order = sort ? table.rank(numbers, run.hint(table, numbers)) : null;
-    const hits: Hit[] = new Array(n);
+    const order = sort ? table.rank(numbers, (into) => run.hint(table, numbers, into)) : null;
+    if (sort && !order) {
+      // A NaN score or a reference that is no number: rank the hit records themselves.
+      const hits = sortHits(Array.from({ length: n }, (_, at) => hitAt(at)));
+      return make ? hits.map(make) : hits;
+    }
+    const out: Array<Hit | T> = new Array(n);
+    const view: Hit = { ref: '', score: 0, proximityScore: 0, matchData: { metadata: {} } };
     for (let i = 0; i < n; i++) {
       const at = order ? order[i] : i;
-      hits[i] = { ref: refs[table.slots[at]], score: table.scores[at], proximityScore: close ? close[at] : 0, matchData: new LazyMatchData(run, at) };
+      if (make) {
+        view.ref = refs[table.slots[at]];
+        view.score = table.scores[at];
+        view.proximityScore = close ? close[at] : 0;
+        view.matchData = new LazyMatchData(run, at);
+        out[i] = make(view);
+      } else out[i] = hitAt(at);
     }
-    return sort && !order ? sortHits(hits) : hits;
+    return out;
+
+    function hitAt(at: number): Hit {
+      return { ref: refs[table.slots[at]], score: table.scores[at], proximityScore: close ? close[at] : 0, matchData: new LazyMatchData(run, at) };
+    }
   }
 
   /**

@@ -5,11 +5,12 @@
 // need their matches at once (the summaries read the others one by one as
 // their texts come in).
 //
-// The log is four flat lists: per contribution its step, its entry in the
-// step's lists and the document's previous contribution; per document its
-// latest contribution. A document's contributions, followed back and read
-// forwards, come in the query's own order, so the match data is what adding
-// them up one by one would have made.
+// The log is one flat list: per document its latest contribution, per
+// contribution the document's previous one; a contribution's number gives
+// its step and entry (the steps' lists are numbered one after the other). A
+// document's contributions, followed back and read forwards, come in the
+// query's own order, so the match data is what adding them up one by one
+// would have made.
 import { fieldMatches, newDict } from './matchMaps';
 import { entryOrder, type FieldList } from './FieldList';
 import type { ScoreTable } from './ScoreTable';
@@ -27,24 +28,28 @@ export interface Step {
 export class QueryRun {
   /** Documents found; their places in the score table run from 0. */
   readonly count: number;
-  private readonly _latest: Int32Array;
-  private readonly _previous: Int32Array;
-  private readonly _step: Int32Array;
-  private readonly _entry: Int32Array;
+  // Contribution c is entry c - start[s] of step s's lists, s the last step with start[s] <= c.
+  private readonly _start: Int32Array;
+  // [0, total): per place its latest contribution; [total, 2 total): per contribution the place's previous one (-1: none).
+  private readonly _log: Int32Array;
+  private readonly _total: number;
 
   /** Counts the steps in the table (begun for this query). */
   constructor(
     readonly steps: readonly Step[],
     table: ScoreTable,
   ) {
+    const start = (this._start = new Int32Array(steps.length));
     let total = 0;
-    for (const step of steps) total += step.list.slots.length;
-    const latest = (this._latest = new Int32Array(total));
-    const previous = (this._previous = new Int32Array(total));
-    const stepOf = (this._step = new Int32Array(total));
-    const entryOf = (this._entry = new Int32Array(total));
+    for (let s = 0; s < steps.length; s++) {
+      start[s] = total;
+      total += steps[s].list.slots.length;
+    }
+    this._total = total;
+    const log = (this._log = new Int32Array(2 * total));
     const scores = table.scores;
-    let c = 0;
+    const firstStep = table.firstStep;
+    let c = total;
     for (let s = 0; s < steps.length; s++) {
       const { factor, list } = steps[s];
       const { slots, weights } = list;
@@ -52,14 +57,12 @@ export class QueryRun {
         let at = table.touch(slots[r]);
         if (at < 0) {
           at = -1 - at;
-          latest[at] = -1;
-          table.firstStep[at] = s;
+          log[at] = -1;
+          firstStep[at] = s;
         }
         scores[at] += factor * weights[r];
-        stepOf[c] = s;
-        entryOf[c] = r;
-        previous[c] = latest[at];
-        latest[at] = c;
+        log[c] = log[at];
+        log[at] = c - total;
       }
     }
     this.count = table.count;
@@ -70,36 +73,40 @@ export class QueryRun {
    * to start from: step by step, the places the step touched first, in the
    * rank order of the step's list. A document that only one step reached
    * scores that step's factor times its weight, so those of one step stand
-   * in rank order already. Null when a list has no such order.
+   * in rank order already. False when a list has no such order.
    */
-  hint(table: ScoreTable, numberOfSlot: readonly number[]): Int32Array | null {
-    const hint = new Int32Array(this.count);
+  hint(table: ScoreTable, numberOfSlot: readonly number[], hint: Int32Array): boolean {
     let h = 0;
     for (let s = 0; s < this.steps.length; s++) {
       const list = this.steps[s].list;
       const order = entryOrder(list, numberOfSlot);
-      if (!order) return null;
+      if (!order) return false;
       for (let i = 0; i < order.length; i++) {
         const at = table.placeOf(list.slots[order[i]]);
         if (table.firstStep[at] === s) hint[h++] = at;
       }
     }
-    return hint;
+    return true;
   }
 
-  /** The document's contributions in query order. */
-  private _contributions(at: number): number[] {
-    const out: number[] = [];
-    for (let c = this._latest[at]; c >= 0; c = this._previous[c]) out.push(c);
+  /** The document's contributions in query order, as [step, entry] pairs. */
+  private _contributions(at: number): Array<[number, number]> {
+    const out: Array<[number, number]> = [];
+    let s = this.steps.length - 1;
+    // Followed back, a document's contributions come in falling order: so do their steps.
+    for (let c = this._log[at]; c >= 0; c = this._log[this._total + c]) {
+      while (this._start[s] > c) s--;
+      out.push([s, c - this._start[s]]);
+    }
     return out.reverse();
   }
 
   /** The document's matches: index term to its matches by field. */
   metadataOf(at: number): Record<string, FieldMatches> {
     const metadata = newDict<FieldMatches>();
-    for (const c of this._contributions(at)) {
-      const { found, list } = this.steps[this._step[c]];
-      const match = list.matches[this._entry[c]];
+    for (const [s, r] of this._contributions(at)) {
+      const { found, list } = this.steps[s];
+      const match = list.matches[r];
       const byField = metadata[found];
       if (byField === undefined) metadata[found] = fieldMatches(list.field, match);
       else byField[list.field] = match;
@@ -110,9 +117,9 @@ export class QueryRun {
   /** How close the document's matches of the query words stand, the words in the order given. */
   closeness(at: number, words: readonly string[]): number {
     const byWord = new Map<string, FieldMatches[]>();
-    for (const c of this._contributions(at)) {
-      const { name, list } = this.steps[this._step[c]];
-      const one = { [list.field]: list.matches[this._entry[c]] } as FieldMatches;
+    for (const [s, r] of this._contributions(at)) {
+      const { name, list } = this.steps[s];
+      const one = { [list.field]: list.matches[r] } as FieldMatches;
       const matches = byWord.get(name);
       if (matches) matches.push(one);
       else byWord.set(name, [one]);

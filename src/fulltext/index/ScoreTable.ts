@@ -62,10 +62,11 @@ export class ScoreTable {
   /**
    * The places best first, equal scores by the number each slot stands for,
    * equal numbers by place; null when a score or a number is NaN (the caller
-   * then sorts its own way). `hint`, when given, lists every place once in
-   * an order near the ranked one, which the sort makes use of.
+   * then sorts its own way). `hint`, when given, writes every place once
+   * into the list it is handed, in an order near the ranked one, which the
+   * sort makes use of (false: it has none).
    */
-  rank(numberOfSlot: readonly number[], hint?: Int32Array | null): Int32Array | null {
+  rank(numberOfSlot: readonly number[], hint?: (into: Int32Array) => boolean): Int32Array | null {
     const n = this.count;
     if (this._order.length < n) {
       this._order = new Int32Array(this.slots.length);
@@ -80,8 +81,7 @@ export class ScoreTable {
       numbers[i] = v;
     }
     const order = this._order;
-    if (hint) order.set(hint.subarray(0, n));
-    else for (let i = 0; i < n; i++) order[i] = i;
+    if (!hint || !hint(order)) for (let i = 0; i < n; i++) order[i] = i;
     return rankOrder(order, n, scores, numbers, this._spare);
   }
 }
