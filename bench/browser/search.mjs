@@ -92,8 +92,29 @@ async function setUpEngine() {
   ];
   let hits = 0;
   const once = (i) => db.search(new SearchQuery(cases[i][1], settings, cases[i][2] ?? {})).subscribe((h) => (hits = h.length));
+  // For comparing engines: the cases and 300 more queries (words of every
+  // frequency, misspelled ones, pairs, phrases), each one's results written
+  // out in full (hits, order, scores, match data) and hashed.
+  const more = [];
+  for (let k = 0; k < 100; k++) {
+    const [word] = byCount[Math.floor(((k * 7919) % 100) / 100 * (byCount.length - 1))];
+    const [near] = byCount[byCount.length - 1 - k];
+    more.push([word], [`${word.slice(0, 1)}x${word.slice(2)}`, { fuzzy: true }], [`${near} ${word}`, k % 2 ? { andSearch: true } : {}]);
+  }
+  const hash = (text) => {
+    let h = 2166136261;
+    for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+    return (h >>> 0).toString(16);
+  };
   // The page's clock ticks in 0.1 ms steps: runs are timed in batches.
   window.__engine = {
+    fingerprints() {
+      return [...cases, ...more].map(([, text, opts]) => {
+        let out = '';
+        db.search(new SearchQuery(text, settings, opts ?? {})).subscribe((h) => (out = `${h.length}:${hash(JSON.stringify(h))}`));
+        return out;
+      });
+    },
     cold(i) {
       const t0 = performance.now();
       once(i);
@@ -231,6 +252,11 @@ await withBrowser(path.dirname(site), async ({ browser, server }) => {
     console.log(`${row.name} "${row.text}" | ${ours.hits} | ${ms(ours.median)} | ${ms(ours.p95)} | ${ms(ours.cold)}${theirs}`);
   }
   console.log('targets: one word < 0.1 ms, two words < 1 ms, misspelled < 0.7 ms');
+  if (baseline) {
+    const [ours, theirs] = await Promise.all(engineRuns.map((run) => run.page.evaluate(() => window.__engine.fingerprints())));
+    const same = ours.filter((f, i) => f === theirs[i]).length;
+    console.log(`results (hits, order, scores, match data) of ${ours.length} queries: ${same} the same as ${baseline}'s${same === ours.length ? '' : ' (DIFFERENT)'}`);
+  }
   for (const run of engineRuns) await run.context.close();
 
   // 3. End to end through the SearchHandler, and the phrase rates.
