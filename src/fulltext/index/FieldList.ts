@@ -11,6 +11,8 @@ import type { MatchMetadata } from './types';
 
 export interface FieldList {
   readonly field: string;
+  /** The posting field itself: reference to match metadata. */
+  readonly byRef: Record<string, MatchMetadata>;
   readonly refs: string[];
   readonly matches: MatchMetadata[];
   readonly slots: Int32Array;
@@ -64,7 +66,7 @@ export function makeFieldList(field: string, byRef: Record<string, MatchMetadata
     weights[r] = bm25(tf, length, average, idfValue);
     slotList[r] = slots.slotOf(ref);
   }
-  return { field, refs, matches, slots: slotList, weights };
+  return { field, byRef, refs, matches, slots: slotList, weights };
 }
 
 /**

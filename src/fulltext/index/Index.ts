@@ -287,7 +287,7 @@ export class Index {
     const steps = this._steps(builder.clauses);
     this._table.begin(this._slots.size);
     const run = new QueryRun(steps, this._table);
-    return this._hits(run, withProximity ? (at) => run.closeness(at, names) : null, options.sort !== false, make);
+    return this._hits(run, withProximity ? (at) => run.closeness(at, this._slots.refs[this._table.slots[at]], names) : null, options.sort !== false, make);
   }
 
   /** What the clauses add up: per query term, index term and field, the posting field's lists and the factor of their weights. */
@@ -342,14 +342,14 @@ export class Index {
         view.ref = refs[table.slots[at]];
         view.score = table.scores[at];
         view.proximityScore = close ? close[at] : 0;
-        view.matchData = new LazyMatchData(run, at);
+        view.matchData = new LazyMatchData(run, at, view.ref);
         out[i] = make(view);
       } else out[i] = hitAt(at);
     }
     return out;
 
     function hitAt(at: number): Hit {
-      return { ref: refs[table.slots[at]], score: table.scores[at], proximityScore: close ? close[at] : 0, matchData: new LazyMatchData(run, at) };
+      return { ref: refs[table.slots[at]], score: table.scores[at], proximityScore: close ? close[at] : 0, matchData: new LazyMatchData(run, at, refs[table.slots[at]]) };
     }
   }
 

@@ -1,21 +1,20 @@
 // One query's counting. The clauses' weights are added up in the index's
-// score table, and a log notes which entry of which posting field reached
-// which document; a hit's match data is made from the log when it is first
-// read. A common word finds thousands of topics and only the shown ones
-// need their matches at once (the summaries read the others one by one as
-// their texts come in).
+// score table; a hit's match data is made when it is first read, from the
+// posting fields that reached the document, in the query's order (so it is
+// what adding them up one by one would have made). A common word finds
+// thousands of topics and only the shown ones need their matches at once
+// (the summaries read the others one by one as their texts come in).
 //
-// The log is one flat list: per document its latest contribution, per
-// contribution the document's previous one; a contribution's number gives
-// its step and entry (the steps' lists are numbered one after the other). A
-// document's contributions, followed back and read forwards, come in the
-// query's own order, so the match data is what adding them up one by one
-// would have made.
+// With few steps the document's reference is looked up in each step's
+// posting field. Queries of many steps keep a log instead, one flat list:
+// per document its latest contribution, per contribution the document's
+// previous one; a contribution's number gives its step and entry (the
+// steps' lists are numbered one after the other).
 import { fieldMatches, newDict } from './matchMaps';
 import { entryOrder, type FieldList } from './FieldList';
 import type { ScoreTable } from './ScoreTable';
 import { placesOf, proximity } from './scoring';
-import type { FieldMatches, MatchData } from './types';
+import type { FieldMatches, MatchData, MatchMetadata } from './types';
 
 /** One posting field a clause reaches: the clause's word, the index term, the factor of the field's weights. */
 export interface Step {
@@ -25,47 +24,66 @@ export interface Step {
   list: FieldList;
 }
 
+// Up to this many steps a document's contributions are found by trying each
+// step's posting field; more steps (fuzzy and substring queries) keep a log.
+const STEPS_WITHOUT_LOG = 8;
+
+const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
 export class QueryRun {
   /** Documents found; their places in the score table run from 0. */
   readonly count: number;
   // Contribution c is entry c - start[s] of step s's lists, s the last step with start[s] <= c.
-  private readonly _start: Int32Array;
+  private readonly _start: Int32Array | null = null;
   // [0, total): per place its latest contribution; [total, 2 total): per contribution the place's previous one (-1: none).
-  private readonly _log: Int32Array;
-  private readonly _total: number;
+  private readonly _log: Int32Array | null = null;
+  private readonly _total: number = 0;
 
-  /** Counts the steps in the table (begun for this query). */
+  /**
+   * Counts the steps in the table (begun for this query): a document's first
+   * touch gives it the next place, a score of 0 and its first step.
+   */
   constructor(
     readonly steps: readonly Step[],
     table: ScoreTable,
   ) {
-    const start = (this._start = new Int32Array(steps.length));
-    let total = 0;
-    for (let s = 0; s < steps.length; s++) {
-      start[s] = total;
-      total += steps[s].list.slots.length;
+    let log: Int32Array | null = null;
+    if (steps.length > STEPS_WITHOUT_LOG) {
+      const start = (this._start = new Int32Array(steps.length));
+      for (let s = 0; s < steps.length; s++) {
+        start[s] = this._total;
+        this._total += steps[s].list.slots.length;
+      }
+      log = this._log = new Int32Array(2 * this._total);
     }
-    this._total = total;
-    const log = (this._log = new Int32Array(2 * total));
-    const scores = table.scores;
-    const firstStep = table.firstStep;
+    const total = this._total;
+    const { mark, placeOf, slots: slotOf, scores, firstStep, epoch } = table;
+    let count = 0;
     let c = total;
     for (let s = 0; s < steps.length; s++) {
       const { factor, list } = steps[s];
       const { slots, weights } = list;
-      for (let r = 0; r < slots.length; r++, c++) {
-        let at = table.touch(slots[r]);
-        if (at < 0) {
-          at = -1 - at;
-          log[at] = -1;
+      for (let r = 0; r < slots.length; r++) {
+        const slot = slots[r];
+        let at: number;
+        if (mark[slot] === epoch) at = placeOf[slot];
+        else {
+          mark[slot] = epoch;
+          at = count++;
+          placeOf[slot] = at;
+          slotOf[at] = slot;
+          scores[at] = 0;
           firstStep[at] = s;
+          if (log) log[at] = -1;
         }
         scores[at] += factor * weights[r];
-        log[c] = log[at];
-        log[at] = c - total;
+        if (log) {
+          log[c] = log[at];
+          log[at] = c++ - total;
+        }
       }
     }
-    this.count = table.count;
+    this.count = table.count = count;
   }
 
   /**
@@ -82,31 +100,35 @@ export class QueryRun {
       const order = entryOrder(list, numberOfSlot);
       if (!order) return false;
       for (let i = 0; i < order.length; i++) {
-        const at = table.placeOf(list.slots[order[i]]);
+        const at = table.placeOf[list.slots[order[i]]];
         if (table.firstStep[at] === s) hint[h++] = at;
       }
     }
     return true;
   }
 
-  /** The document's contributions in query order, as [step, entry] pairs. */
-  private _contributions(at: number): Array<[number, number]> {
-    const out: Array<[number, number]> = [];
+  /** The document's contributions in query order: their steps and matches. */
+  private _contributions(at: number, ref: string): Array<[Step, MatchMetadata]> {
+    const out: Array<[Step, MatchMetadata]> = [];
+    const log = this._log;
+    if (!log) {
+      for (const step of this.steps) if (hasOwn(step.list.byRef, ref)) out.push([step, step.list.byRef[ref]]);
+      return out;
+    }
+    const start = this._start!;
     let s = this.steps.length - 1;
     // Followed back, a document's contributions come in falling order: so do their steps.
-    for (let c = this._log[at]; c >= 0; c = this._log[this._total + c]) {
-      while (this._start[s] > c) s--;
-      out.push([s, c - this._start[s]]);
+    for (let c = log[at]; c >= 0; c = log[this._total + c]) {
+      while (start[s] > c) s--;
+      out.push([this.steps[s], this.steps[s].list.matches[c - start[s]]]);
     }
     return out.reverse();
   }
 
-  /** The document's matches: index term to its matches by field. */
-  metadataOf(at: number): Record<string, FieldMatches> {
+  /** The matches of the document at the place, whose reference is `ref`: index term to its matches by field. */
+  metadataOf(at: number, ref: string): Record<string, FieldMatches> {
     const metadata = newDict<FieldMatches>();
-    for (const [s, r] of this._contributions(at)) {
-      const { found, list } = this.steps[s];
-      const match = list.matches[r];
+    for (const [{ found, list }, match] of this._contributions(at, ref)) {
       const byField = metadata[found];
       if (byField === undefined) metadata[found] = fieldMatches(list.field, match);
       else byField[list.field] = match;
@@ -115,11 +137,10 @@ export class QueryRun {
   }
 
   /** How close the document's matches of the query words stand, the words in the order given. */
-  closeness(at: number, words: readonly string[]): number {
+  closeness(at: number, ref: string, words: readonly string[]): number {
     const byWord = new Map<string, FieldMatches[]>();
-    for (const [s, r] of this._contributions(at)) {
-      const { name, list } = this.steps[s];
-      const one = { [list.field]: list.matches[r] } as FieldMatches;
+    for (const [{ name, list }, match] of this._contributions(at, ref)) {
+      const one = { [list.field]: match } as FieldMatches;
       const matches = byWord.get(name);
       if (matches) matches.push(one);
       else byWord.set(name, [one]);
@@ -130,6 +151,7 @@ export class QueryRun {
 
 const RUN = Symbol('run');
 const AT = Symbol('at');
+const REF = Symbol('ref');
 
 /**
  * A hit's match data, made from its query's log on the first read of
@@ -139,14 +161,16 @@ const AT = Symbol('at');
 export class LazyMatchData implements MatchData {
   private readonly [RUN]: QueryRun;
   private readonly [AT]: number;
+  private readonly [REF]: string;
 
-  constructor(run: QueryRun, at: number) {
+  constructor(run: QueryRun, at: number, ref: string) {
     this[RUN] = run;
     this[AT] = at;
+    this[REF] = ref;
   }
 
   get metadata(): Record<string, FieldMatches> {
-    const metadata = this[RUN].metadataOf(this[AT]);
+    const metadata = this[RUN].metadataOf(this[AT], this[REF]);
     this.metadata = metadata;
     return metadata;
   }

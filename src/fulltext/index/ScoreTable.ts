@@ -1,24 +1,24 @@
 // The scores of one query in flat arrays that an index keeps from query to
 // query. Documents are touched by slot; a query marks the slots it touches
 // with its own number rather than clearing the arrays, and lists them in
-// the order it first touched them (a document's "place").
-//
-//   table.begin(slots.size);
-//   const at = table.touch(slot);        // the place, -1 - place on the first touch
-//   table.scores[at < 0 ? -1 - at : at] += 0.5;
+// the order it first touched them (a document's "place"). The counting
+// loop of a query (QueryRun) reads and writes the arrays itself.
 import { rankOrder } from './rankOrder';
 
 export class ScoreTable {
-  private _mark = new Int32Array(0);
-  private _placeOf = new Int32Array(0);
-  private _epoch = 0;
+  /** Per slot, the number of the query that last touched it. */
+  mark = new Int32Array(0);
+  /** Per slot, its place in the query that last touched it. */
+  placeOf = new Int32Array(0);
+  /** The number of the running query. */
+  epoch = 0;
   /** Slot of each place. */
   slots = new Int32Array(0);
   /** Score of each place. */
   scores = new Float64Array(0);
-  count = 0;
-  /** The step that first touched each place (kept here for the query that runs). */
+  /** The step that first touched each place. */
   firstStep = new Int32Array(0);
+  count = 0;
   // Scratch lists of the ranking, kept with the table.
   private _order = new Int32Array(0);
   private _spare = new Int32Array(0);
@@ -26,37 +26,21 @@ export class ScoreTable {
 
   /** Starts a query over documents numbered below `slotCount`. */
   begin(slotCount: number): void {
-    if (this._mark.length < slotCount) {
-      const size = Math.max(slotCount, this._mark.length * 2, 64);
+    if (this.mark.length < slotCount) {
+      const size = Math.max(slotCount, this.mark.length * 2, 64);
       const mark = new Int32Array(size);
-      mark.set(this._mark);
-      this._mark = mark;
-      this._placeOf = new Int32Array(size);
+      mark.set(this.mark);
+      this.mark = mark;
+      this.placeOf = new Int32Array(size);
       this.slots = new Int32Array(size);
       this.scores = new Float64Array(size);
       this.firstStep = new Int32Array(size);
     }
-    if (++this._epoch === 0x7fffffff) {
-      this._mark.fill(0);
-      this._epoch = 1;
+    if (++this.epoch === 0x7fffffff) {
+      this.mark.fill(0);
+      this.epoch = 1;
     }
     this.count = 0;
-  }
-
-  /** The slot's place; on the slot's first touch in this query, -1 - its new place (its score starts at 0). */
-  touch(slot: number): number {
-    if (this._mark[slot] === this._epoch) return this._placeOf[slot];
-    this._mark[slot] = this._epoch;
-    const at = this.count++;
-    this._placeOf[slot] = at;
-    this.slots[at] = slot;
-    this.scores[at] = 0;
-    return -1 - at;
-  }
-
-  /** The slot's place in this query; only for a slot it touched. */
-  placeOf(slot: number): number {
-    return this._placeOf[slot];
   }
 
   /**
