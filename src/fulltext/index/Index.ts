@@ -3,6 +3,12 @@
 // made of clauses and scores their hits; `mergeResults` ranks the hits of
 // several projects' indexes as one list.
 //
+// A query works on flat lists: each posting field a clause reaches is read
+// once into lists of document slots and stored weights (FieldList), the
+// weights are added up in a score table kept from query to query
+// (QueryRun, ScoreTable), and the places are ranked from each field's own
+// rank order (rankOrder). A hit's match data is made when first read.
+//
 // Scoring: BM25 per field, times the clause's boost, summed over the
 // clauses and the terms they reach; a term reached by fuzzy matching counts
 // 1 / (1 + edits), one reached as a substring by the share of the term the
@@ -88,6 +94,7 @@ export class Index {
   private readonly _lists = new WeakMap<object, FieldList>();
   private readonly _slots = new DocumentSlots();
   private readonly _table = new ScoreTable();
+  private _tableInUse = false;
   private readonly _substrings = new Map<string, Expansion[]>();
 
   private constructor(record: IndexRecord) {
@@ -283,11 +290,19 @@ export class Index {
     fn.call(builder, builder);
     const names = [...new Set(builder.clauses.map((c) => c.name))];
     const withProximity = options.proximityScoring !== false && names.length > 1;
-    // Every pipeline runs before any score is counted: no outside code runs while the score table is in use.
+    // Every pipeline runs before any score is counted. `make` runs while the
+    // table is in use: a query it runs itself counts in a table of its own.
     const steps = this._steps(builder.clauses);
-    this._table.begin(this._slots.size);
-    const run = new QueryRun(steps, this._table);
-    return this._hits(run, withProximity ? (at) => run.closeness(at, this._slots.refs[this._table.slots[at]], names) : null, options.sort !== false, make);
+    const table = this._tableInUse ? new ScoreTable() : this._table;
+    const outermost = table === this._table;
+    this._tableInUse = true;
+    try {
+      table.begin(this._slots.size);
+      const run = new QueryRun(steps, table);
+      return this._hits(table, run, withProximity ? (at) => run.closeness(at, this._slots.refs[table.slots[at]], names) : null, options.sort !== false, make);
+    } finally {
+      if (outermost) this._tableInUse = false;
+    }
   }
 
   /** What the clauses add up: per query term, index term and field, the posting field's lists and the factor of their weights. */
@@ -316,8 +331,7 @@ export class Index {
   }
 
   /** The hits of the run's documents, their scores raised by proximity, best first when sorted. */
-  private _hits<T>(run: QueryRun, closeness: ((at: number) => number) | null, sort: boolean, make?: (hit: Readonly<Hit>) => T): Array<Hit | T> {
-    const table = this._table;
+  private _hits<T>(table: ScoreTable, run: QueryRun, closeness: ((at: number) => number) | null, sort: boolean, make?: (hit: Readonly<Hit>) => T): Array<Hit | T> {
     const n = run.count;
     const refs = this._slots.refs;
     const close = closeness ? new Float64Array(n) : null;

@@ -103,6 +103,11 @@ describe('the hits of a query', () => {
     const made = index.query((q) => [clause('lamp', '0'), clause('lamp')].forEach((c) => q.term(c.name, c)), {}, (hit) => `${hit.ref}:${hit.score}:${Object.keys(hit.matchData.metadata)}`);
     expect(made).toEqual(lamp().map((hit) => `${hit.ref}:${hit.score}:lamp`));
   });
+
+  it('stay right when make runs a query of its own', () => {
+    const nested = index.query((q) => [clause('lamp', '0'), clause('lamp')].forEach((c) => q.term(c.name, c)), {}, (hit) => [hit.ref, hit.score, refs(index, [clause('dusk')]).join()]);
+    expect(nested).toEqual(lamp().map((hit) => [hit.ref, hit.score, '1,2']));
+  });
 });
 
 describe('fuzzy and substring clauses', () => {
