@@ -99,8 +99,10 @@ async function setUpEngine() {
   for (let k = 0; k < 100; k++) {
     const [word] = byCount[Math.floor(((k * 7919) % 100) / 100 * (byCount.length - 1))];
     const [near] = byCount[byCount.length - 1 - k];
-    more.push([word], [`${word.slice(0, 1)}x${word.slice(2)}`, { fuzzy: true }], [`${near} ${word}`, k % 2 ? { andSearch: true } : {}]);
+    const pair = `${near} ${word}`;
+    more.push([word], [`${word.slice(0, 1)}x${word.slice(2)}`, { fuzzy: true }], k % 3 === 0 ? [pair] : k % 3 === 1 ? [pair, { andSearch: true }] : [`"${pair}"`]);
   }
+  const queries = [...cases.map(([, text, opts]) => [text, opts]), ...more];
   const hash = (text) => {
     let h = 2166136261;
     for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
@@ -109,7 +111,7 @@ async function setUpEngine() {
   // The page's clock ticks in 0.1 ms steps: runs are timed in batches.
   window.__engine = {
     fingerprints() {
-      return [...cases, ...more].map(([, text, opts]) => {
+      return queries.map(([text, opts]) => {
         let out = '';
         db.search(new SearchQuery(text, settings, opts ?? {})).subscribe((h) => (out = `${h.length}:${hash(JSON.stringify(h))}`));
         return out;
@@ -180,41 +182,40 @@ await withBrowser(path.dirname(site), async ({ browser, server }) => {
   };
 
   // 1. The index file: floor (load and run the file) against our restore on top.
-  if (!engineOnly) await loadFigures();
-  async function loadFigures() {
-    const file = path.join(site, 'kpxdata', 'search_db.js');
-    console.log(`index: ${mib(statSync(file).size)} (${mib(gzipSync(readFileSync(file)).length)} gzip), ${texts.size} text files`);
-    const floorTimes = [];
-    const restoreTimes = [];
-    const floorHeaps = [];
-    const restoreHeaps = [];
-    const firstQueries = [];
-    for (let i = 0; i < 3; i++) {
-      const { context, page, cdp } = await fresh();
-      const before = await gc(cdp);
-      floorTimes.push(await page.evaluate(() => new Promise((resolve) => {
-        const t0 = performance.now();
-        window.searchBench.loadData('kpxdata/search_db.js', 'exports', (v) => { window.__record = v; resolve(performance.now() - t0); });
-      })));
-      const loaded = await gc(cdp);
-      restoreTimes.push(await page.evaluate(() => {
-        const t0 = performance.now();
-        window.__index = window.searchBench.Index.load(window.__record);
-        return performance.now() - t0;
-      }));
-      // The term list and field lengths are checked and read on the first query, not at load.
-      firstQueries.push(await page.evaluate(() => {
-        const t0 = performance.now();
-        window.__index.query((q) => q.term('mapa', { fields: ['1'], boost: 1 }));
-        return performance.now() - t0;
-      }));
-      const restored = await gc(cdp);
-      floorHeaps.push(loaded - before);
-      restoreHeaps.push(restored - loaded);
-      await context.close();
-    }
-    const floorHeap = median(floorHeaps);
-    const restoreHeap = median(restoreHeaps);
+  const file = path.join(site, 'kpxdata', 'search_db.js');
+  if (!engineOnly) console.log(`index: ${mib(statSync(file).size)} (${mib(gzipSync(readFileSync(file)).length)} gzip), ${texts.size} text files`);
+  const floorTimes = [];
+  const restoreTimes = [];
+  const floorHeaps = [];
+  const restoreHeaps = [];
+  const firstQueries = [];
+  for (let i = 0; i < (engineOnly ? 0 : 3); i++) {
+    const { context, page, cdp } = await fresh();
+    const before = await gc(cdp);
+    floorTimes.push(await page.evaluate(() => new Promise((resolve) => {
+      const t0 = performance.now();
+      window.searchBench.loadData('kpxdata/search_db.js', 'exports', (v) => { window.__record = v; resolve(performance.now() - t0); });
+    })));
+    const loaded = await gc(cdp);
+    restoreTimes.push(await page.evaluate(() => {
+      const t0 = performance.now();
+      window.__index = window.searchBench.Index.load(window.__record);
+      return performance.now() - t0;
+    }));
+    // The term list and field lengths are checked and read on the first query, not at load.
+    firstQueries.push(await page.evaluate(() => {
+      const t0 = performance.now();
+      window.__index.query((q) => q.term('mapa', { fields: ['1'], boost: 1 }));
+      return performance.now() - t0;
+    }));
+    const restored = await gc(cdp);
+    floorHeaps.push(loaded - before);
+    restoreHeaps.push(restored - loaded);
+    await context.close();
+  }
+  const floorHeap = median(floorHeaps);
+  const restoreHeap = median(restoreHeaps);
+  if (!engineOnly) {
     console.log(`load | floor (fetch and run search_db.js) | ours on top (Index.load)`);
     console.log(`time | ${median(floorTimes).toFixed(0)} ms | ${median(restoreTimes).toFixed(1)} ms at load, ${median(firstQueries).toFixed(1)} ms more on the first query (target at most 50 ms)`);
     console.log(`retained heap | ${mib(floorHeap)} | ${mib(restoreHeap)} = ${((100 * restoreHeap) / floorHeap).toFixed(1)} % after load and a first query (target at most 10 %)`);
@@ -255,7 +256,8 @@ await withBrowser(path.dirname(site), async ({ browser, server }) => {
   if (baseline) {
     const [ours, theirs] = await Promise.all(engineRuns.map((run) => run.page.evaluate(() => window.__engine.fingerprints())));
     const same = ours.filter((f, i) => f === theirs[i]).length;
-    console.log(`results (hits, order, scores, match data) of ${ours.length} queries: ${same} the same as ${baseline}'s${same === ours.length ? '' : ' (DIFFERENT)'}`);
+    const hits = ours.reduce((n, f) => n + Number(f.split(':')[0]), 0);
+    console.log(`results (hits, order, scores, match data) of ${ours.length} queries, ${hits} hits: ${same} the same as ${baseline}'s${same === ours.length ? '' : ' (DIFFERENT)'}`);
   }
   for (const run of engineRuns) await run.context.close();
 
