@@ -79,7 +79,8 @@ export class QueryRun {
         scores[at] += factor * weights[r];
         if (log) {
           log[c] = log[at];
-          log[at] = c++ - total;
+          log[at] = c - total;
+          c++;
         }
       }
     }
@@ -154,7 +155,7 @@ const AT = Symbol('at');
 const REF = Symbol('ref');
 
 /**
- * A hit's match data, made from its query's log on the first read of
+ * A hit's match data, made from its query's run on the first read of
  * `metadata`, which from then on is a plain member. Written out as JSON it
  * is the plain `{ metadata }`.
  */

@@ -58,10 +58,6 @@ export class TermTrie {
     this._build(terms, order, shared);
   }
 
-  get nodeCount(): number {
-    return this._size;
-  }
-
   private _symbol(code: number): number {
     let s = this._alphabet.get(code);
     if (s === undefined) this._alphabet.set(code, (s = this._alphabet.size));
