@@ -1,10 +1,10 @@
 // A field of a term's posting as flat lists, made once per field on its
-// first query and kept while the index lives: the references, their match
-// metadata, each reference's document slot (a small number standing for
-// the reference in the query's score table) and each reference's BM25
-// weight before the clause's boost. Nothing a query depends on enters the
-// weight: document count, field length and average are the index's own,
-// so a clause's contribution is its factor times the stored weight.
+// first query and kept while the index lives: per reference, its match
+// metadata, its document slot (a small number standing for the reference
+// in the query's score table) and its BM25 weight before the clause's
+// boost. Nothing a query depends on enters the weight: document count,
+// field length and average are the index's own, so a clause's contribution
+// is its factor times the stored weight.
 import { rankOrder } from './rankOrder';
 import { bm25, idf } from './scoring';
 import type { MatchMetadata } from './types';
@@ -13,7 +13,6 @@ export interface FieldList {
   readonly field: string;
   /** The posting field itself: reference to match metadata. */
   readonly byRef: Record<string, MatchMetadata>;
-  readonly refs: string[];
   readonly matches: MatchMetadata[];
   readonly slots: Int32Array;
   readonly weights: Float64Array;
@@ -66,7 +65,7 @@ export function makeFieldList(field: string, byRef: Record<string, MatchMetadata
     weights[r] = bm25(tf, length, average, idfValue);
     slotList[r] = slots.slotOf(ref);
   }
-  return { field, byRef, refs, matches, slots: slotList, weights };
+  return { field, byRef, matches, slots: slotList, weights };
 }
 
 /**
