@@ -100,6 +100,12 @@ export class QueryRun {
       const list = this.steps[s].list;
       const order = entryOrder(list, numberOfSlot);
       if (!order) return false;
+      // The first step touches every document first, entry by entry: its places are its entries.
+      if (s === 0) {
+        hint.set(order);
+        h = order.length;
+        continue;
+      }
       for (let i = 0; i < order.length; i++) {
         const at = table.placeOf[list.slots[order[i]]];
         if (table.firstStep[at] === s) hint[h++] = at;
