@@ -8,6 +8,7 @@ import { Constants, SCRIPT_FILE_EXT } from '../core/Constants';
 import { DomHelper } from '../core/DomHelper';
 import { model } from '../core/Model';
 import { ObservableHelper, once } from '../core/ObservableHelper';
+import { timeLimit } from '../core/scriptLoader';
 import { UrlHelper } from '../core/UrlHelper';
 import { _ } from '../core/utils';
 import {
@@ -39,6 +40,49 @@ function loadSettingsScript(url: string): Observable<true> {
   // A missing file counts as loaded: start-up goes on with what it has.
   loadDataScript(url, () => done.next(true), () => done.next(true));
   return done;
+}
+
+/**
+ * Points each stylesheet at its new address. One already there is set at
+ * once (the browser keeps it); the others get a copy at the new address
+ * beside them, and when every copy has loaded or failed, each stylesheet
+ * whose copy loaded gives way to it, while a copy that failed (or is still
+ * loading after the time limit) is dropped and the page keeps its own.
+ * Re-pointing a stylesheet in place would leave the page unstyled until the
+ * new file arrived.
+ */
+export function swapStylesheets(moves: ReadonlyArray<readonly [HTMLLinkElement, string]>): void {
+  const pending: Array<{ link: HTMLLinkElement; copy: HTMLLinkElement; loaded?: boolean }> = [];
+  for (const [link, href] of moves) {
+    if (link.href === href) {
+      link.href = href;
+      continue;
+    }
+    const copy = link.cloneNode(false) as HTMLLinkElement;
+    copy.href = href;
+    pending.push({ link, copy });
+  }
+  if (pending.length === 0) return;
+  let open = pending.length;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const finish = (): void => {
+    clearTimeout(timer);
+    for (const swap of pending) (swap.loaded ? swap.link : swap.copy).remove();
+  };
+  for (const swap of pending) {
+    const settle = (loaded: boolean) => () => {
+      if (swap.loaded !== undefined || open === 0) return;
+      swap.loaded = loaded;
+      if (--open === 0) finish();
+    };
+    swap.copy.addEventListener('load', settle(true));
+    swap.copy.addEventListener('error', settle(false));
+    swap.link.after(swap.copy);
+  }
+  timer = setTimeout(() => {
+    open = 0;
+    finish();
+  }, timeLimit());
 }
 
 export class ProjectStartup {
@@ -165,6 +209,10 @@ export class ProjectStartup {
    * the page (`data-skin="true"`) at the file of the same name in the
    * master's skin folder; emits true. Without a skin name (no project
    * settings) the stylesheets are left as the page has them.
+   *
+   * A stylesheet that moves to another address is replaced only once its
+   * replacement has loaded (`swapStylesheets`), so the page never shows
+   * without its skin; the start-up does not wait for that.
    */
   static setMasterStyling(master: string): Observable<true> {
     const done = new ReplaySubject<true>(1);
@@ -175,6 +223,7 @@ export class ProjectStartup {
     }
     ProjectStartup.loadUserSettings(master, skin).subscribe(() => {
       const folder = masterFolderUrl() ?? toFullFolderUrl(master);
+      const moves: Array<[HTMLLinkElement, string]> = [];
       for (const link of Array.from(document.head.querySelectorAll<HTMLLinkElement>(SKIN_LINKS))) {
         const href = link.getAttribute('href');
         if (!href) continue;
@@ -182,11 +231,12 @@ export class ProjectStartup {
         // escaped "?" or "#" stays part of the name).
         const file = UrlHelper.fileName(UrlHelper.filePath(href));
         try {
-          link.href = new URL(`template/${encodeURIComponent(skin)}/${file}`, folder).href;
+          moves.push([link, new URL(`template/${encodeURIComponent(skin)}/${file}`, folder).href]);
         } catch {
           // an address the browser cannot build: the stylesheet stays
         }
       }
+      swapStylesheets(moves);
       done.next(true);
     });
     return done;
