@@ -25,6 +25,7 @@ import {
   getChildProjectsList,
   xmlBufferCache,
   type ChildIdMap,
+  type ProjectDataAhead,
   type ProjectList,
   type StructureEnv,
 } from './ProjectStructure';
@@ -297,12 +298,12 @@ export class ProjectStartup {
     return true;
   }
 
-  static findMasterProjectUrl(projectPath: string, parents: string[]): Observable<string> {
-    return findMasterProjectUrl(ProjectStartup.structureEnv, projectPath, parents);
+  static findMasterProjectUrl(projectPath: string, parents: string[], ahead?: ProjectDataAhead): Observable<string> {
+    return findMasterProjectUrl(ProjectStartup.structureEnv, projectPath, parents, ahead);
   }
 
-  static getChildProjectsList(masterPath: string, childIds: ChildIdMap): Observable<ProjectList> {
-    return getChildProjectsList(ProjectStartup.structureEnv, masterPath, childIds);
+  static getChildProjectsList(masterPath: string, childIds: ChildIdMap, ahead?: ProjectDataAhead): Observable<ProjectList> {
+    return getChildProjectsList(ProjectStartup.structureEnv, masterPath, childIds, ahead);
   }
 
   /** After a topic was swapped in: the parent chain of the project that holds it, published as `PARENTS_ORDER`. */

@@ -297,11 +297,18 @@ export class TocDataManager {
   declare private pending: Map<string, ReplaySubject<TocEntryData[]>>;
   // Chunk files whose last load failed (missing, or over the time limit).
   declare private failedFiles: Set<string>;
+  // Files read ahead that no caller has asked for yet, and those of them
+  // whose load failed: the first caller takes that answer rather than
+  // trying the file a second time.
+  declare private aheadOnly: Set<string>;
+  declare private failedAhead: Set<string>;
 
   constructor(env: TocEnv) {
     this.env = env;
     this.pending = new Map();
     this.failedFiles = new Set();
+    this.aheadOnly = new Set();
+    this.failedAhead = new Set();
   }
 
   /** Whether the last load of the project folder's chunk (default: its top level) failed. */
@@ -320,6 +327,22 @@ export class TocDataManager {
 
   /** Emits the chunk's entry list, a fresh copy for every caller; a missing file gives []. */
   loadTempItems(path: string): Observable<TocEntryData[]> {
+    this.aheadOnly.delete(path);
+    if (this.failedAhead.delete(path)) return ObservableHelper.completedSubject<TocEntryData[]>([]);
+    return this.request(path);
+  }
+
+  /**
+   * Asks for a chunk file before any widget does, so that it is loaded or on
+   * its way when one asks (through `loadTempItems`). Only the file's entries
+   * are kept, as every load keeps them; nothing is recorded. Emits them.
+   */
+  readAhead(path: string): Observable<TocEntryData[]> {
+    if (!this.getTocFileData(path) && !this.pending.has(path)) this.aheadOnly.add(path);
+    return this.request(path);
+  }
+
+  private request(path: string): Observable<TocEntryData[]> {
     const result = new ReplaySubject<TocEntryData[]>(1);
     const cached = this.getTocFileData(path);
     if (cached) {
@@ -337,6 +360,7 @@ export class TocDataManager {
           const value = this.env.takeTempData();
           this.pending.delete(path);
           this.failedFiles.delete(path);
+          this.aheadOnly.delete(path);
           if (Array.isArray(value)) {
             this.addTocFileData(path, value as TocEntryData[]);
             started.next(value as TocEntryData[]);
@@ -345,10 +369,12 @@ export class TocDataManager {
           }
         },
         () => {
-          // Not cached: the next request tries the file again.
+          // Not cached: the next request tries the file again (but the
+          // first one after a read ahead that nobody waited for).
           this.env.takeTempData();
           this.pending.delete(path);
           this.failedFiles.add(path);
+          if (this.aheadOnly.delete(path)) this.failedAhead.add(path);
           started.next([]);
         },
       );

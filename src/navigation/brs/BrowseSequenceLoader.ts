@@ -3,8 +3,8 @@
 // every project's sequence once and rewrites its links relative to the base
 // address, in project order.
 
-import { ReplaySubject, type Observable } from 'rxjs';
-import { map } from 'rxjs/operators';
+import { of, ReplaySubject, type Observable } from 'rxjs';
+import { map, take } from 'rxjs/operators';
 import { Constants } from '../../core/Constants';
 import { model } from '../../core/Model';
 import { UrlHelper } from '../../core/UrlHelper';
@@ -19,17 +19,23 @@ export class BrowseSequenceLoader {
     this.load = load;
   }
 
-  /** Emits true once the sequence is in place (at once outside single-page mode). */
-  init(): Observable<boolean> {
+  /**
+   * Loads at once; emits true once the sequence is in place (not before
+   * `after` has emitted; at once outside single-page mode).
+   */
+  init(after: Observable<unknown> = of(true)): Observable<boolean> {
     const done = new ReplaySubject<boolean>(1);
     if (!_.isSPAEnabled()) {
       done.next(true);
       return done;
     }
-    this.getData().subscribe((list) => {
-      model.cpublish('KEY_BRS_DATA', list);
-      done.next(true);
-    });
+    const list$ = this.getData();
+    after.pipe(take(1)).subscribe(() =>
+      list$.pipe(take(1)).subscribe((list) => {
+        model.cpublish('KEY_BRS_DATA', list);
+        done.next(true);
+      }),
+    );
     return done;
   }
 

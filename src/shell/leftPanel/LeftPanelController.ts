@@ -72,10 +72,25 @@ export class LeftPanelController extends WidgetController<LeftPanelModel> {
     this.onDispose(model.csubscribe('WINDOW_LOCATION', () => this.followUrl(), { initDone: true }));
     const m = this.model!;
     m.showTOC = !model.cget('KEY_SHOW_TOC');
-    m.showIndex = !model.cget('KEY_SHOW_INDEX') || !!model.cget('HIDE_IDX');
-    m.showGlossary = !model.cget('KEY_SHOW_GLOSSARY') || !!model.cget('HIDE_GLO');
+    this.leaveOutEmptyPanes();
     m.disabled = false;
     this.rerender();
+    // The index and glossary data may arrive after the panel: a pane that
+    // turns out to have no entries leaves then.
+    for (const key of ['HIDE_IDX', 'HIDE_GLO'] as const) {
+      this.zusubscribe(consts(key), () => {
+        if (this.leaveOutEmptyPanes()) this.rerender();
+      });
+    }
+  }
+
+  /** Sets the index and glossary hide flags from the skin settings and the data; true when one changed. */
+  private leaveOutEmptyPanes(): boolean {
+    const m = this.model!;
+    const [index, glossary] = [m.showIndex, m.showGlossary];
+    m.showIndex = !model.cget('KEY_SHOW_INDEX') || !!model.cget('HIDE_IDX');
+    m.showGlossary = !model.cget('KEY_SHOW_GLOSSARY') || !!model.cget('HIDE_GLO');
+    return m.showIndex !== index || m.showGlossary !== glossary;
   }
 
   getSelectedtabId(): string {
