@@ -69,7 +69,7 @@ export function startHomePage(): EventHandler {
     (master) => {
       // The tiles of the top level (a drill-down shows a book's instead) and the menubar.
       const drillDown = urlParam(Constants.URL_PARAMS.KEY) !== '' || urlParam(Constants.URL_PARAMS.REF) !== '';
-      if (!drillDown && CONTENTS_PLACEHOLDERS.some((id) => document.getElementById(id))) readAheadForPage(master, false);
+      if (!drillDown && CONTENTS_PLACEHOLDERS.some((id) => document.getElementById(id))) readAheadForPage(master, 'home');
     },
   );
   return appEventHandler;

@@ -335,18 +335,19 @@ export class TocDataManager {
   /**
    * Asks for a chunk file before any widget does, so that it is loaded or on
    * its way when one asks (through `loadTempItems`). Only the file's entries
-   * are kept, as every load keeps them; nothing is recorded. Emits them.
+   * are kept, as every load keeps them; nothing is recorded. Emits them
+   * uncopied: the caller only reads them.
    */
-  readAhead(path: string): Observable<TocEntryData[]> {
+  readAhead(path: string): Observable<readonly TocEntryData[]> {
     if (!this.getTocFileData(path) && !this.pending.has(path)) this.aheadOnly.add(path);
-    return this.request(path);
+    return this.request(path, false);
   }
 
-  private request(path: string): Observable<TocEntryData[]> {
+  private request(path: string, copy = true): Observable<TocEntryData[]> {
     const result = new ReplaySubject<TocEntryData[]>(1);
     const cached = this.getTocFileData(path);
     if (cached) {
-      result.next(cloneDeep(cached));
+      result.next(copy ? cloneDeep(cached) : cached);
       return result;
     }
     let load = this.pending.get(path);
@@ -379,7 +380,7 @@ export class TocDataManager {
         },
       );
     }
-    once(load, (list) => result.next(cloneDeep(list)));
+    once(load, (list) => result.next(copy ? cloneDeep(list) : list));
     return result;
   }
 

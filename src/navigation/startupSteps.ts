@@ -27,6 +27,7 @@ import { _ } from '../core/utils';
 import { loadRegion, pendingRegionOf } from '../core/regionLoader';
 import { reportUncaught, zu } from '../core/zu';
 import { getController } from '../widgets/ControllerRegistry';
+import { LayoutRegistry } from '../widgets/LayoutRegistry';
 import { renderWrapper, wrapperDescription, type WrapperKey } from '../widgets/PageLayoutWrappers';
 import type { CommandBus } from '../widgets/WidgetController';
 import { brdcrmbManager } from './BreadcrumbStore';
@@ -183,6 +184,10 @@ export function startChains(
         settled = true;
         consent();
       });
+      // The page's copy of the layout catalogue takes a while to make on a
+      // slow phone: make it while the files just asked for are on their way
+      // rather than when the page renders.
+      setTimeout(() => runSeam('layouts', LayoutRegistry), 0);
     },
   );
 }

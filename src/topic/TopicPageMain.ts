@@ -81,7 +81,7 @@ export function startTopicPage(): EventHandler {
       (master) => {
         if (model.cget('KEY_PUBLISH_MODE')) ServerModeClient.logTopicView(String(_.getTopicUrlRelToMP() ?? ''));
         // The tree, the menubar and the breadcrumbs need the contents and the way to this topic.
-        if (CONTENTS_PLACEHOLDERS.some((id) => document.getElementById(id))) readAheadForPage(master, true);
+        if (CONTENTS_PLACEHOLDERS.some((id) => document.getElementById(id))) readAheadForPage(master, 'topic');
       },
     );
   });

@@ -37,10 +37,17 @@ export interface ReadAheadEnv {
 const entriesOf = (list: readonly TocEntryData[]): TocEntryData[] => list.filter((e) => !!e && typeof e === 'object');
 
 /**
- * Reads the top level of `master` and of every merged project it names, and
- * with `target` the books on the way to the topic within its project.
+ * Reads the top level of `master` and of every merged project it names; with
+ * `target` the books on the way to the topic within its project, and with
+ * `books` the chunk of every book of those top levels (the home page's
+ * tiles count their entries).
  */
-export function readAheadContents(manager: TocDataManager, env: ReadAheadEnv, master: string, target?: ReadAheadTarget): void {
+export function readAheadContents(
+  manager: TocDataManager,
+  env: ReadAheadEnv,
+  master: string,
+  { target, books = false }: { target?: ReadAheadTarget; books?: boolean } = {},
+): void {
   const readTop = (folder: string, chain: readonly string[]): void => {
     const file = chunkPath(folder, TOP_LEVEL_KEY);
     if (!file) return;
@@ -48,6 +55,11 @@ export function readAheadContents(manager: TocDataManager, env: ReadAheadEnv, ma
       const entries = entriesOf(list);
       if (target && env.toFullUrl(folder) === target.projectFolder) readPath(manager, folder, entries, target.topicId);
       for (const entry of entries) {
+        if (books && entry.type === TYPE_BOOK) {
+          const book = new TocItem(entry, folder, folder, undefined, manager);
+          const chunk = chunkPath(book.ref || folder, book.key);
+          if (chunk) manager.readAhead(chunk);
+        }
         if (entry.type !== TYPE_PROJECT) continue;
         const ref = new TocItem(entry, folder, folder, undefined, manager).ref;
         if (!ref) continue;
@@ -83,17 +95,18 @@ function readPath(manager: TocDataManager, folder: string, top: TocEntryData[], 
 }
 
 /**
- * The page's read ahead, once the master is known: its contents, and with
- * `toTopic` the way down to the page's own topic (`gTopicId`; a page opened
- * at another place through `tocid` leaves that to the tree). Outside publish
- * mode only, where the master project list is the master alone.
+ * The page's read ahead, once the master is known: its contents; on a topic
+ * page the way down to the page's own topic (`gTopicId`; a page opened at
+ * another place through `tocid` leaves that to the tree), on the home page
+ * the books of the top level. Outside publish mode only, where the master
+ * project list is the master alone.
  */
-export function readAheadForPage(master: string, toTopic: boolean): void {
+export function readAheadForPage(master: string, page: 'topic' | 'home'): void {
   if (model.cget('KEY_PUBLISH_MODE')) return;
   const topicId = (globalThis as { gTopicId?: unknown }).gTopicId;
   const target =
-    toTopic && typeof topicId === 'string' && topicId !== '' && !urlParam(Constants.URL_PARAMS.TOCID)
+    page === 'topic' && typeof topicId === 'string' && topicId !== '' && !urlParam(Constants.URL_PARAMS.TOCID)
       ? { projectFolder: toFullFolderUrl(rootPath()), topicId }
       : undefined;
-  readAheadContents(tocSource.manager, { toFullUrl: toFullFolderUrl }, UrlHelper.appendSlash(master), target);
+  readAheadContents(tocSource.manager, { toFullUrl: toFullFolderUrl }, UrlHelper.appendSlash(master), { target, books: page === 'home' });
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { model } from '../../../src/core/Model';
-import { TocDataManager, TocItem, type TocEntryData } from '../../../src/navigation/TocDataManager';
+import { chunkPath, TocDataManager, TocItem, type TocEntryData } from '../../../src/navigation/TocDataManager';
 import { readAheadContents } from '../../../src/navigation/toc/readAhead';
 import { masterList } from '../../../src/navigation/toc/tocSource';
 import { synchronizeItem } from '../../../src/navigation/toc/tocPosition';
@@ -49,7 +49,7 @@ describe('readAheadContents', () => {
   it("asks for the books on the way to a master's topic, which the tree's synchronisation then finds loaded", async () => {
     const requests: string[] = [];
     const manager = chunkFileManager(FILES, { requests });
-    readAheadContents(manager, env, './', { projectFolder: 'http://site.test/', topicId: '1.1.0_1' });
+    readAheadContents(manager, env, './', { target: { projectFolder: 'http://site.test/', topicId: '1.1.0_1' } });
     await settle();
     expect([...requests].sort()).toEqual([...tops, './kpxdata/toc1.new.js', './kpxdata/toc3.new.js'].sort());
     const asked = requests.length;
@@ -62,12 +62,25 @@ describe('readAheadContents', () => {
   it("walks a merged project's topic from the addresses the master's contents give that project", async () => {
     const requests: string[] = [];
     const manager = chunkFileManager(FILES, { requests });
-    readAheadContents(manager, env, './', { projectFolder: 'http://site.test/A/', topicId: '1.0_2' });
+    readAheadContents(manager, env, './', { target: { projectFolder: 'http://site.test/A/', topicId: '1.0_2' } });
     await settle();
     expect(requests).toContain('./A/kpxdata/toc1.new.js');
     const asked = requests.length;
     const book = masterList(await firstValueFrom(manager.getMasterTocs())).find((e) => e.name === 'A book')!;
     expect((await firstValueFrom(manager.setData(book))).map((e) => e.name)).toEqual(['A one', 'A two']);
+    expect(requests).toHaveLength(asked);
+  });
+
+  it("with books, asks for the chunk of every top-level book, where the home page's tiles count their entries", async () => {
+    const requests: string[] = [];
+    const manager = chunkFileManager(FILES, { requests });
+    readAheadContents(manager, env, './', { books: true });
+    await settle();
+    expect([...requests].sort()).toEqual([...tops, './kpxdata/toc1.new.js', './kpxdata/toc2.new.js', './A/kpxdata/toc1.new.js'].sort());
+    const asked = requests.length;
+    for (const tile of masterList(await firstValueFrom(manager.getMasterTocs())).filter((e) => e.isBook)) {
+      await firstValueFrom(manager.loadTempItems(chunkPath(tile.ref || './', tile.key)!));
+    }
     expect(requests).toHaveLength(asked);
   });
 
@@ -80,7 +93,7 @@ describe('readAheadContents', () => {
       },
       { requests },
     );
-    readAheadContents(manager, env, './', { projectFolder: 'http://site.test/', topicId: '7.0_1' });
+    readAheadContents(manager, env, './', { target: { projectFolder: 'http://site.test/', topicId: '7.0_1' } });
     await settle();
     expect(requests).toEqual(['./kpxdata/toc.new.js', './S/kpxdata/toc.new.js']);
   });
