@@ -52,6 +52,7 @@ describe('layout shift while a page starts', () => {
   it.each([
     { page: 'the home page', path: '/sample/index.htm', width: 412 },
     { page: 'a topic two folders deep', path: '/sample/gita/ch2/verse-47.htm', width: 412 },
+    { page: 'a topic two folders deep', path: '/sample/gita/ch2/verse-47.htm', width: 1280 },
     { page: "a merged child's topic", path: '/sample/mergedProjects/bhakti/kabir/pothi-padhi.htm', width: 412 },
     { page: "a merged child's topic", path: '/sample/mergedProjects/bhakti/kabir/pothi-padhi.htm', width: 1280 },
   ])('$page at $width px stays at most 0.02', async ({ path, width }) => {
