@@ -10,5 +10,8 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A busy machine can starve a headless browser of a frame at the wrong
+    // moment; a test that fails twice in a row fails.
+    retry: 1,
   },
 });

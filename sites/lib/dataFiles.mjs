@@ -17,10 +17,16 @@ function publishScript(comment, name, value, sync = true) {
 /** The published form of one table-of-contents entry (children are in their own chunk). */
 export function tocEntry(entry, project) {
   if (entry.type === 'book') {
-    return { name: entry.name, type: 'book', tilePath: entry.tilePath ?? '', key: entry.key, ...zutagsField(entry) };
+    const book = { name: entry.name, type: 'book', tilePath: entry.tilePath ?? '', key: entry.key, ...zutagsField(entry) };
+    // A book with a page of its own names it.
+    if (entry.url) book.url = entry.url;
+    return book;
   }
   if (entry.type === 'item') {
-    return { name: entry.name, type: 'item', tilePath: entry.tilePath ?? '', description: entry.description ?? '', url: entry.url, ...zutagsField(entry) };
+    const item = { name: entry.name, type: 'item', tilePath: entry.tilePath ?? '', description: entry.description ?? '', url: entry.url, ...zutagsField(entry) };
+    // A page listed a second time: its place, which the reader's address then carries.
+    if (entry.tocid) item.tocid = entry.tocid;
+    return item;
   }
   // A merged project: its folder relative to this project's folder.
   return { name: entry.child.title, type: 'project', tilePath: '', ref: entry.child.folder.slice(project.folder.length) };
@@ -154,28 +160,39 @@ export const MASTER_SETTINGS = {
   publish: { PDF_FILE_NAME: PDF_FILE },
 };
 
-/** A one-page PDF with a line of text (its cross-reference table counts bytes, so the text stays ASCII). */
-export function pdfFile(title) {
-  const text = String(title).replace(/[^\x20-\x7e]/g, '?').replace(/[()\\]/g, '\\$&');
-  const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
+/**
+ * A one-page PDF with a title and lines of text (ASCII; Helvetica): the
+ * master's download and the contents entries that lead to a file of another
+ * kind than a page. Its cross-reference table counts bytes, so the text stays
+ * ASCII.
+ */
+export function pdfFile(title, lines = []) {
+  const text = (t) => String(t).replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1');
+  const content = [
+    'BT /F1 20 Tf 72 760 Td',
+    `(${text(title)}) Tj`,
+    '/F1 12 Tf',
+    ...lines.map((line) => `0 -22 Td (${text(line)}) Tj`),
+    'ET',
+  ].join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
-  let body = '%PDF-1.4\n';
-  const offsets = objects.map((object, i) => {
-    const at = body.length;
-    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  let out = '%PDF-1.4\n';
+  const offsets = objects.map((body, i) => {
+    const at = out.length;
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
     return at;
   });
-  const xref = body.length;
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const at of offsets) body += `${String(at).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return body;
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return out;
 }
 
 /**
@@ -207,6 +224,8 @@ export const TOPNAV_BUTTONS = [
   { id: '7', title: 'Remove highlighting', onclick: 'EVT_REMOVE_HIGHLIGHT' },
   SAMPLE_BUTTONS[8],
 ];
+/** The skin's tile pictures, relative to a project's home page (every project carries the skin). */
+export const TILE_IMAGES = Object.freeze(['template/Orange/tile-lotus.svg', 'template/Orange/tile-lamp.svg']);
 
 /** The layout configuration of the sample skin; `overrides` replaces single settings. */
 export function layoutConfig({ gdprCompliant = false, overrides = {} } = {}) {
@@ -216,6 +235,8 @@ export function layoutConfig({ gdprCompliant = false, overrides = {} } = {}) {
     toTop: true,
     fullScreen: true,
     custom_buttons: SAMPLE_BUTTONS,
+    // Pictures cycled over the tiles that have none of their own.
+    tocImageDataSet: TILE_IMAGES,
     drillDownTOC: true,
     showTileDescription: true,
     limitTilesCount: false,

@@ -27,6 +27,8 @@ export const SITES = {
     name: 'sample-consent',
     consent: true,
     consentHolderOmittedFrom: CONSENT_HOLDER_OMITTED_FROM,
+    // A page opened with a search in its address runs that search.
+    layoutConfig: { status: true },
   }),
   'sample-topnav': () => ({
     ...loadSample(path.join(sitesDir, 'sample')),

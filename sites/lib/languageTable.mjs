@@ -57,4 +57,7 @@ export const LANGUAGE_TABLE = Object.freeze({
   ResultsFoundText: '%1 results for %2',
   NoResultsFoundText: 'No results found',
   MCSearchResultShowFullTopic: 'Read more…',
+  FilterNoMatches: 'No matches',
+  FilterOneMatch: '1 match',
+  FilterMatchCount: '%1 matches',
 });

@@ -5,7 +5,34 @@
 import { zipfWords } from './zipfWords.mjs';
 import { tagLargeProject } from './tagFiles.mjs';
 
-export const LARGE_DEFAULTS = { books: 100, maxDepth: 5, topics: 10_000, keywords: 5_000, terms: 2_000, seed: 20_240_601 };
+import { largeTopicBlocks } from './topicWidgets.mjs';
+
+export const LARGE_DEFAULTS = { books: 100, maxDepth: 5, topics: 10_000, keywords: 5_000, terms: 2_000, seed: 20_240_601, paragraphs: 10_000 };
+
+// Words of known frequency for the search benchmarks: in every topic, in
+// every tenth and in every 500th (10,000, 1,000 and 20 hits on the full
+// site), and in every tenth paragraph of the long first topic. Their
+// letters (z, x, q, w, f) occur in no generated word.
+export const LARGE_MARKERS = { every: 'zephyx', tenth: 'quartzwell', rare: 'foxglove', paragraph: 'quillwax' };
+
+function markersOf(i) {
+  const m = LARGE_MARKERS;
+  return ` ${m.every}${i % 10 === 0 ? ` ${m.tenth}` : ''}${i % 500 === 0 ? ` ${m.rare}` : ''}`;
+}
+
+/**
+ * The body of the site's first topic: `count` short paragraphs (the topic
+ * highlighting's benchmark), its own marker in every tenth paragraph. Drawn from a generator of its own, so the rest of the site
+ * stays as it was.
+ */
+function longBody(count, seed) {
+  const rnd = random(seed + 1);
+  const word = () => Array.from({ length: 2 + Math.floor(rnd() * 3) }, () => SYLLABLES[Math.floor(rnd() * SYLLABLES.length)]).join('');
+  return Array.from({ length: count }, (_, k) => {
+    const text = Array.from({ length: 8 }, word).join(' ');
+    return `<p>${text}${k % 10 === 0 ? ` ${LARGE_MARKERS.paragraph}` : ''}.</p>`;
+  });
+}
 
 // Search settings as the sample's master project has them.
 const LARGE_SEARCH = {
@@ -73,13 +100,15 @@ export function largeSite(options = {}) {
       description: cap(words(6)),
       keywords: [],
       body: [
-        `<p>${cap(zipf.mix(words(40)))}.</p>`,
+        `<p>${cap(zipf.mix(words(40)))}${markersOf(i)}.</p>`,
         `<h2>${cap(words(2))}</h2>`,
         `<p>${cap(zipf.mix(words(30)))}.</p>`,
         { verse: [words(4, DEVANAGARI), words(4, DEVANAGARI)], lang: 'sa' },
+        ...largeTopicBlocks(n, () => cap(words(2))),
       ],
     };
     if (i % 97 === 0) page.csh = { mapnum: String(1000 + i), mapid: `TOPIC_${n}` };
+    if (i === 0 && o.paragraphs > 0) page.body = [...page.body.slice(0, 1), ...longBody(o.paragraphs, o.seed)];
     pages.push(page);
   }
   for (const book of books) {

@@ -36,13 +36,40 @@ const FAVICON = `<link rel="icon" href="data:image/svg+xml,${encodeURIComponent(
 )}" />`;
 
 /**
+ * Binds the footer buttons to the phone shell's bridge object `interface`,
+ * from script rather than by inline handlers (a site with a strict
+ * content-security policy allows this script by its hash, and no handler
+ * attribute at all); outside the shell there is nothing to reach, so the
+ * buttons are hidden. No "&" or "<": the page is also read as XML.
+ */
+const BRIDGE_BUTTONS = `
+(function () {
+  var bridge = document.querySelector("footer .zu-home-bridge");
+  if (!bridge) return;
+  if (!window["interface"]) {
+    bridge.hidden = true;
+    return;
+  }
+  var buttons = bridge.querySelectorAll("button[data-bridge]");
+  for (var i = 0; i !== buttons.length; i++) {
+    buttons[i].addEventListener("click", function (event) {
+      var shell = window["interface"];
+      var op = event.currentTarget.getAttribute("data-bridge");
+      if (shell) {
+        if (typeof shell[op] === "function") shell[op]();
+      }
+    });
+  }
+})();
+`;
+
+/**
  * The home page. Besides the placeholders the runtime renders into, it
  * carries the site's own title and the footer buttons of the phone shell's
- * bridge; a button does nothing outside the shell instead of throwing.
+ * bridge, shown only inside the shell.
  */
 export function homePage(site, project, { skin }) {
   const extras = (site.homePlaceholders ?? []).map(placeholder).join('\n');
-  const bridge = (op) => `if (window.interface) { window.interface.${op}(); }`;
   return `${documentStart(site, project.lang)}<title>${esc(project.title)}</title>
 ${FAVICON}
 <link rel="stylesheet" type="text/css" href="template/${skin}/layout.css" />
@@ -51,6 +78,7 @@ ${FAVICON}
 <style type="text/css">
 .zu-home-footer { display: flex; flex-direction: column; align-items: center; gap: .5rem; padding: 1rem; }
 .zu-home-bridge { display: flex; gap: .5rem; justify-content: center; }
+.zu-home-bridge[hidden] { display: none; }
 .zu-home-footer .button { font: inherit; font-size: .875rem; padding: .375rem .875rem; border-radius: 999px; border: 1px solid currentColor; background: transparent; color: inherit; cursor: pointer; }
 </style>
 </head>
@@ -63,6 +91,7 @@ ${FAVICON}
 <nav id="header-menu" class="zu-site-menu" aria-label="Site links"></nav>
 </div>
 <p class="zu-site-subtitle">${esc(site.subtitle ?? '')}</p>
+<div id="ZU-LAYOUT-HOMEPAGE-SEARCHBAR-SEARCHBAR" class="zu-home-searchbar"></div>
 </header>
 <main class="zu-main-class" role="main">
 <div id="zu-toolbar" class="ZU-LAYOUT-TOOLBAR-toolbar-box"></div>
@@ -75,12 +104,13 @@ ${extras ? `${extras}\n` : ''}<div id="ZU-LAYOUT-HOMEPAGE-searchresultpop" class
 <footer class="zu-home-footer">
 <div id="ZU-LAYOUT-HOMEPAGE-FOOTER"></div>
 <div class="zu-home-bridge">
-<button type="button" class="button" onclick="${esc(bridge('appstore'))}">More App</button>
-<button type="button" class="button" onclick="${esc(bridge('rate'))}">Rate</button>
-<button type="button" class="button" onclick="${esc(bridge('share'))}">Share</button>
+<button type="button" class="button" data-bridge="appstore">More App</button>
+<button type="button" class="button" data-bridge="rate">Rate</button>
+<button type="button" class="button" data-bridge="share">Share</button>
 </div>
 </footer>
 <div id="zu-rightpanel" class="ZU-LAYOUT-HOMEPAGE-SIDEBAR-container"></div>
+<script type="text/javascript">${BRIDGE_BUTTONS}</script>
 ${consentHolder(site, `${project.folder}index.htm`)}<script type="text/javascript" charset="utf-8" src="template/scripts/homepage.js"></script>
 <script type="text/javascript" src="kpxdata/layoutconfig.js"></script>
 </body>
@@ -121,9 +151,11 @@ function toolbars(site, pagePath) {
 
 /**
  * A topic page. Paths in the head are relative to the page; the inline
- * script after `main` writes each global on a line of its own without ";",
- * since the topic loader takes the value of gTopicId as the run of non-blank
- * characters after "=" less its quotes.
+ * script after `main` writes each global on a line of its own without ";"
+ * (with `oneLineGlobals`, as statements on one line ending in ";"). `head`
+ * is markup added at the end of the head. The right panel's placeholder
+ * holds the container of the mini table of contents ("On this page"),
+ * which the right panel's own layout replaces once it is rendered there.
  */
 export function topicPage(site, project, page, { skin, prev, next }) {
   const root = upPath(dirOf(page.url));
@@ -143,13 +175,14 @@ export function topicPage(site, project, page, { skin, prev, next }) {
 ${FAVICON}
 <meta name="topic-status" content="Draft" />
 <link rel="stylesheet" type="text/css" href="${root}/assets/css/default.css" />
-${metaBrs ? `${metaBrs}\n` : ''}${conditionTagsMeta(page)}</head>
+${metaBrs ? `${metaBrs}\n` : ''}${conditionTagsMeta(page)}${page.head ? `${page.head}\n` : ''}</head>
 <body class="zu-BODY-wrapper">
 <div id="skip-to-content"></div>
 <header class="zu-site-header">
 <div id="logo-holder" class="zu-site-logo"></div>
 <div id="topic-title-holder" class="zu-site-heading"><a class="zu-site-title" href="${esc(siteHome)}">${esc(site.title)}</a></div>
 <nav id="header-menu" class="zu-site-menu" aria-label="Site links"></nav>
+<div id="search-with-help" class="zu-header-search"></div>
 </header>
 <main class="ZU-LAYOUT-BODY-container" role="main">
 <div id="zu-leftpanel" class="ZU-LAYOUT-LEFTPANEL-container"></div>
@@ -160,25 +193,74 @@ ${extras ? `${extras}\n` : ''}${toolbars(site, `${project.folder}${page.url}`)}
 <div id="zu-selectdetails" class="zu-layout-selectdetails"></div>
 <div id="zu-topic" class="ZU-LAYOUT-CENTERPANEL-topic-box">
 <div class="zu-topic-content" lang="${esc(lang)}">
-<h1>${esc(page.name)}</h1>
+${page.preamble ? `${page.preamble}\n` : ''}<h1>${esc(page.name)}</h1>
 ${body}
 </div>
 </div>
 <div id="zu-brs" class="ZU-LAYOUT-BRS-container"></div>
 <p class="zu-site-heading-line">${esc(site.headingLine ?? '')}</p>
 </div>
-<div id="zu-rightpanel" class="ZU-LAYOUT-RIGHTPANEL-container"></div>
+<div id="zu-rightpanel" class="ZU-LAYOUT-RIGHTPANEL-container"><div class="ZU-LAYOUT-MINITOC-container" role="navigation" aria-labelledby="minitoc-caption"></div></div>
 </div>
 </div>
 </main>
+<div id="zu-searchresults"></div>
 ${consentHolder(site, `${project.folder}${page.url}`)}<script type="text/javascript">
-gRootRelPath = "${root}"
+${page.oneLineGlobals ? `gRootRelPath = "${root}"; gCommonRootRelPath = "${root}"; gTopicId = "${page.topicId}";` : `gRootRelPath = "${root}"
 gCommonRootRelPath = "${root}"
-gTopicId = "${page.topicId}"
+gTopicId = "${page.topicId}"`}
 </script>
 <script type="text/javascript" charset="utf-8" src="${root}/template/scripts/topicpage.js"></script>
 <script type="text/javascript" src="${root}/kpxdata/layoutconfig.js"></script>
 <script type="text/javascript" src="${root}/kpxdata/brsdata.js"></script>
+</body>
+</html>
+`;
+}
+
+/**
+ * The search page of the master project (`search.htm` in its folder): a
+ * topic page in the top-navigation arrangement, with the modern search box
+ * in the header and the results as a list in the page. It is in no book, so
+ * its gTopicId is empty and it names no neighbours.
+ */
+export function searchPage(site, project, { skin }) {
+  return `${documentStart(site, project.lang)}<link rel="stylesheet" type="text/css" href="./template/styles/topic.min.css" />
+<link rel="stylesheet" type="text/css" href="./template/${skin}/layout.css" data-skin="true" />
+<link rel="stylesheet" type="text/css" href="./template/${skin}/userstyles.css" data-skin="true" />
+<meta name="generator" content="${esc(site.generator)}" />
+<title>Search</title>
+${FAVICON}
+<link rel="stylesheet" type="text/css" href="./assets/css/default.css" />
+</head>
+<body class="zu-BODY-wrapper">
+<div id="skip-to-content"></div>
+<header class="zu-site-header">
+<a class="zu-site-title" href="index.htm">${esc(site.title)}</a>
+<div id="zu-modern-search-with-help" class="zu-header-search"></div>
+</header>
+<main class="ZU-LAYOUT-BODY-container zu-search-page" role="main">
+<div id="zu-leftpanel" class="ZU-LAYOUT-LEFTPANEL-container"></div>
+<div id="zu-layout-main" class="zu-layout-BODY-main">
+<div class="zu-layout-BODY-body">
+<div class="ZU-LAYOUT-CENTERPANEL-container">
+<div id="zu-topic" class="ZU-LAYOUT-CENTERPANEL-topic-box">
+<div class="zu-topic-content" lang="${esc(project.lang)}">
+<h1>Search</h1>
+</div>
+</div>
+<div id="zu-searchresults-topnav"></div>
+</div>
+</div>
+</div>
+</main>
+${consentHolder(site, `${project.folder}search.htm`)}<script type="text/javascript">
+gRootRelPath = "."
+gCommonRootRelPath = "."
+gTopicId = ""
+</script>
+<script type="text/javascript" charset="utf-8" src="./template/scripts/topicpage.js"></script>
+<script type="text/javascript" src="./kpxdata/layoutconfig.js"></script>
 </body>
 </html>
 `;

@@ -12,11 +12,18 @@
 //          prepared: folder, parentId, children, mergedChildId, pages.
 //          folder: path of the project root below the site root, '' for the master,
 //          'mergedProjects/<id>/' below the parent's folder for a merged child.
-// Entry:   { type: 'book', name, items: Entry[], tilePath? }
-//        | { type: 'item', name, url, description?, lang?, body?, keywords?, csh?, placeholders? }
-//          url: the page below the project folder, inside a folder; body: blocks
+// Entry:   { type: 'book', name, items: Entry[], tilePath?, url?, body? }
+//          url: the book's own page (its position selects the book: "3.0_0").
+//        | { type: 'item', name, url, description?, lang?, body?, keywords?, csh?, placeholders?, head?, oneLineGlobals?, preamble? }
+//          url: the page below the project folder, inside a folder (letters,
+//          digits, blanks and "._-/"); body: blocks
 //          of markup or { verse: [lines], lang, cite } / { translation };
-//          keywords: index paths ("Upanishads/Isha"); csh: { mapnum, mapid }.
+//          keywords: index paths ("Upanishads/Isha"); csh: { mapnum, mapid };
+//          preamble: markup of the topic before its title (a topic's own stylesheet).
+//          An url with a scheme is another site's page; one of another kind
+//          than .htm (a .pdf) a file the generator writes, with `body` as its
+//          text. `again: true` lists a page of the project a second time: the
+//          entry carries its place as `tocid` and makes no page of its own.
 //        | { type: 'project', project: <child id> }
 //
 // `numberProject` adds what the formats derive from the tree: book keys
@@ -35,26 +42,45 @@ export const MERGED_FOLDER = 'mergedProjects';
  * that follow exactly u books. Only the project's own books and pages count;
  * a merged child's entries stand in its parent's chunk as one project entry.
  */
+/** A contents entry that is a page of the project (not another site's, not a file, not a second listing). */
+export const isTopicPage = (entry) => entry.type === 'item' && !entry.again && !/^[a-z][a-z0-9+.-]*:/i.test(entry.url) && /\.htm$/i.test(entry.url);
+/** A contents entry that is a file of the project of another kind (a PDF). */
+export const isFileEntry = (entry) => entry.type === 'item' && !entry.again && !/^[a-z][a-z0-9+.-]*:/i.test(entry.url) && !/\.htm$/i.test(entry.url);
+
 export function numberProject(project) {
   let keyCount = 0;
   const pages = [];
-  const walk = (list, bookPath) => {
+  const walk = (list, bookPath, indexPath) => {
     let books = 0;
     const pagesAfter = new Map();
     const projectsAfter = new Map();
     const prefix = () => [...bookPath, books].join('.');
-    for (const entry of list) {
+    list.forEach((entry, index) => {
       if (entry.type === 'book') {
         books += 1;
         keyCount += 1;
         entry.key = `toc${keyCount}`;
         entry.bookId = [...bookPath, books].join('.');
-        walk(entry.items ?? (entry.items = []), [...bookPath, books]);
+        // A book's own page is read before its entries.
+        if (entry.url) {
+          entry.topicId = `${entry.bookId}.0_0`;
+          pages.push(entry);
+        }
+        walk(entry.items ?? (entry.items = []), [...bookPath, books], [...indexPath, index]);
       } else if (entry.type === 'item') {
         const s = (pagesAfter.get(books) ?? 0) + 1;
         pagesAfter.set(books, s);
         entry.topicId = `${prefix()}_${s}`;
-        pages.push(entry);
+        if (entry.again) {
+          // The place as the address names it: 0-based indexes from the top.
+          // A merged project before it at its level would shift the last
+          // index (its entries are counted one by one there).
+          if (list.slice(0, index).some((e) => e.type === 'project')) {
+            throw new Error(`sites: ${entry.url} of ${project.id} is listed again after a merged project at its level`);
+          }
+          entry.tocid = [...indexPath, index].join('_');
+        }
+        if (isTopicPage(entry)) pages.push(entry);
       } else if (entry.type === 'project') {
         const s = (projectsAfter.get(books) ?? 0) + 1;
         projectsAfter.set(books, s);
@@ -62,10 +88,28 @@ export function numberProject(project) {
       } else {
         throw new Error(`sites: unknown entry type ${JSON.stringify(entry.type)} in project ${project.id}`);
       }
-    }
+    });
   };
-  walk(project.toc, []);
+  walk(project.toc, [], []);
   return pages;
+}
+
+/** The files of other kinds that the contents list (PDFs), in contents order. */
+export function filesOf(list, out = []) {
+  for (const entry of list) {
+    if (isFileEntry(entry)) out.push(entry);
+    else if (entry.type === 'book') filesOf(entry.items, out);
+  }
+  return out;
+}
+
+/** The entries that list a page a second time. */
+function againEntriesOf(list, out = []) {
+  for (const entry of list) {
+    if (entry.type === 'item' && entry.again) out.push(entry);
+    else if (entry.type === 'book') againEntriesOf(entry.items, out);
+  }
+  return out;
 }
 
 /** Every book of a table of contents, in pre-order. */
@@ -120,12 +164,16 @@ export function prepareSite(site) {
     for (const entry of entries) entry.child = byId.get(entry.project);
     const urls = new Set();
     for (const page of project.pages) {
-      if (!/^[a-z0-9][a-z0-9._/-]*\.htm$/i.test(page.url) || !page.url.includes('/')) {
+      if (!/^[\p{L}\p{N}][\p{L}\p{M}\p{N} ._/-]*\.htm$/iu.test(page.url) || !page.url.includes('/')) {
         throw new Error(`sites: page ${page.url} of ${project.id} must be an .htm file inside a folder`);
       }
       if (urls.has(page.url)) throw new Error(`sites: page ${page.url} appears twice in ${project.id}`);
       urls.add(page.url);
     }
+    for (const entry of againEntriesOf(project.toc)) {
+      if (!urls.has(entry.url)) throw new Error(`sites: ${entry.url} is listed again in ${project.id} but is no page of it`);
+    }
+    project.files = filesOf(project.toc);
     for (const child of project.children) visit(child, seen);
   };
   visit(master, new Set());

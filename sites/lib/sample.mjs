@@ -3,6 +3,7 @@
 // site numbers its entries in place.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { addWidgetTopics } from './topicWidgets.mjs';
 
 export function loadSample(sourceDir) {
   const read = (name) => JSON.parse(readFileSync(path.join(sourceDir, name), 'utf8'));
@@ -13,6 +14,6 @@ export function loadSample(sourceDir) {
     version: site.version,
     generator: site.generator,
     headingLine: site.headingLine,
-    projects: site.projects.map(read),
+    projects: site.projects.map(read).map((p, i) => (i === 0 ? addWidgetTopics(p) : p)),
   };
 }

@@ -1,6 +1,7 @@
 // The skin settings script `usersettings` of the skin folder: the skin's own
 // defaults, published on the page-wide model (without `sync`) in a fixed order.
 import { jsLiteral } from './text.mjs';
+import { TILE_IMAGES } from './dataFiles.mjs';
 
 /** Screen definitions from the largest phone and tablet widths, in pixels. */
 export function screenDefinitions(phone, tablet) {
@@ -23,7 +24,8 @@ export function skinSettings({ gdprCompliant = false, phoneWidth = 1000, tabletW
   return withOverrides(overrides, [
     ['KEY_SEARCH_HIGHLIGHT_COLOR', ''],
     ['KEY_SEARCH_BG_COLOR', ''],
-    ['DATA_TOC_IMG_DATA_SET', []],
+    // Published after the layout configuration, so its value holds: the same pictures.
+    ['DATA_TOC_IMG_DATA_SET', [...TILE_IMAGES]],
     ['SHOW_SKIN_BCRUMBS', true],
     ['KEY_SHOW_ACCORDIAN', false],
     ['KEY_TOOLBAR_SEARCH', false],

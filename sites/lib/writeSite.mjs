@@ -7,12 +7,13 @@ import {
   tocFiles, indexFiles, glossaryFiles, cshFile, brsFile, projectSettingsFile, layoutConfigFile,
   parentDataFile, projectDataFile, screenDataFile, MASTER_SETTINGS, PDF_FILE, pdfFile,
 } from './dataFiles.mjs';
-import { homePage, topicPage } from './pages.mjs';
+import { homePage, searchPage, topicPage } from './pages.mjs';
 import { autocompleteFiles } from './autocompleteFiles.mjs';
 import { skinSettingsFile } from './skinSettings.mjs';
 import { LANGUAGE_TABLE } from './languageTable.mjs';
 import { searchFiles } from './searchFiles.mjs';
 import { tagFiles } from './tagFiles.mjs';
+import { widgetFiles } from './topicWidgets.mjs';
 
 export const SKIN = 'Orange';
 export const PROGRAMS = ['homepage.js', 'homepage.js.map', 'topicpage.js', 'topicpage.js.map'];
@@ -74,6 +75,7 @@ export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => consol
     const dir = project.folder;
     const parent = project.parentId ? byId.get(project.parentId) : null;
     out.write(`${dir}index.htm`, homePage(site, project, { skin: SKIN }));
+    if (!project.parentId) out.write(`${dir}search.htm`, searchPage(site, project, { skin: SKIN }));
     out.write(`${dir}parentdata.js`, parentDataFile(project, parent));
     out.write(`${dir}projectdata.js`, projectDataFile(project));
     out.write(`${dir}screendata.js`, screenDataFile());
@@ -97,6 +99,10 @@ export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => consol
     pages.forEach((page, i) => {
       out.write(`${dir}${page.url}`, topicPage(site, project, page, { skin: SKIN, prev: pages[i - 1], next: pages[i + 1] }));
     });
+    for (const file of project.files ?? []) {
+      if (!/\.pdf$/i.test(file.url)) throw new Error(`sites: ${file.url} of ${project.id}: only pages and PDF files can be written`);
+      out.write(`${dir}${file.url}`, pdfFile(file.name, file.body ?? []));
+    }
 
     // Every project is complete in itself: its pages load the programs and
     // stylesheets from its own template folder until start-up re-points the
@@ -107,6 +113,7 @@ export function writeSite(site, outDir, { skinDir, distDir, warn = (m) => consol
     if (!parent) out.write(`${dir}assets/downloads/${PDF_FILE}`, pdfFile(project.title));
     copyFolder(out, path.join(skinDir, 'styles'), `${dir}template/styles`);
     copyFolder(out, path.join(skinDir, 'assets'), `${dir}assets/css`);
+    for (const [rel, bytes] of widgetFiles(project)) out.write(`${dir}${rel}`, bytes);
   }
 
   const old = `${outDir}.old-${process.pid}`;

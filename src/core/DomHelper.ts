@@ -4,12 +4,15 @@
 // invalid selector gives no match instead of throwing.
 //
 // Attributes written through here obey the runtime's address and markup
-// rules: an `href` goes through SafeUrl (refused addresses leave no href), a
-// script's `src` through SafeUrl's script check, event-handler attributes
-// ("on...") are never set, and inner markup goes through SafeMarkup.
+// rules: addresses (`href`, and `src`, `data` and `poster` on any element) go
+// through SafeUrl (refused addresses leave no attribute), a script's `src`
+// through SafeUrl's script check, `style` declaration by declaration through
+// SafeStyle, event-handler attributes ("on...") and `srcdoc` are never set,
+// and inner markup goes through SafeMarkup.
 //
 // Also reachable by the page's own scripts as `zu.$`.
 import { sanitizeToFragment } from './SafeMarkup';
+import { setStyleText } from './SafeStyle';
 import { safeHref, setScriptSrc } from './SafeUrl';
 import { general } from './utils/general';
 import { zu } from './zu';
@@ -48,16 +51,23 @@ function firstNonZero(...sizes: number[]): number {
   return sizes.find((s) => s !== 0) ?? 0;
 }
 
+// Attributes whose value is an address the element fetches or opens; on any
+// element (an iframe's or an object's `javascript:` runs like a link's).
+const ADDRESS_ATTRIBUTES = new Set(['href', 'xlink:href', 'formaction', 'action', 'src', 'data', 'poster']);
+
 /**
  * Writes one attribute by the runtime's rules. Returns false when the value
  * was refused (and the attribute then removed).
  */
 function writeAttribute(el: Element, name: string, value: unknown): boolean {
   const lower = name.toLowerCase();
-  if (lower.startsWith('on')) return false;
-  if (lower === 'src' && el.nodeName === 'SCRIPT') return setScriptSrc(el as HTMLScriptElement, value == null ? null : String(value));
-  if (lower === 'href' || lower === 'xlink:href' || lower === 'formaction' || lower === 'action') {
-    const href = safeHref(value == null ? null : String(value));
+  const text = value == null ? null : String(value);
+  // Event handlers run their text; `srcdoc` is a whole page of markup that no sanitiser saw.
+  if (lower.startsWith('on') || lower === 'srcdoc') return false;
+  if (lower === 'src' && el.nodeName === 'SCRIPT') return setScriptSrc(el as HTMLScriptElement, text);
+  if (lower === 'style') return setStyleText(el, text) > 0 || !text;
+  if (ADDRESS_ATTRIBUTES.has(lower)) {
+    const href = safeHref(text);
     if (href === null) {
       el.removeAttribute(name);
       return false;
@@ -234,7 +244,7 @@ export class DomHelper {
     return hasAttributes(el) ? el.getAttribute(name) : undefined;
   }
 
-  /** Sets the attribute by the runtime's rules (safe href, checked script source, no event handlers). */
+  /** Sets the attribute by the runtime's rules (checked addresses, script source and style; no event handlers, no `srcdoc`). */
   static setAttribute(el: unknown, name: string, value: unknown): void {
     if (hasAttributes(el) && typeof el.setAttribute === 'function') writeAttribute(el, name, value);
   }

@@ -53,7 +53,19 @@ const FRAMES: Config = {
 export interface MarkupOptions {
   /** Keep `iframe` elements (embedded videos of topics). Default false. */
   frames?: boolean;
+  /**
+   * Topic markup: keep ids and names such as "title", "links" or "images",
+   * which topics use as bookmarks although the document has properties of
+   * those names. Only the elements that the document exposes by name (embed,
+   * form, iframe, img, object) still lose such an id or name, so none can
+   * shadow a property of the document. Default false.
+   */
+  topic?: boolean;
 }
+
+// The elements that documents expose as named properties.
+const NAMED_ON_DOCUMENT = new Set(['EMBED', 'FORM', 'IFRAME', 'IMG', 'OBJECT']);
+let topicPass = false;
 
 let factory: DOMPurify | undefined;
 let purifier: ReturnType<DOMPurify> | null = null;
@@ -127,6 +139,10 @@ function purify(): ReturnType<DOMPurify> | null {
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    if (!topicPass || (data.attrName !== 'id' && data.attrName !== 'name')) return;
+    if (NAMED_ON_DOCUMENT.has(node.nodeName) && data.attrValue in document) data.keepAttr = false;
+  });
   return purifier;
 }
 
@@ -153,7 +169,86 @@ const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '
 function config(options: MarkupOptions | undefined, extra?: Config): Config {
   // Passing our policy (or null without Trusted Types) keeps DOMPurify from
   // creating a second policy of its own.
-  return { ...CONFIG, ...(options?.frames ? FRAMES : null), ...extra, TRUSTED_TYPES_POLICY: getPolicy() };
+  const topic = options?.topic ? { SANITIZE_DOM: false } : null;
+  return { ...CONFIG, ...(options?.frames ? FRAMES : null), ...topic, ...extra, TRUSTED_TYPES_POLICY: getPolicy() };
+}
+
+/** Runs one sanitising call, with the topic rule of `MarkupOptions.topic` on when asked. */
+function pass<T>(options: MarkupOptions | undefined, run: () => T): T {
+  topicPass = !!options?.topic;
+  try {
+    return run();
+  } finally {
+    topicPass = false;
+  }
+}
+
+const NAME_END = /[\s/>]/;
+const SPACE = /\s/;
+
+/**
+ * The markup with the text of every event-handler attribute (`on...=`) taken
+ * out of its tags, before any parser sees it. Even an inert parse of such
+ * markup lets a browser that enforces a content-security policy report a
+ * violation per handler, which floods a site's report endpoint with noise from
+ * its own data. Tags are read as the HTML tokenizer reads them (quoted values
+ * may hold ">"); comments and text stay as they are; nothing is ever added.
+ * This is no check of its own: DOMPurify still cleans what comes out.
+ */
+export function dropEventHandlerText(html: string): string {
+  if (html.indexOf('<') < 0 || !/on/i.test(html)) return html;
+  let out = '';
+  let i = 0;
+  const n = html.length;
+  while (i < n) {
+    const lt = html.indexOf('<', i);
+    if (lt < 0) break;
+    if (html.startsWith('<!--', lt)) {
+      const end = html.indexOf('-->', lt + 4);
+      const stop = end < 0 ? n : end + 3;
+      out += html.slice(i, stop);
+      i = stop;
+      continue;
+    }
+    if (!/[A-Za-z]/.test(html.charAt(lt + 1))) {
+      out += html.slice(i, lt + 1);
+      i = lt + 1;
+      continue;
+    }
+    // A start tag: its name, then attribute after attribute up to ">".
+    let j = lt + 1;
+    while (j < n && !NAME_END.test(html.charAt(j))) j++;
+    out += html.slice(i, j);
+    while (j < n && html.charAt(j) !== '>') {
+      const c = html.charAt(j);
+      if (SPACE.test(c) || c === '/') {
+        out += c;
+        j++;
+        continue;
+      }
+      const start = j;
+      j++; // a name may begin with "="
+      while (j < n && !NAME_END.test(html.charAt(j)) && html.charAt(j) !== '=') j++;
+      const name = html.slice(start, j);
+      let k = j;
+      while (k < n && SPACE.test(html.charAt(k))) k++;
+      if (html.charAt(k) === '=') {
+        k++;
+        while (k < n && SPACE.test(html.charAt(k))) k++;
+        const quote = html.charAt(k);
+        if (quote === '"' || quote === "'") {
+          const close = html.indexOf(quote, k + 1);
+          k = close < 0 ? n : close + 1;
+        } else {
+          while (k < n && !SPACE.test(html.charAt(k)) && html.charAt(k) !== '>') k++;
+        }
+        j = k;
+      }
+      if (!/^on/i.test(name)) out += html.slice(start, j);
+    }
+    i = j;
+  }
+  return out + html.slice(i);
 }
 
 /**
@@ -164,7 +259,7 @@ export function sanitize(html: string | null | undefined, options?: MarkupOption
   if (html == null || html === '') return '';
   const p = purify();
   if (!p) return textOf(String(html)).replace(/[&<>"']/g, (c) => ESCAPES[c]!);
-  return String(p.sanitize(String(html), config(options)));
+  return pass(options, () => String(p.sanitize(dropEventHandlerText(String(html)), config(options))));
 }
 
 /**
@@ -183,7 +278,8 @@ export function sanitizeToFragment(dirty: string | Node | null | undefined, opti
     return fragment;
   }
   const cfg = config(options, { RETURN_DOM_FRAGMENT: true }) as Config & { RETURN_DOM_FRAGMENT: true };
-  const result = p.sanitize(dirty as Node, cfg);
+  const input = typeof dirty === 'string' ? dropEventHandlerText(dirty) : dirty;
+  const result = pass(options, () => p.sanitize(input as Node, cfg));
   // DOMPurify builds the fragment in its own inert document; adopt it so that
   // callers get nodes of the page.
   return result ? (document.importNode(result, true) as DocumentFragment) : document.createDocumentFragment();

@@ -8,10 +8,13 @@
 // - `isSameOrigin`: origin comparison by parsing, never by text prefix, so
 //   https://host.example.evil is not https://host.example.
 // - `isLoadable` / `setScriptSrc`: what may be fetched or run as a script: the
-//   page's own origin, plus the bases the runtime allows while it runs in
-//   publish mode (`allowLoadsFrom`). `setScriptSrc` is the only code that sets a
-//   script element's `src`; under Trusted Types it hands the browser a
-//   TrustedScriptURL.
+//   page's own origin, and there only the folders of the site itself once the
+//   runtime knows them (`confineLoadsTo`), plus the bases the runtime allows
+//   while it runs in publish mode (`allowLoadsFrom`). Folder names in data
+//   ("../../uploads") are joined into script addresses, so the origin alone
+//   would let data choose any script of the server. `setScriptSrc` is the only
+//   code that sets a script element's `src`; under Trusted Types it hands the
+//   browser a TrustedScriptURL.
 //
 // Examples (page on https://help.example/site/index.htm):
 //   safeHref('topics/a.htm#x')          -> 'topics/a.htm#x'
@@ -36,6 +39,10 @@ type UrlText = string | null | undefined;
 type BaseProvider = () => ReadonlyArray<UrlText> | UrlText;
 
 let extraBases: BaseProvider | null = null;
+let siteRoots: BaseProvider | null = null;
+// Addresses already reported as refused: a page asks for the same file again
+// (every book of a hostile chunk, every retry), one message each is enough.
+const reported = new Set<string>();
 
 function normalise(url: string): string {
   return url.replace(URL_NOISE, '').replace(URL_EDGES, '');
@@ -133,6 +140,23 @@ export function allowLoadsFrom(provider: BaseProvider | null): void {
   extraBases = provider;
 }
 
+/**
+ * Names the folders of the site (the master project's and those of the
+ * `parentdata` walk) under which same-origin scripts and data may load. The
+ * provider is asked at every check; while it gives no folder (the site is not
+ * known yet, or in publish mode, where the server decides) the origin alone
+ * counts. Pass null to remove it.
+ */
+export function confineLoadsTo(provider: BaseProvider | null): void {
+  siteRoots = provider;
+}
+
+function folderList(provider: BaseProvider | null): string[] {
+  const value = provider?.();
+  const list = Array.isArray(value) ? value : [value];
+  return list.filter((base): base is string => typeof base === 'string' && base !== '');
+}
+
 function underBase(u: URL, base: string): boolean {
   const b = parse(base, documentBase());
   if (!b || !isSameOrigin(u.href, b.href)) return false;
@@ -143,26 +167,45 @@ function underBase(u: URL, base: string): boolean {
 /**
  * Whether the address may be fetched or loaded as a script: it resolves
  * (against the document's base, as the browser will) to the page's own
- * origin, or lies under one of the bases named through `allowLoadsFrom`.
- * Only http(s) and the local-file scheme of the page itself qualify.
+ * origin and, once the site's folders are known (`confineLoadsTo`), lies in
+ * one of them; or it lies under one of the bases named through
+ * `allowLoadsFrom`. Dot segments are resolved first, so "a/../../x" is judged
+ * where it leads. Only http(s) and the local-file scheme of the page itself
+ * qualify.
  */
 export function isLoadable(url: UrlText): boolean {
   if (typeof url !== 'string' || url === '') return false;
   const u = parse(normalise(url), documentBase());
   if (!u) return false;
-  if (isSameOrigin(u.href, pageUrl())) return true;
-  const extra = extraBases?.();
-  const list = Array.isArray(extra) ? extra : [extra];
-  return list.some((base) => typeof base === 'string' && base !== '' && underBase(u, base));
+  if (isSameOrigin(u.href, pageUrl())) {
+    const roots = folderList(siteRoots);
+    if (roots.length === 0 || roots.some((root) => underBase(u, root))) return true;
+  }
+  return folderList(extraBases).some((base) => underBase(u, base));
+}
+
+/**
+ * One console message per refused value: the site's author learns why a file
+ * never loaded, and a page that asks again does not repeat it.
+ */
+export function reportRefused(value: unknown, why = 'not loaded, outside the site'): void {
+  const text = `${why}: ${String(value)}`;
+  if (reported.has(text)) return;
+  reported.add(text);
+  if (typeof console !== 'undefined') console.warn(`zu: ${text}`);
 }
 
 /**
  * Sets the script element's `src` when `isLoadable` allows the address and
- * returns true; otherwise leaves the element without a source and returns
- * false. The only code in the runtime that sets a script's source.
+ * returns true; otherwise leaves the element without a source, says so once
+ * on the console and returns false. The only code in the runtime that sets a
+ * script's source.
  */
 export function setScriptSrc(script: HTMLScriptElement, url: UrlText): boolean {
-  if (!isLoadable(url)) return false;
+  if (!isLoadable(url)) {
+    reportRefused(url);
+    return false;
+  }
   script.src = trustedScriptURL(normalise(url as string));
   return true;
 }

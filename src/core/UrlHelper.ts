@@ -10,7 +10,8 @@
 // `decodeFull`, both over utils/decode.ts).
 import { ReplaySubject, type Observable } from 'rxjs';
 import { StringHelper } from './StringHelper';
-import { isSameOrigin as sameOrigin, setScriptSrc } from './SafeUrl';
+import { isSameOrigin as sameOrigin } from './SafeUrl';
+import { loadScript } from './scriptLoader';
 import { decodeComponent, decodeFull } from './utils/decode';
 
 export type ParamValue = string | number | boolean | null | undefined;
@@ -611,22 +612,21 @@ export class UrlHelper {
    * error callback (when a function) is then called as for a failed load.
    */
   static loadScript(address: string, onLoad?: unknown, onError?: unknown, async = true): HTMLScriptElement | null {
-    const script = document.createElement('script');
-    script.type = 'text/javascript';
-    script.async = async === true;
-    if (typeof onError === 'function') script.addEventListener('error', onError as EventListener);
-    script.addEventListener('load', () => {
-      const g = globalThis as { qvxml?: { exports?: unknown } };
-      const value = g.qvxml ? g.qvxml.exports : undefined;
-      if (g.qvxml) g.qvxml.exports = undefined;
-      if (typeof onLoad === 'function') onLoad(value);
-    });
-    if (!setScriptSrc(script, address)) {
-      if (typeof onError === 'function') setTimeout(() => (onError as (e: Event) => void)(new Event('error')), 0);
-      return null;
-    }
-    document.body.appendChild(script);
-    return script;
+    // The page's one script loader (same site only, time limit); a failure
+    // calls only `onError`, never `onLoad`.
+    return loadScript(
+      address,
+      async,
+      () => {
+        const g = globalThis as { qvxml?: { exports?: unknown } };
+        const value = g.qvxml ? g.qvxml.exports : undefined;
+        if (g.qvxml) g.qvxml.exports = undefined;
+        if (typeof onLoad === 'function') onLoad(value);
+      },
+      (event) => {
+        if (typeof onError === 'function') (onError as (e: Event) => void)(event);
+      },
+    );
   }
 
   // ---- composed with the page ----

@@ -16,7 +16,7 @@ import { consts } from './consts';
 import { DomHelper } from './DomHelper';
 import { model } from './Model';
 import { isParseError as parseFailed, parseXml, sanitizeToFragment } from './SafeMarkup';
-import { allowLoadsFrom, safeLocation } from './SafeUrl';
+import { allowLoadsFrom, confineLoadsTo, safeLocation } from './SafeUrl';
 import { exports } from './scriptLoader';
 import { Storage } from './Storage';
 import { evalMultipleTagExpression, evalSingleTagExpression, evalTagExpression } from './TagExpression';
@@ -401,7 +401,14 @@ export const pageHelpers = {
       href = pageHelpers.getInnerLink(target)?.href;
       if (!href) return false;
     }
-    if (href.startsWith('#')) return true;
+    if (href.startsWith('#')) {
+      // Under the base element a bookmark link would leave the page: it
+      // becomes a history entry of this page, and a bare "#" the top.
+      event?.preventDefault();
+      if (href === '#') window.scrollTo(0, 0);
+      else pageHelpers.pushState(`${location.href.split('#')[0]}${href}`);
+      return true;
+    }
     const targetUrl = fullAddress(href, pageHelpers.getBaseUrl());
     if (pageHelpers.isExternalUrl(targetUrl) || pageHelpers.isRootUrl(targetUrl) || !pageHelpers.isHTMLPage(targetUrl)) return false;
     const params: ParamMap = UrlHelper.params(undefined, { remove: options.removeParams ?? DEFAULT_REMOVE_PARAMS });
@@ -597,6 +604,22 @@ export const pageHelpers = {
 
 export type PageHelpers = typeof pageHelpers;
 
+/**
+ * The folders of the site, once the master project is known: the master's,
+ * this page's project and every project of the `parentdata` walk between them.
+ * Until then only the walk itself loads (each parent it reaches), and in
+ * publish mode the server decides what the projects are: no confinement then.
+ */
+function siteFolders(): string[] | null {
+  if (isPublishMode()) return null;
+  const master = pageHelpers.getMasterHostFolder();
+  if (master == null) return null;
+  const base = currentBase();
+  const parents = model.cget('PARENTS_ORDER');
+  const walked = Array.isArray(parents) ? parents.filter((p): p is string => typeof p === 'string') : [];
+  return [master, ...[gPath, ...walked].map((p) => String(UrlHelper.appendSlash(String(UrlHelper.makeFullPath(p, base) ?? p))))];
+}
+
 // Complete the utility object.
 Object.assign(base, pageHelpers);
 
@@ -610,4 +633,5 @@ zu.storage = zu.storage instanceof Storage ? zu.storage : new Storage();
 
 // Data may load from the site itself and, in publish mode, from the projects base.
 allowLoadsFrom(() => (isPublishMode() ? (model.cget('KEY_PROJECTS_BASE_URL') as string | undefined) : null));
+confineLoadsTo(siteFolders);
 UrlHelper.setMasterFolderSource(() => pageHelpers.getMasterHostFolder());

@@ -61,6 +61,7 @@ const byController = new Map<string, string>();
 const byLayout = new Map<string, { region: string; root: PendingLayout }>();
 const byProvided = new Map<string, string>();
 const provided = new Map<string, unknown>();
+const passive = new Map<string, Array<(value: unknown) => void>>();
 let scriptFolder = '';
 let loadRegionScript: RegionScriptLoader = loadWithScriptElement;
 
@@ -160,6 +161,24 @@ export function loadRegion(name: string, done?: Waiter): void {
  */
 export function provideFromRegion(name: string, value: unknown): void {
   provided.set(name, value);
+  const waiting = passive.get(name) ?? [];
+  passive.delete(name);
+  for (const use of waiting) use(value);
+}
+
+/**
+ * Calls back with what a region hands over under the name once it is there
+ * (at once when it is), without loading the region: for work worth doing
+ * when the region comes anyway, which its first use would otherwise start.
+ */
+export function whenProvided<T>(name: string, use: (value: T) => void): void {
+  if (provided.has(name)) {
+    use(provided.get(name) as T);
+    return;
+  }
+  const waiting = passive.get(name) ?? [];
+  waiting.push(use as (value: unknown) => void);
+  passive.set(name, waiting);
 }
 
 /**
@@ -225,6 +244,7 @@ export function resetRegions(): void {
   byLayout.clear();
   byProvided.clear();
   provided.clear();
+  passive.clear();
   scriptFolder = '';
   loadRegionScript = loadWithScriptElement;
 }

@@ -7,7 +7,7 @@
 //   whenSearchEngine((engine) => {
 //     if (engine) controller = new engine.SearchController({ model });
 //   });
-import { fromRegion } from '../core/regionLoader';
+import { fromRegion, whenProvided } from '../core/regionLoader';
 import type { SearchHandler } from './engine/SearchHandler';
 import type { SearchController } from './SearchController';
 
@@ -23,4 +23,9 @@ export const SEARCH_ENGINE = 'searchEngine';
 /** Calls back with the engine once its region has run (at once when it has); undefined when it could not be loaded. */
 export function whenSearchEngine(use: (engine: SearchEngine | undefined) => void): void {
   fromRegion<SearchEngine>(SEARCH_ENGINE, use);
+}
+
+/** Calls back with the engine once its region has run for another reason (an idle page, another box), without loading it. */
+export function onSearchEngine(use: (engine: SearchEngine) => void): void {
+  whenProvided<SearchEngine>(SEARCH_ENGINE, use);
 }

@@ -4,12 +4,15 @@
 // and merged projects), and what later code calls for scrolling to a bookmark
 // and for the project that holds the current page.
 import { ReplaySubject, type Observable } from 'rxjs';
-import { Constants, SCRIPT_FILE_EXT } from '../core/Constants';
+import { Constants } from '../core/Constants';
 import { DomHelper } from '../core/DomHelper';
 import { model } from '../core/Model';
 import { ObservableHelper, once } from '../core/ObservableHelper';
+import { reportRefused } from '../core/SafeUrl';
+import { timeLimit } from '../core/scriptLoader';
 import { UrlHelper } from '../core/UrlHelper';
 import { _ } from '../core/utils';
+import { skinSettingsPath } from '../widgets/skinSettings';
 import {
   baseUrl,
   isSpa,
@@ -24,6 +27,7 @@ import {
   getChildProjectsList,
   xmlBufferCache,
   type ChildIdMap,
+  type ProjectDataAhead,
   type ProjectList,
   type StructureEnv,
 } from './ProjectStructure';
@@ -34,11 +38,61 @@ const win = (): PageWindow => window as PageWindow;
 const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
 const SKIN_LINKS = `[${Constants.TYPES.DATA_SKIN}="true"]`;
 
+const refuseSkinName = (skin: unknown): void => reportRefused(skin, 'skin folder name refused, it names no folder of template/');
+
 function loadSettingsScript(url: string): Observable<true> {
   const done = new ReplaySubject<true>(1);
   // A missing file counts as loaded: start-up goes on with what it has.
   loadDataScript(url, () => done.next(true), () => done.next(true));
   return done;
+}
+
+/** Whether a trigger's `data-target` names the block: as one of its blank-separated names, or as a whole. */
+function namesBlock(targets: string | null, name: string): boolean {
+  return targets != null && (targets === name || targets.split(/\s+/).includes(name));
+}
+
+/**
+ * Points each stylesheet at its new address. One already there is set at
+ * once (the browser keeps it); the others get a copy at the new address
+ * beside them, and when every copy has loaded or failed, each stylesheet
+ * whose copy loaded gives way to it, while a copy that failed (or is still
+ * loading after the time limit) is dropped and the page keeps its own.
+ * Re-pointing a stylesheet in place would leave the page unstyled until the
+ * new file arrived.
+ */
+export function swapStylesheets(moves: ReadonlyArray<readonly [HTMLLinkElement, string]>): void {
+  const pending: Array<{ link: HTMLLinkElement; copy: HTMLLinkElement; loaded?: boolean }> = [];
+  for (const [link, href] of moves) {
+    if (link.href === href) {
+      link.href = href;
+      continue;
+    }
+    const copy = link.cloneNode(false) as HTMLLinkElement;
+    copy.href = href;
+    pending.push({ link, copy });
+  }
+  if (pending.length === 0) return;
+  let open = pending.length;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const finish = (): void => {
+    clearTimeout(timer);
+    for (const swap of pending) (swap.loaded ? swap.link : swap.copy).remove();
+  };
+  for (const swap of pending) {
+    const settle = (loaded: boolean) => () => {
+      if (swap.loaded !== undefined || open === 0) return;
+      swap.loaded = loaded;
+      if (--open === 0) finish();
+    };
+    swap.copy.addEventListener('load', settle(true));
+    swap.copy.addEventListener('error', settle(false));
+    swap.link.after(swap.copy);
+  }
+  timer = setTimeout(() => {
+    open = 0;
+    finish();
+  }, timeLimit());
 }
 
 export class ProjectStartup {
@@ -101,7 +155,8 @@ export class ProjectStartup {
     const href = link?.getAttribute('href');
     if (!href || !href.startsWith('#') || href.length < 2) return;
     event.preventDefault();
-    _.pushState(`${location.pathname}${location.search}${href}`);
+    // The whole address: the topic loader compares it with the page's own.
+    _.pushState(`${location.href.split('#')[0]}${href}`);
     setTimeout(() => ProjectStartup.adjustScroll(), 0);
   }
 
@@ -135,13 +190,20 @@ export class ProjectStartup {
     return topic.querySelector(`a[name="${DomHelper.cssEscape(name)}"]`);
   }
 
-  /** Opens every collapsed drop-down section around the element (their triggers answer the "open" event). */
+  /**
+   * Opens every collapsed drop-down section around the element, the element
+   * itself included (their triggers answer the "open" event). A trigger
+   * names its sections in `data-target`, separated by blanks (a name that
+   * holds a blank still matches the whole value).
+   */
   static showTarget(element: Element | null | undefined): void {
     if (!element) return;
-    for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+    let triggers: Element[] | undefined;
+    for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
       const name = node.getAttribute(Constants.TAGS.ZU_TARGET_NAME);
       if (!name) continue;
-      const trigger = document.querySelector(`[${Constants.TAGS.ZU_TARGET}="${DomHelper.cssEscape(name)}"]`);
+      triggers ??= Array.from(document.querySelectorAll(`[${Constants.TAGS.ZU_TARGET}]`));
+      const trigger = triggers.find((t) => namesBlock(t.getAttribute(Constants.TAGS.ZU_TARGET), name));
       if (trigger) setTimeout(() => ProjectStartup.eventFire(trigger, 'open'), 0);
     }
   }
@@ -155,9 +217,18 @@ export class ProjectStartup {
     return loadSettingsScript(UrlHelper.makePath(folder, Constants.FILE.PROJ_SETTINGS));
   }
 
-  /** Loads the skin settings script of a skin folder under the project's `template/`. */
+  /**
+   * Loads the skin settings script of a skin folder under the project's
+   * `template/`. A skin name that is no folder name there (a path, dot
+   * segments, a scheme) loads nothing and is reported once.
+   */
   static loadUserSettings(folder: string, skin: string): Observable<true> {
-    return loadSettingsScript(UrlHelper.makePath(folder, `/template/${skin}/usersettings${SCRIPT_FILE_EXT}`));
+    const path = skinSettingsPath(folder, skin);
+    if (path === undefined) {
+      refuseSkinName(skin);
+      return ObservableHelper.completedSubject<true>(true);
+    }
+    return loadSettingsScript(path);
   }
 
   /**
@@ -165,6 +236,10 @@ export class ProjectStartup {
    * the page (`data-skin="true"`) at the file of the same name in the
    * master's skin folder; emits true. Without a skin name (no project
    * settings) the stylesheets are left as the page has them.
+   *
+   * A stylesheet that moves to another address is replaced only once its
+   * replacement has loaded (`swapStylesheets`), so the page never shows
+   * without its skin; the start-up does not wait for that.
    */
   static setMasterStyling(master: string): Observable<true> {
     const done = new ReplaySubject<true>(1);
@@ -173,8 +248,15 @@ export class ProjectStartup {
       done.next(true);
       return done;
     }
+    if (skinSettingsPath(master, skin) === undefined) {
+      // Not a folder of the skin: neither its settings nor its stylesheets.
+      refuseSkinName(skin);
+      done.next(true);
+      return done;
+    }
     ProjectStartup.loadUserSettings(master, skin).subscribe(() => {
       const folder = masterFolderUrl() ?? toFullFolderUrl(master);
+      const moves: Array<[HTMLLinkElement, string]> = [];
       for (const link of Array.from(document.head.querySelectorAll<HTMLLinkElement>(SKIN_LINKS))) {
         const href = link.getAttribute('href');
         if (!href) continue;
@@ -182,11 +264,12 @@ export class ProjectStartup {
         // escaped "?" or "#" stays part of the name).
         const file = UrlHelper.fileName(UrlHelper.filePath(href));
         try {
-          link.href = new URL(`template/${encodeURIComponent(skin)}/${file}`, folder).href;
+          moves.push([link, new URL(`template/${encodeURIComponent(skin)}/${file}`, folder).href]);
         } catch {
           // an address the browser cannot build: the stylesheet stays
         }
       }
+      swapStylesheets(moves);
       done.next(true);
     });
     return done;
@@ -247,12 +330,12 @@ export class ProjectStartup {
     return true;
   }
 
-  static findMasterProjectUrl(projectPath: string, parents: string[]): Observable<string> {
-    return findMasterProjectUrl(ProjectStartup.structureEnv, projectPath, parents);
+  static findMasterProjectUrl(projectPath: string, parents: string[], ahead?: ProjectDataAhead): Observable<string> {
+    return findMasterProjectUrl(ProjectStartup.structureEnv, projectPath, parents, ahead);
   }
 
-  static getChildProjectsList(masterPath: string, childIds: ChildIdMap): Observable<ProjectList> {
-    return getChildProjectsList(ProjectStartup.structureEnv, masterPath, childIds);
+  static getChildProjectsList(masterPath: string, childIds: ChildIdMap, ahead?: ProjectDataAhead): Observable<ProjectList> {
+    return getChildProjectsList(ProjectStartup.structureEnv, masterPath, childIds, ahead);
   }
 
   /** After a topic was swapped in: the parent chain of the project that holds it, published as `PARENTS_ORDER`. */

@@ -27,6 +27,7 @@ import { ObservableHelper, once, whenAll } from '../core/ObservableHelper';
 import { UrlHelper } from '../core/UrlHelper';
 import { zu } from '../core/zu';
 import type { BreadcrumbMap, BreadcrumbUpdate } from './BreadcrumbStore';
+import { isRecord, listOf, optionalText, ShapeReport, textOf } from './dataShape';
 import { loadDataScript, relToMaster, rootPath, takeTempData, urlParam } from './pageEnv';
 
 /** One entry of a chunk file. */
@@ -46,6 +47,51 @@ export interface TocEntryData {
   tocToggledIcon?: string;
   showTileDescription?: boolean;
   [field: string]: unknown;
+}
+
+// Fields of an entry by kind: texts read as "" when of the wrong kind (a
+// missing one stays missing), optional texts are left out then (their absence has a meaning: no page, no
+// chunk, no folder of its own).
+const TEXT_FIELDS = ['name', 'type', 'tilePath', 'description'] as const;
+const OPTIONAL_FIELDS = ['key', 'url', 'ref', 'data-zutags', 'brdcrmbPath', 'tocid', 'tocIcon', 'tocToggledIcon'] as const;
+
+/**
+ * One chunk entry as the loader may use it, or null for a value that is no
+ * entry (a number, a text, a list). Inline children are checked the same way;
+ * a malformed child is left out. What was left out is counted on the report.
+ */
+export function tocEntryOf(raw: unknown, report: ShapeReport): TocEntryData | null {
+  if (!isRecord(raw)) {
+    report.skip();
+    return null;
+  }
+  const entry: TocEntryData = {};
+  for (const field of TEXT_FIELDS) {
+    if (raw[field] === undefined) continue;
+    entry[field] = textOf(raw[field]);
+    if (typeof raw[field] !== 'string') report.skip();
+  }
+  for (const field of OPTIONAL_FIELDS) {
+    const value = optionalText(raw[field]);
+    if (value !== undefined) entry[field] = value;
+    else if (raw[field] !== undefined && raw[field] !== null) report.skip();
+  }
+  if (raw.items !== undefined) {
+    entry.items = listOf(raw.items, report)
+      .map((child) => tocEntryOf(child, report))
+      .filter((child): child is TocEntryData => child !== null);
+  }
+  return entry;
+}
+
+/** A chunk's value as a list of checked entries; anything else is an empty chunk. */
+export function tocEntriesOf(value: unknown, file: string): TocEntryData[] {
+  const report = new ShapeReport(file);
+  const entries = listOf(value, report)
+    .map((raw) => tocEntryOf(raw, report))
+    .filter((entry): entry is TocEntryData => entry !== null);
+  report.done();
+  return entries;
 }
 
 /** Where the loader records breadcrumb sequences (the page's `BreadcrumbStore`). */
@@ -147,6 +193,15 @@ export class TocItem {
   // The loader that made the entry (not enumerable: trees are copied and compared by their data).
   declare private readonly manager: TocDataManager;
 
+  /**
+   * The manager the entry belongs to. Copies made from the prototype (the
+   * breadcrumbs and the browse sequence load a book of their own) carry no
+   * manager of their own and use the page's.
+   */
+  private get dataManager(): TocDataManager {
+    return this.manager ?? tocDataManager;
+  }
+
   constructor(entry: TocEntryData, projPath: string, parentRef?: string, parentName?: string, manager: TocDataManager = tocDataManager) {
     Object.defineProperty(this, 'manager', { value: manager, enumerable: false });
     this.projPath = UrlHelper.appendSlash(projPath);
@@ -218,10 +273,10 @@ export class TocItem {
    * its address relative to the master folder.
    */
   initLowestBrdcrmbData(): void {
-    const store = this.manager.env.breadcrumbs();
+    const store = this.dataManager.env.breadcrumbs();
     const records: BreadcrumbUpdate[] = [];
     const page = (): BreadcrumbUpdate => ({
-      path: this.manager.env.relToMaster(this.url as string),
+      path: this.dataManager.env.relToMaster(this.url as string),
       seq: [UrlHelper.fileName(UrlHelper.filePath(this.href))],
     });
     if (this.isBook) {
@@ -244,7 +299,7 @@ export class TocItem {
     if (!record) return;
     record.open = open;
     if (!open) this.closeInnerBooks(this, data as BreadcrumbMap);
-    this.manager.env.breadcrumbs()?._updatePath(record);
+    this.dataManager.env.breadcrumbs()?._updatePath(record);
   }
 
   /** Sets `open` false on the record of every book below the item, at every depth. */
@@ -254,7 +309,7 @@ export class TocItem {
       const record = child.brdcrmbPath ? data[child.brdcrmbPath] : undefined;
       if (record) {
         record.open = false;
-        this.manager.env.breadcrumbs()?._updatePath(record);
+        this.dataManager.env.breadcrumbs()?._updatePath(record);
       }
       this.closeInnerBooks(child, data);
     }
@@ -297,11 +352,18 @@ export class TocDataManager {
   declare private pending: Map<string, ReplaySubject<TocEntryData[]>>;
   // Chunk files whose last load failed (missing, or over the time limit).
   declare private failedFiles: Set<string>;
+  // Files read ahead that no caller has asked for yet, and those of them
+  // whose load failed: the first caller takes that answer rather than
+  // trying the file a second time.
+  declare private aheadOnly: Set<string>;
+  declare private failedAhead: Set<string>;
 
   constructor(env: TocEnv) {
     this.env = env;
     this.pending = new Map();
     this.failedFiles = new Set();
+    this.aheadOnly = new Set();
+    this.failedAhead = new Set();
   }
 
   /** Whether the last load of the project folder's chunk (default: its top level) failed. */
@@ -320,10 +382,27 @@ export class TocDataManager {
 
   /** Emits the chunk's entry list, a fresh copy for every caller; a missing file gives []. */
   loadTempItems(path: string): Observable<TocEntryData[]> {
+    this.aheadOnly.delete(path);
+    if (this.failedAhead.delete(path)) return ObservableHelper.completedSubject<TocEntryData[]>([]);
+    return this.request(path);
+  }
+
+  /**
+   * Asks for a chunk file before any widget does, so that it is loaded or on
+   * its way when one asks (through `loadTempItems`). Only the file's entries
+   * are kept, as every load keeps them; nothing is recorded. Emits them
+   * uncopied: the caller only reads them.
+   */
+  readAhead(path: string): Observable<readonly TocEntryData[]> {
+    if (!this.getTocFileData(path) && !this.pending.has(path)) this.aheadOnly.add(path);
+    return this.request(path, false);
+  }
+
+  private request(path: string, copy = true): Observable<TocEntryData[]> {
     const result = new ReplaySubject<TocEntryData[]>(1);
     const cached = this.getTocFileData(path);
     if (cached) {
-      result.next(cloneDeep(cached));
+      result.next(copy ? cloneDeep(cached) : cached);
       return result;
     }
     let load = this.pending.get(path);
@@ -337,23 +416,24 @@ export class TocDataManager {
           const value = this.env.takeTempData();
           this.pending.delete(path);
           this.failedFiles.delete(path);
-          if (Array.isArray(value)) {
-            this.addTocFileData(path, value as TocEntryData[]);
-            started.next(value as TocEntryData[]);
-          } else {
-            started.next([]);
-          }
+          this.aheadOnly.delete(path);
+          // A loaded file is cached with what it held that can be used; a value that is no list counts as none.
+          const entries = tocEntriesOf(value, path);
+          if (Array.isArray(value)) this.addTocFileData(path, entries);
+          started.next(entries);
         },
         () => {
-          // Not cached: the next request tries the file again.
+          // Not cached: the next request tries the file again (but the
+          // first one after a read ahead that nobody waited for).
           this.env.takeTempData();
           this.pending.delete(path);
           this.failedFiles.add(path);
+          if (this.aheadOnly.delete(path)) this.failedAhead.add(path);
           started.next([]);
         },
       );
     }
-    once(load, (list) => result.next(cloneDeep(list)));
+    once(load, (list) => result.next(copy ? cloneDeep(list) : list));
     return result;
   }
 

@@ -11,8 +11,11 @@ import '../navigation/homePageControllers';
 import '../shell/selectPanel';
 import '../shell/homePageChrome';
 import './shellSeams';
+import './searchUi';
 import { getDefaultTopicUrl } from '../navigation/breadcrumbs/defaultTopic';
 import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';
 
 // Page scripts open the default topic through `zu._.goToDefaultTopic`.
 provideDefaultTopicLookup(getDefaultTopicUrl);
+// The home page's in-topic widgets.
+import '../topic/homePageSeams';

@@ -3,6 +3,8 @@
 import './homeModules';
 import './sharedModules';
 import { loadPlacedRegions, programFolder, provideRegions } from '../core/regionLoader';
+// Arms itself: image maps follow the size of their pictures.
+import '../topic/ImageMapScaler';
 import { trackFocusVisible } from '../widgets/focusVisible';
 import { startHomePage } from '../navigation/HomePageMain';
 import { regionsOf } from './regions';

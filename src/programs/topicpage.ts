@@ -3,6 +3,8 @@
 import './topicModules';
 import './sharedModules';
 import { loadPlacedRegions, programFolder, provideRegions } from '../core/regionLoader';
+// Arms itself: image maps follow the size of their pictures.
+import '../topic/ImageMapScaler';
 import { trackFocusVisible } from '../widgets/focusVisible';
 import { startTopicPage } from '../topic/TopicPageMain';
 import { regionsOf } from './regions';

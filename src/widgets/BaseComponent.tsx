@@ -55,9 +55,14 @@ export function toList<T = unknown>(value: unknown): T[] {
   return [value as T];
 }
 
-/** A property's value as a text: "" for null and undefined, else `String(value)`. */
+/**
+ * A property's value as a text: texts as they are, numbers and booleans in
+ * their text form, "" for anything else. Objects are never converted: a
+ * value from a site's data can be one whose conversion throws.
+ */
 export function textOf(value: unknown): string {
-  return value == null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint' ? String(value) : '';
 }
 
 /** The properties that name the entry a list component (tabs, accordion) selects first. */

@@ -21,6 +21,7 @@
 import cloneDeep from 'lodash-es/cloneDeep';
 import { Constants } from '../core/Constants';
 import { safeHref } from '../core/SafeUrl';
+import { isSupportedStyleValue, setStyleProperty } from '../core/SafeStyle';
 import { consts as registryConsts } from '../core/consts';
 import { model as pageModel } from '../core/Model';
 import { debug } from '../core/zu';
@@ -142,29 +143,12 @@ function tabIdOf(eventName: unknown): string | undefined {
 // ---------------------------------------------------------------------------
 // Style values.
 
-/**
- * Whether the browser accepts the value for the CSS property. Without
- * `CSS.supports` nothing is accepted: a value that cannot be checked does
- * not reach a style.
- */
-export function isSupportedStyleValue(property: string, value: unknown): value is string {
-  const css = (globalThis as { CSS?: { supports?: (p: string, v: string) => boolean } }).CSS;
-  return typeof value === 'string' && typeof css?.supports === 'function' && css.supports(property, value);
-}
-
-/**
- * Sets one style property from a configured value, after the browser has
- * accepted it; the only way configured values should reach an element's
- * style (never by composing style text). Returns whether it was set.
- */
-export function setStyleProperty(style: CSSStyleDeclaration, property: string, value: unknown): boolean {
-  if (!isSupportedStyleValue(property, value)) return false;
-  style.setProperty(property, value);
-  return true;
-}
+// The checked style path lives in the core, beside the address rules; the
+// configuration's values and `zu.$` share it.
+export { isSupportedStyleValue, setStyleProperty };
 
 /** A configured colour: the empty text (meaning "the default") or a colour the browser accepts. */
-function acceptableColour(value: unknown): boolean {
+export function acceptableColour(value: unknown): boolean {
   return value === '' || isSupportedStyleValue('color', value);
 }
 
@@ -419,6 +403,7 @@ export class LayoutConfigManager implements PreviewTarget {
   declare private closePreview: (() => void) | undefined;
   declare private readonly openPreview: (use: (open: PreviewOpener | undefined) => void) => void;
   declare private disposed: boolean;
+  declare private skinColourSubscriptions: Array<() => void>;
 
   constructor(screen: ScreenTracker, options: LayoutConfigManagerOptions = {}) {
     this.screen = screen;
@@ -430,6 +415,7 @@ export class LayoutConfigManager implements PreviewTarget {
     this.disposed = false;
     const open = options.openPreview;
     this.openPreview = open ? (use) => use(open) : (use) => fromRegion<PreviewOpener>(PREVIEW_CHANNEL, use);
+    this.skinColourSubscriptions = [];
     this.init();
     this.registerCommands();
   }
@@ -444,6 +430,7 @@ export class LayoutConfigManager implements PreviewTarget {
 
   /** Applies every configuration published under `KEY_LAYOUT_CONFIG` (at once for one already there). */
   registerCommands(): void {
+    this.checkSkinColours();
     const key = this.key('KEY_LAYOUT_CONFIG');
     if (!key) return;
     this.unsubscribeConfig = this.model.subscribe(key, (config: unknown) => {
@@ -455,6 +442,29 @@ export class LayoutConfigManager implements PreviewTarget {
       this.htmlAssetUpdates(settings, true);
       this.followResponsive();
     });
+  }
+
+  /**
+   * The skin settings script publishes the two highlight colours itself,
+   * after the configuration's checked ones: a value that is no CSS colour is
+   * put back to the last accepted one (the empty text, "the default", when
+   * there is none), as if the skin had not set it.
+   */
+  private checkSkinColours(): void {
+    for (const name of ['KEY_SEARCH_HIGHLIGHT_COLOR', 'KEY_SEARCH_BG_COLOR']) {
+      const key = this.key(name);
+      if (!key) continue;
+      let accepted: unknown = '';
+      const unsubscribe = this.model.subscribe(key, (value: unknown) => {
+        if (value === undefined || acceptableColour(value)) {
+          accepted = value ?? '';
+          return;
+        }
+        debug('log', 'LayoutConfigManager', `${name}: not a colour, ignored`);
+        this.model.publish(key, accepted);
+      });
+      this.skinColourSubscriptions.push(unsubscribe);
+    }
   }
 
   /** Origins besides the site's own that may drive the preview channel. */
@@ -470,6 +480,7 @@ export class LayoutConfigManager implements PreviewTarget {
     this.unsubscribeResponsive?.();
     this.unsubscribeConfig = undefined;
     this.unsubscribeResponsive = undefined;
+    for (const unsubscribe of this.skinColourSubscriptions.splice(0)) unsubscribe();
   }
 
   /** Applies one settings object; `fromFile` is set for the configuration file, absent for preview messages. */
@@ -581,9 +592,21 @@ export class LayoutConfigManager implements PreviewTarget {
         return;
       }
       this.screen.detach();
-      const kind = typeof skinMedia === 'string' ? SCREEN_KINDS[skinMedia] : undefined;
-      this.publish('KEY_SCREEN_FRAMELESS', kind);
+      this.publish('KEY_SCREEN_FRAMELESS', this.fixedKind(skinMedia));
     }, TOOLBAR_REBUILD_DELAY);
+  }
+
+  /**
+   * The screen a fixed mode shows: the one `skin_media` names; else, once
+   * the skin settings said the skin is not responsive, the desktop screen
+   * (as they would have fixed it themselves); else no value.
+   */
+  private fixedKind(skinMedia: unknown): string | undefined {
+    const kind = typeof skinMedia === 'string' ? SCREEN_KINDS[skinMedia] : undefined;
+    if (kind) return kind;
+    const key = this.key('KEY_IS_RESPONSIVE');
+    const responsive = key ? this.model.get(key) : undefined;
+    return responsive !== undefined && !responsive ? 'KEY_SCREEN_DESKTOP' : undefined;
   }
 
   showBcrumbs(value: unknown): void {
@@ -661,6 +684,14 @@ export class LayoutConfigManager implements PreviewTarget {
 
   private onResponsive(isResponsive: unknown): void {
     const settings = this.fileSettings ?? {};
+    // A configuration that fixes the screen (`showOnlyDesktopView` given and
+    // false) keeps it fixed whether the skin settings arrive before or after
+    // its 100 ms step: the tracker is not started again behind its back.
+    if (settings.showOnlyDesktopView !== undefined && !settings.showOnlyDesktopView) {
+      this.screen.detach();
+      this.publish('KEY_SCREEN_FRAMELESS', this.fixedKind(settings.skin_media));
+      return;
+    }
     if (isResponsive) {
       this.screen.init();
       const { max_width_mobile: mobile, max_width_tablet: tablet, skin_media: media } = settings;

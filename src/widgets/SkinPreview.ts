@@ -3,9 +3,10 @@
 // which comes with a region script, since only a framed page opens it).
 //
 // What a message can change is limited to styles and settings: stylesheet
-// text goes into one style element as text (never as markup), asset
-// stylesheets must come from the site's own origin, and script assets are
-// never loaded, whatever a message names.
+// text goes into one style element as text (never as markup), and whatever
+// it would fetch (`@import`, `url()`) must come from the site's own origin,
+// as must asset stylesheets; script assets are never loaded, whatever a
+// message names.
 import { isSameOrigin } from '../core/SafeUrl';
 import { debug } from '../core/zu';
 
@@ -54,15 +55,76 @@ export function parseOriginList(value: unknown): string[] {
   return Array.from(new Set(origins));
 }
 
+// url("...") as the browser serialises it (escapes resolved, image-set
+// strings turned into url()), or the unquoted form of simpler engines.
+const CSS_URL = /url\(\s*(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)'|([^)]*?))\s*\)/gi;
+
+function cssAddresses(text: string): string[] {
+  const out: string[] = [];
+  for (const m of text.matchAll(CSS_URL)) out.push((m[1] ?? m[2] ?? m[3] ?? '').replace(/\\(.)/g, '$1').trim());
+  return out;
+}
+
+type RuleOwner = { cssRules: CSSRuleList; deleteRule(index: number): void };
+
 /**
- * Replaces the page's preview stylesheet with the given text. The first call
- * puts a style element where the document's last stylesheet link was (that
+ * Stylesheet text with everything that would fetch from another origin taken
+ * out: `@import` rules of other origins (and of data: addresses, which could
+ * import further), and each declaration whose `url()` leads elsewhere; data:
+ * images and fonts stay, they fetch nothing. The text is read by the
+ * browser's own parser in an inert document (no browsing context: nothing is
+ * fetched or applied there), so escapes and strings cannot hide an address;
+ * what comes back is the browser's serialisation of what is left. Null where
+ * the text cannot be read that way.
+ */
+export function previewCss(cssText: string, base: string, doc: Document = document): string | null {
+  let sheet: (CSSStyleSheet & RuleOwner) | null = null;
+  try {
+    const inert = doc.implementation.createHTMLDocument('');
+    const style = inert.createElement('style');
+    style.textContent = cssText;
+    inert.head.appendChild(style);
+    sheet = style.sheet as (CSSStyleSheet & RuleOwner) | null;
+  } catch {
+    // an engine without inert documents: nothing can be checked
+  }
+  if (!sheet) return null;
+  const allowed = (address: string, imported: boolean) =>
+    address === '' || (!imported && /^data:/i.test(address)) || isSameOrigin(address, base);
+  const clean = (owner: RuleOwner): void => {
+    for (let i = owner.cssRules.length - 1; i >= 0; i--) {
+      const rule = owner.cssRules[i] as CSSRule & Partial<RuleOwner> & { style?: CSSStyleDeclaration };
+      if (rule.cssRules && typeof rule.deleteRule === 'function') clean(rule as RuleOwner);
+      const declarations = rule.style;
+      if (declarations) {
+        for (let j = declarations.length - 1; j >= 0; j--) {
+          const property = declarations[j];
+          if (!cssAddresses(declarations.getPropertyValue(property)).every((a) => allowed(a, false))) declarations.removeProperty(property);
+        }
+      }
+      // What is still fetching elsewhere (an import, a descriptor no style object holds) goes whole.
+      const imported = rule.type === 3;
+      if (!cssAddresses(rule.cssText).every((a) => allowed(a, imported))) {
+        debug('log', 'SkinPreview', `rule fetching from another origin left out: ${rule.cssText.slice(0, 80)}`);
+        owner.deleteRule(i);
+      }
+    }
+  };
+  clean(sheet);
+  return Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n');
+}
+
+/**
+ * Replaces the page's preview stylesheet with the given text, less what would
+ * fetch from another origin (`previewCss`). The first call puts a style element where the document's last stylesheet link was (that
  * stylesheet leaves the page, as the editor's text replaces it); later calls
  * only change that element's text.
  */
 export function updateStyle(cssText: unknown, head: HTMLHeadElement | null | undefined): void {
   if (typeof cssText !== 'string' || cssText === '' || !head) return;
   const doc = head.ownerDocument;
+  const checked = previewCss(cssText, doc.baseURI, doc);
+  if (checked === null) return;
   let style = head.querySelector<HTMLStyleElement>(`style[${PREVIEW_STYLE_ATTR}="true"]`);
   if (!style) {
     style = doc.createElement('style');
@@ -74,7 +136,7 @@ export function updateStyle(cssText: unknown, head: HTMLHeadElement | null | und
     if (last && last.parentNode) last.parentNode.replaceChild(style, last);
     else head.appendChild(style);
   }
-  style.textContent = cssText;
+  style.textContent = checked;
 }
 
 function hasExtension(path: string, ext: string): boolean {

@@ -81,6 +81,8 @@ export class Widget extends Component<WidgetProps, WidgetState> {
   declare private gone: boolean | undefined;
   /** The region's description of a layout that was given as the program's stand-in for it. */
   declare private lateRoot: LayoutDescription | undefined;
+  /** The first render showed the replacement published under the layout's key. */
+  declare private startedReplaced: boolean;
 
   constructor(props: WidgetProps) {
     super(props);
@@ -99,7 +101,7 @@ export class Widget extends Component<WidgetProps, WidgetState> {
       return;
     }
     this.createController({ ...props, config: this.root });
-    this.state = { model: this.widgetController!.model, config: this.root ? getLayout(this.root.id) : undefined };
+    this.state = { model: this.widgetController!.model, config: this.firstConfig() };
   }
 
   /** The root node shown: the description given, or the region's own once it replaced the program's stand-in. */
@@ -137,8 +139,21 @@ export class Widget extends Component<WidgetProps, WidgetState> {
       const named = this.root?.controller;
       if (typeof named === 'string' && !getController(named)) return;
       this.createController({ ...this.props, config: this.root });
-      this.setState({ model: this.widgetController!.model, config: this.root ? getLayout(this.root.id) : undefined }, () => this.mounted());
+      this.setState({ model: this.widgetController!.model, config: this.firstConfig() }, () => this.mounted());
     });
+  }
+
+  /**
+   * The description of the first render. A replacement published before the
+   * widget is built is shown from the first render on: the built-in
+   * description would only be drawn to be thrown away.
+   */
+  private firstConfig(): LayoutDescription | undefined {
+    const config = this.root;
+    const key = replacementKey(config?.id);
+    const replacement = key ? pageModel.get(key) : undefined;
+    this.startedReplaced = !!replacement && typeof replacement === 'object';
+    return this.startedReplaced ? (cloneDeep(replacement) as LayoutDescription) : config ? getLayout(config.id) : undefined;
   }
 
   private createController(props: WidgetProps): void {
@@ -216,7 +231,7 @@ export class Widget extends Component<WidgetProps, WidgetState> {
   private mounted(): void {
     this.started = true;
     const key = replacementKey(this.root?.id);
-    if (key) this.unsubscribeConfig = pageModel.subscribe(key, this.handleConfigChange);
+    if (key) this.unsubscribeConfig = pageModel.subscribe(key, this.handleConfigChange, { initDone: this.startedReplaced });
     const controller = this.widgetController;
     controller?.initWidget();
     this.$el = controller?.$el;

@@ -43,6 +43,8 @@ export const CATALOGUE_LANGUAGE_KEYS = [
   'SkipToMainContent',
   'ToTopButtonTip',
   'TopicHiddenText',
+  // The close button of the enlarged-image view (also a rebuilt toolbar's).
+  'closePopup',
 ] as const;
 
 export type CatalogueLanguageKey = (typeof CATALOGUE_LANGUAGE_KEYS)[number];

@@ -113,6 +113,17 @@ export const SKIN_SETTINGS: readonly SkinSetting[] = Object.freeze([
   { name: 'KEY_DEFAULT_SCREEN', kind: 'text', shipped: 'phone', readBy: 'screen tracker without media queries' },
 ]);
 
+/**
+ * A setting as its reader should take it: the published value, or, where the
+ * skin published none (no settings script, a skin name that names no
+ * folder), the value the packaged skin carries, so that a missing file does
+ * not switch off what the skin would have shown.
+ */
+export function skinSettingOr(name: string, value: unknown): unknown {
+  if (value !== undefined) return value;
+  return SKIN_SETTINGS.find((s) => s.name === name)?.shipped;
+}
+
 /** The consts names the script publishes, in order. */
 export const SKIN_SETTING_NAMES: readonly string[] = SKIN_SETTINGS.map((s) => s.name);
 

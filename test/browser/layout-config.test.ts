@@ -75,8 +75,8 @@ describe('a page with a layout configuration', () => {
 });
 
 describe('the skin-preview channel', () => {
-  async function framed(editorOrigin: string, target: string): Promise<{ page: Page; frame: Frame; errors: string[] }> {
-    const { page, errors } = await site.open(`${editorOrigin}/editor.htm?target=${encodeURIComponent(target)}`);
+  async function framed(editorOrigin: string, target: string, foreign = ''): Promise<{ page: Page; frame: Frame; errors: string[] }> {
+    const { page, errors } = await site.open(`${editorOrigin}/editor.htm?target=${encodeURIComponent(target)}&foreign=${encodeURIComponent(foreign)}`);
     await page.waitForFunction(() => (window as any).sent === true);
     const frame = page.frames().find((f) => f.url() === target);
     if (!frame) throw new Error(`no frame for ${target}`);
@@ -103,8 +103,12 @@ describe('the skin-preview channel', () => {
 
   it('lets an editor on the site\'s own origin preview, with stylesheets of that origin only', async () => {
     const target = `${site.server.origin}/page.htm`;
-    const { page, frame, errors } = await framed(site.server.origin, target);
+    // The editor's stylesheet also names addresses of the second origin: none of them is fetched.
+    const { page, frame, errors } = await framed(site.server.origin, target, editor.server.origin);
     expect(await textColour(frame)).toBe('rgb(255, 0, 0)');
+    await frame.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(editor.server.requests.filter((r) => r.includes('evil'))).toEqual([]);
+    expect(await frame.locator('style[data-embed-style]').textContent()).not.toContain(editor.server.origin);
     expect(await assetLinks(frame)).toEqual(['preview.css']);
     expect(await frame.locator('script[src*="steal"]').count()).toBe(0);
     expect(await page.evaluate(() => (window as any).received)).toEqual([{ origin: site.server.origin, data: { args: true } }]);

@@ -48,6 +48,45 @@ describe('the menubar', () => {
     await page.close();
   });
 
+  it.each([['a click'], ['Enter'], ['Space']])(
+    'follows an entry on %s keeping the search text and the filter, nothing else, in one navigation',
+    async (how) => {
+      const { page, errors } = await site.open(`${MENUBAR_PAGE}?zusearch=gita&f=en&d_f=false&agt=index&key=toc1`, { viewport: { width: 1280, height: 900 } });
+      await page.waitForSelector(`${BAR} > li`, { state: 'attached' });
+      await topEntry(page, "Reader's guide").click();
+      const entry = page.locator(`${BAR} a[role="menuitem"]`, { hasText: 'Reading a topic' });
+      await entry.waitFor();
+      // Its own address says the same, for a new tab.
+      const href = new URL((await entry.getAttribute('href'))!, page.url());
+      expect([...href.searchParams.keys()].sort()).toEqual(['f', 'zusearch']);
+      const before = site.server.requests.filter((r) => r.endsWith('/guide/reading.htm')).length;
+      if (how === 'a click') await entry.click();
+      else {
+        await entry.focus();
+        await page.keyboard.press(how === 'Enter' ? 'Enter' : ' ');
+      }
+      await page.waitForURL(/guide\/reading\.htm/);
+      const url = new URL(page.url());
+      expect([url.searchParams.get('zusearch'), url.searchParams.get('f'), [...url.searchParams.keys()].length]).toEqual(['gita', 'en', 2]);
+      await page.waitForLoadState('load');
+      expect(site.server.requests.filter((r) => r.endsWith('/guide/reading.htm')).length - before).toBe(1);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it('says on the phone whether its menu is open', async () => {
+    const { page } = await site.open(MENUBAR_PAGE, { viewport: { width: 400, height: 800 } });
+    const opener = page.locator('#zu-menubar').getByRole('button', { name: 'Open menu' });
+    await opener.waitFor();
+    expect(await opener.getAttribute('aria-expanded')).toBe('false');
+    await opener.click();
+    await expect.poll(() => opener.getAttribute('aria-expanded')).toBe('true');
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await expect.poll(() => opener.getAttribute('aria-expanded')).toBe('false');
+    await page.close();
+  });
+
   it('leaves the tree of the same page its own open and selected entries', async () => {
     const { page } = await open();
     const guide = page.locator(`${TREE} li[aria-expanded]`, { hasText: "Reader's guide" }).first();

@@ -75,7 +75,8 @@ describe('the contents tree', () => {
     await expect.poll(() => gita.getAttribute('aria-expanded')).toBe('true');
     await page.locator(`${TREE} a`, { hasText: 'Keyboard and accessibility' }).click();
     await page.waitForURL(/guide\/keyboard\.htm/);
-    await page.waitForSelector(`${TREE} [aria-selected="true"]`, { state: 'attached' });
+    // The next page comes in place (single-page mode): the tree selects it once it is shown.
+    await page.waitForSelector(`${TREE} a[aria-selected="true"]:has-text("Keyboard and accessibility")`, { state: 'attached' });
     const visible = await rows(page);
     expect(visible.find((r) => r.includes('Bhagavad Gita'))?.charAt(0)).toBe('-');
     expect(visible.filter((r) => r.includes('*'))).toEqual([' *Keyboard and accessibility']);

@@ -24,7 +24,8 @@ async function treeShown(page: Page): Promise<void> {
 /** Opens a closed top-level book and waits for its rows (and for the store's write, a turn later). */
 async function openBook(page: Page, name: string): Promise<void> {
   const book = topBook(page, name);
-  await book.locator(':scope > div').click();
+  // By its icon: a book with a page of its own opens that page when its name is pressed.
+  await book.locator(':scope > div > .ZU-LAYOUT-LEFTPANEL-expand-icon').click();
   await book.locator('[role="group"] [role="treeitem"]').first().waitFor();
   await page.waitForTimeout(100);
 }

@@ -90,7 +90,7 @@ describe('the chips of the applied filters', () => {
     await select(page, ['sa', 'hi', 'nope']);
     const region = page.getByRole('region', { name: 'Applied filters' });
     await expect.poll(() => region.locator('label').allTextContents()).toEqual(['Sanskrit', 'Hindi']);
-    expect(new URL(page.url()).searchParams.get('f')).toBe('sa,hi,nope');
+    await expect.poll(() => new URL(page.url()).searchParams.get('f')).toBe('sa,hi,nope');
     // The chips come before the trail.
     const order = await page.$$eval(`${PANEL} > *`, (boxes) =>
       boxes.map((b) => (b.getAttribute('role') === 'region' ? 'chips' : b.querySelector('nav') ? 'trail' : '?')),
@@ -98,12 +98,12 @@ describe('the chips of the applied filters', () => {
     expect(order).toEqual(['chips', 'trail']);
     await region.getByRole('button', { name: 'Remove filter: Hindi' }).click();
     await expect.poll(() => region.locator('label').allTextContents()).toEqual(['Sanskrit']);
-    expect(new URL(page.url()).searchParams.get('f')).toBe('sa,nope');
+    await expect.poll(() => new URL(page.url()).searchParams.get('f')).toBe('sa,nope');
     // The focus stays among the chips, on the one now last.
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Remove filter: Sanskrit');
     await page.keyboard.press('Enter');
     await expect.poll(() => region.locator('label').count()).toBe(0);
-    expect(new URL(page.url()).searchParams.get('f')).toBe('nope');
+    await expect.poll(() => new URL(page.url()).searchParams.get('f')).toBe('nope');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DomHelper as $ } from '../../src/core/DomHelper';
 
 afterEach(() => {
@@ -126,6 +126,38 @@ describe('attributes', () => {
     a.setAttribute(name, 'before');
     $.setAttribute(a, name, value);
     expect(a.getAttribute(name)).toBe(name.toLowerCase().startsWith('on') ? 'before' : result);
+  });
+
+  it.each([
+    ['iframe', 'src', 'javascript:alert(1)', null],
+    ['iframe', 'src', 'https://video.example/embed/1', 'https://video.example/embed/1'],
+    ['iframe', 'srcdoc', '<script>alert(1)</script>', null],
+    ['object', 'data', 'javascript:alert(1)', null],
+    ['embed', 'src', ' JAVASCRIPT:alert(1)', null],
+    ['video', 'poster', 'data:image/svg+xml,<svg onload=alert(1)>', null],
+    ['img', 'src', 'images/tile.png', 'images/tile.png'],
+  ])('setAttribute on <%s>: %s=%j leaves %j', (tag, name, value, result) => {
+    const el = document.createElement(tag);
+    $.setAttribute(el, name, value);
+    expect(el.getAttribute(name)).toBe(result);
+    // createNode writes its attributes by the same rules.
+    expect($.createNode(tag, null, { [name]: value }).getAttribute(name)).toBe(result);
+  });
+
+  describe('when the value is style text', () => {
+    beforeEach(() => {
+      vi.stubGlobal('CSS', { supports: (property: string, value: string) => ['color', 'width'].includes(property) && !/[;{}]/.test(value) });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('sets the declarations the browser accepts, one by one, and nothing else', () => {
+      const el = document.createElement('span');
+      el.setAttribute('style', 'top: 1px');
+      $.setAttribute(el, 'style', 'color: red; width: 10px; position: fixed');
+      expect([el.style.color, el.style.width, el.style.position, el.style.top]).toEqual(['red', '10px', '', '']);
+      $.setAttribute(el, 'style', '');
+      expect(el.hasAttribute('style')).toBe(false);
+    });
   });
 
   it('sets a script source only for addresses of the site', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isParseError, parseHtml, parseXml, sanitize, sanitizeToFragment, setMarkup } from '../../src/core/SafeMarkup';
+import { dropEventHandlerText, isParseError, parseHtml, parseXml, sanitize, sanitizeToFragment, setMarkup } from '../../src/core/SafeMarkup';
 
 describe('sanitize', () => {
   it.each([
@@ -38,8 +38,41 @@ describe('sanitize', () => {
     expect(sanitize('<iframe src="javascript:alert(1)"></iframe>', { frames: true })).toBe('<iframe></iframe>');
   });
 
+  // Topics use such ids as bookmarks; only elements the document exposes by
+  // name could shadow its properties.
+  it('keeps ids and names that documents also have as properties in topic markup only', () => {
+    const topic = '<h2 id="title">t</h2><a name="links"></a><p id="images">i</p>';
+    expect(sanitize(topic)).toBe('<h2>t</h2><a></a><p>i</p>');
+    expect(sanitize(topic, { topic: true })).toBe(topic);
+    expect(sanitize('<img name="cookie" src="x.png"><form id="forms"></form><img name="lotus" src="y.png">', { topic: true })).toBe(
+      '<img src="x.png"><form></form><img name="lotus" src="y.png">',
+    );
+  });
+
   it.each([null, undefined, ''])('gives the empty text for %s', (v) => {
     expect(sanitize(v)).toBe('');
+  });
+});
+
+describe('dropEventHandlerText', () => {
+  it.each([
+    ['<img src=x onerror=alert(1)>', '<img src=x >'],
+    ['<a title="a > b" onclick="x()">t</a>', '<a title="a > b" >t</a>'],
+    ["<p ONCLICK = 'x' class=c>p</p>", '<p  class=c>p</p>'],
+    ['<img/onerror=alert(1) src=x>', '<img/ src=x>'],
+    ['<a href="x"onclick="y">l</a>', '<a href="x">l</a>'],
+    ['<svg><animate onbegin=alert(1) attributeName=x></svg>', '<svg><animate  attributeName=x></svg>'],
+    // Text and comments are no tags: they stay as written.
+    ['Go on = now, 3 < 4 on the <b>way</b>', 'Go on = now, 3 < 4 on the <b>way</b>'],
+    ['<!-- <img onerror=x> --><i>i</i>', '<!-- <img onerror=x> --><i>i</i>'],
+    ['<b>unclosed <i onclick="x', '<b>unclosed <i '],
+  ])('%s -> %s', (input, output) => {
+    expect(dropEventHandlerText(input)).toBe(output);
+  });
+
+  it('leaves what the allow-list gives unchanged', () => {
+    const dirty = '<p title="t">A <a href="x.htm" onmouseover="steal()">link</a><img src="i.png" onerror=1></p>';
+    expect(sanitize(dirty)).toBe('<p title="t">A <a href="x.htm">link</a><img src="i.png"></p>');
   });
 });
 

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { allowLoadsFrom, isLoadable, isSameOrigin, safeHref, safeLocation, setHref, setScriptSrc } from '../../src/core/SafeUrl';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { allowLoadsFrom, confineLoadsTo, isLoadable, isSameOrigin, safeHref, safeLocation, setHref, setScriptSrc } from '../../src/core/SafeUrl';
 
 // The jsdom page has an http origin of its own; relative addresses resolve there.
 const origin = location.origin;
@@ -93,7 +93,10 @@ describe('isSameOrigin', () => {
 });
 
 describe('isLoadable', () => {
-  afterEach(() => allowLoadsFrom(null));
+  afterEach(() => {
+    allowLoadsFrom(null);
+    confineLoadsTo(null);
+  });
 
   it.each([
     ['kpxdata/toc.new.js', true],
@@ -106,6 +109,41 @@ describe('isLoadable', () => {
     ['', false],
   ])('%s: %s', (url, ok) => {
     expect(isLoadable(url)).toBe(ok);
+  });
+
+  describe('when the folders of the site are known', () => {
+    const site = `${origin}/help/site/`;
+    beforeEach(() => confineLoadsTo(() => [site, `${origin}/help/site/mergedProjects/a/`]));
+
+    it.each([
+      [`${site}kpxdata/toc.new.js`, true],
+      [`${site}mergedProjects/a/kpxdata/toc.new.js`, true],
+      [`${site}template/Orange/usersettings.js`, true],
+      // Dot segments are judged where they lead.
+      [`${site}template/../../../uploads/usersettings.js`, false],
+      [`${site}kpxdata/%2e%2e/%2e%2e/x.js`, false],
+      [`${origin}/uploads/usersettings.js`, false],
+      [`${origin}/help/site-other/x.js`, false],
+      ['https://cdn.example/a.js', false],
+    ])('%s: %s', (url, ok) => {
+      expect(isLoadable(url)).toBe(ok);
+    });
+
+    it('refuses by script source with one console message per address', () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const s = document.createElement('script');
+      expect(setScriptSrc(s, `${origin}/uploads/a.js`)).toBe(false);
+      expect(setScriptSrc(s, `${origin}/uploads/a.js`)).toBe(false);
+      expect(s.hasAttribute('src')).toBe(false);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toContain('/uploads/a.js');
+      warn.mockRestore();
+    });
+
+    it('counts the origin alone while the provider names no folder', () => {
+      confineLoadsTo(() => null);
+      expect(isLoadable(`${origin}/uploads/a.js`)).toBe(true);
+    });
   });
 
   describe('when publish mode names a projects base', () => {

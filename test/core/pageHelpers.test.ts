@@ -181,12 +181,22 @@ describe('hookClick', () => {
       expect(event.defaultPrevented).toBe(false);
     });
 
-    it('answers true for a bookmark of the page and leaves the jump to the browser', () => {
+    // Under the first page's base element the browser would resolve a
+    // bookmark link against the base folder and leave the page.
+    it('keeps a bookmark of the page in the page: a history entry with the bookmark, a bare "#" the top', () => {
       const before = location.href;
-      const { event, handled } = click('#sec');
-      expect(handled).toBe(true);
-      expect(location.href).toBe(before);
-      expect(event.defaultPrevented).toBe(false);
+      const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+      const bookmark = click('#sec');
+      expect(bookmark.handled).toBe(true);
+      expect(bookmark.event.defaultPrevented).toBe(true);
+      expect(location.href).toBe(`${before.split('#')[0]}#sec`);
+      expect(model.cget('WINDOW_LOCATION')).toBe(`${before.split('#')[0]}#sec`);
+      const bare = click('#');
+      expect(bare.handled).toBe(true);
+      expect(bare.event.defaultPrevented).toBe(true);
+      expect(scroll).toHaveBeenCalledWith(0, 0);
+      expect(location.href).toBe(`${before.split('#')[0]}#sec`);
+      scroll.mockRestore();
     });
 
     it.each([{ ctrlKey: true }, { metaKey: true }, { shiftKey: true }, { button: 1 }])('leaves a modified click %j to the browser', (init) => {

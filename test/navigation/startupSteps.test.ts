@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { decideConsent, type ConsentFacts } from '../../src/navigation/startupSteps';
+import { afterEach, describe, expect, it } from 'vitest';
+import { model } from '../../src/core/Model';
+import { decideConsent, setPageLanguage, type ConsentFacts } from '../../src/navigation/startupSteps';
 
 describe('decideConsent', () => {
   const base: ConsentFacts = { asked: true, browserCookies: true, stored: undefined, newVisit: true, holder: true, canStore: true };
@@ -18,5 +19,26 @@ describe('decideConsent', () => {
     { row: 'no storage that could keep the answer', facts: { canStore: false }, action: { kind: 'answer', status: false } },
   ])('$row', ({ facts, action }) => {
     expect(decideConsent({ ...base, ...facts })).toEqual(action);
+  });
+});
+
+describe('setPageLanguage', () => {
+  afterEach(() => {
+    document.documentElement.setAttribute('lang', 'en');
+    model.cpublish('PARENTS_ORDER', undefined, { sync: true });
+    model.cpublish('KEY_LNG_NAME', undefined, { sync: true });
+  });
+
+  it.each([
+    ['a page of the master takes the project language', ['./'], 'en', 'hi', 'hi'],
+    ['a page of a merged child keeps its own', ['./', './../'], 'sa', 'en', 'sa'],
+    ['a page of a merged child without one takes the project language', ['./', './../'], '', 'en', 'en'],
+  ])('%s', (_name, parents, own, project, result) => {
+    if (own) document.documentElement.setAttribute('lang', own);
+    else document.documentElement.removeAttribute('lang');
+    model.cpublish('PARENTS_ORDER', parents, { sync: true });
+    model.cpublish('KEY_LNG_NAME', project, { sync: true });
+    setPageLanguage();
+    expect(document.documentElement.getAttribute('lang')).toBe(result);
   });
 });

@@ -7,6 +7,7 @@ import { EventHandler } from '../../src/core/EventHandler';
 import { consts } from '../../src/core/consts';
 import { model } from '../../src/core/Model';
 import { ResponsiveScreens } from '../../src/core/ResponsiveScreens';
+import { getScheduler } from '../../src/core/scheduler';
 import { LayoutConfigManager } from '../../src/widgets/LayoutConfigManager';
 import { getLayout, resetLayouts } from '../../src/widgets/LayoutRegistry';
 import { Widget } from '../../src/widgets/Widget';
@@ -66,10 +67,21 @@ export interface ChromePage {
   unmountAll(): void;
 }
 
-/** Lets renders, deferred model deliveries and the renders they cause run. */
+/**
+ * Lets renders, timers of up to `ms`, deferred model deliveries and the
+ * renders they cause run, until the model's queue stays empty (deliveries
+ * come by message, in no fixed order with timers, so one turn may not do).
+ */
 export async function settle(ms = 0): Promise<void> {
   await renders();
   await turn(ms);
+  let idle = 0;
+  for (let round = 0; round < 50 && idle < 2; round++) {
+    await renders();
+    const pending = (getScheduler() as { pending?: number }).pending ?? 0;
+    idle = pending === 0 ? idle + 1 : 0;
+    await turn(0);
+  }
   await renders();
 }
 
@@ -94,7 +106,10 @@ export async function applyLayoutConfig(html: Record<string, unknown>): Promise<
   const manager = new LayoutConfigManager(noScreen);
   // The screen tracker is left alone: the tests set the screen kind themselves.
   model.cpublish('KEY_LAYOUT_CONFIG', { type: 'layout-config', html: { showOnlyDesktopView: true, ...html } }, { sync: true });
-  await settle(150);
+  // The rebuilt toolbars follow 100 ms later, the home page's last.
+  await settle(110);
+  for (let i = 0; i < 100 && model.get(String(consts('homepage_tool_bar'))) === undefined; i++) await settle(10);
+  await settle();
   manager.dispose();
 }
 

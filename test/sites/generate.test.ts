@@ -117,11 +117,15 @@ function resolvePosition(dir: string, id: string, separator: '_' | '#'): Entry |
   const parts = id.slice(0, at).split('.').map(Number);
   const u = parts.pop()!;
   let list = chunk(dir, 'toc');
+  let parentBook: Entry | undefined;
   for (const ordinal of parts) {
     const book = list.filter((e) => e.type === 'book')[ordinal - 1];
     if (!book) return undefined;
+    parentBook = book;
     list = chunk(dir, book.key!);
   }
+  // u = s = 0: the last book of the path itself (a book with a page of its own).
+  if (u === 0 && s === 0) return parentBook;
   const kind = separator === '_' ? 'item' : 'project';
   let books = 0;
   let count = 0;
@@ -200,9 +204,12 @@ describe('generateSites', () => {
           for (const entry of chunk(dir, key)) {
             if (entry.type === 'book') {
               expect(entry.key).toMatch(/^toc\d+$/);
+              // A book with a page of its own.
+              if (entry.url) expect(existsSync(path.join(dir, entry.url)), entry.url).toBe(true);
               keys.push(entry.key!);
               walk(entry.key!);
-            } else if (entry.type === 'item') {
+            } else if (entry.type === 'item' && !/^https?:/.test(entry.url!)) {
+              // Pages and files of the site exist; another site's address is left alone.
               expect(existsSync(path.join(dir, entry.url!)), entry.url).toBe(true);
             }
           }
@@ -214,11 +221,25 @@ describe('generateSites', () => {
       }
     });
 
+    it('lists a book with its own page, a page at a second place, a PDF and another site\'s page', () => {
+      const dir = siteDir('sample');
+      const mantras = chunk(dir, 'toc').find((e) => e.type === 'book' && e.name.includes('Mantras'))!;
+      expect(mantras.url).toBe('mantras/about.htm');
+      const finding = chunk(dir, 'toc2');
+      // The second place is named by its indexes from the top: the guide, its fourth entry, the fourth there.
+      expect(finding.at(-1)).toMatchObject({ url: 'guide/keyboard.htm', tocid: '1_3_4' });
+      const guide = chunk(dir, 'toc1');
+      const pdfAt = guide.findIndex((e) => e.url === 'guide/files/keyboard-chart.pdf');
+      expect(guide.slice(pdfAt, pdfAt + 2).map((e) => e.url)).toEqual(['guide/files/keyboard-chart.pdf', 'https://en.wikipedia.org/wiki/Devanagari']);
+      const pdf = readFileSync(path.join(dir, 'guide/files/keyboard-chart.pdf'), 'latin1');
+      expect([pdf.startsWith('%PDF-1.4\n'), pdf.endsWith('%%EOF\n'), pdf.includes('(Keyboard chart \\(PDF\\)) Tj')]).toEqual([true, true, true]);
+    });
+
     it.each(['sample', 'large'])('writes a gTopicId on every page of %s that selects that page', (name) => {
       for (const { project, page, doc } of topicPages(name)) {
         const script = inlineScript(doc);
-        // The topic loader's reading: the run of non-blank characters after "=", less its quotes.
-        const token = /gTopicId\s*=\s*(\S+)/.exec(script)![1].slice(1, -1);
+        // The topic loader's reading: the quoted text assigned to gTopicId.
+        const token = /gTopicId\s*=\s*"([^"]*)"/.exec(script)![1];
         expect(token).toBe(page.topicId);
         const entry = resolvePosition(projectDir(name, project), token, '_');
         expect(entry?.url, `${project.id} ${page.url}`).toBe(page.url);
@@ -231,7 +252,8 @@ describe('generateSites', () => {
       for (const { page, doc, file } of topicPages('sample')) {
         const depth = page.url.split('/').length - 1;
         const rootRel = Array(depth).fill('..').join('/');
-        expect(inlineScript(doc)).toContain(`gRootRelPath = "${rootRel}"\ngCommonRootRelPath = "${rootRel}"\ngTopicId = "`);
+        // One global per line, or (the widget topics) statements on one line.
+        expect(inlineScript(doc)).toMatch(new RegExp(`gRootRelPath = "${rootRel}"(\n|; )gCommonRootRelPath = "${rootRel}"(\n|; )gTopicId = "`));
         for (const el of doc.querySelectorAll('link[rel="stylesheet"], script[src]')) {
           const ref = el.getAttribute('href') ?? el.getAttribute('src')!;
           expect(ref.startsWith(`${rootRel}/`), ref).toBe(true);
@@ -279,7 +301,7 @@ describe('generateSites', () => {
     it('link only to pages that exist, and from the header to the master home page', () => {
       for (const { doc, file, page } of topicPages('sample')) {
         for (const a of doc.querySelectorAll('#zu-topic a[href]')) {
-          const href = a.getAttribute('href')!.replace(/[?#].*$/, '');
+          const href = decodeURIComponent(a.getAttribute('href')!.replace(/[?#].*$/, ''));
           expect(existsSync(path.join(path.dirname(file), href)), `${page.url}: ${href}`).toBe(true);
         }
         const home = doc.querySelector('header a[href]')!.getAttribute('href')!;
@@ -310,15 +332,22 @@ describe('generateSites', () => {
       }
     });
 
-    it('let the footer buttons reach the bridge when the shell provides it, and do nothing without it', () => {
-      const doc = parseXml(readFileSync(path.join(siteDir('sample'), 'index.htm'), 'utf8'));
-      const handlers = [...doc.querySelectorAll('footer button')].map((b) => b.getAttribute('onclick')!);
+    it('bind the footer buttons to the bridge from script when the shell provides it, and hide them without it', () => {
+      const text = readFileSync(path.join(siteDir('sample'), 'index.htm'), 'utf8');
+      const doc = parseXml(text);
+      // No inline handler: a strict content-security policy allows the binding script by its hash.
+      expect(doc.querySelectorAll('[onclick]')).toHaveLength(0);
+      const code = [...doc.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '').find((c) => c.includes('data-bridge'))!;
+      const run = (bridge?: Record<string, () => void>) => {
+        const page = new DOMParser().parseFromString(text, 'text/html');
+        vm.runInNewContext(code, { window: bridge ? { interface: bridge } : {}, document: page });
+        return page;
+      };
+      expect((run().querySelector('footer .zu-home-bridge') as HTMLElement).hidden).toBe(true);
       const called: string[] = [];
-      const bridge = { appstore: () => called.push('appstore'), rate: () => called.push('rate'), share: () => called.push('share') };
-      for (const code of handlers) {
-        expect(() => vm.runInNewContext(code, { window: {} })).not.toThrow();
-        vm.runInNewContext(code, { window: { interface: bridge } });
-      }
+      const shown = run({ appstore: () => called.push('appstore'), rate: () => called.push('rate'), share: () => called.push('share') });
+      expect((shown.querySelector('footer .zu-home-bridge') as HTMLElement).hidden).toBe(false);
+      for (const button of shown.querySelectorAll('footer button')) (button as HTMLButtonElement).click();
       expect(called).toEqual(['appstore', 'rate', 'share']);
     });
   });
@@ -441,6 +470,17 @@ describe('generateSites', () => {
       expect(screens.desktop.media_query).toBe('screen and (min-width: 1001px)');
       expect(context.useTOC).toBe(true);
     });
+
+    it('lay the page out for phones at the width of their phone screen, before the runtime has read it', () => {
+      const { calls } = runScript(path.join(siteDir('sample'), 'template', 'Orange', 'usersettings.js'));
+      const screens = calls.find((c) => c.name === 'KEY_SCREEN')!.value as Record<string, { media_query?: string }>;
+      const phoneWidth = screens.phone.media_query!.match(/max-width: (\d+)px/)![1];
+      const css = readFileSync(path.join(siteDir('sample'), 'template', 'Orange', 'layout.css'), 'utf8');
+      // The media blocks that place the side panels: a block holds no "}" of its own before its rules end.
+      const panelBlocks = [...css.matchAll(/@media \(max-width: (\d+)px\) \{((?:[^{}]*\{[^{}]*\})*)\s*\}/g)].filter((m) => m[2].includes('#zu-leftpanel'));
+      expect(panelBlocks.map((m) => m[1])).toEqual([phoneWidth]);
+      expect(panelBlocks[0][2]).toContain('#zu-rightpanel');
+    });
   });
 
   describe('the page chrome', () => {
@@ -557,6 +597,12 @@ describe('generateSites', () => {
       ['a page twice in one project', site([{ id: 'm', toc: [page('a/x.htm'), { type: 'book', name: 'b', items: [page('a/x.htm')] }] }]), /appears twice/],
       ['a page outside any folder', site([{ id: 'm', toc: [page('x.htm')] }]), /inside a folder/],
       ['a project that nobody merges', site([{ id: 'm', toc: [page('a/x.htm')] }, { id: 'lost', toc: [] }]), /merged by no project/],
+      ['a second listing of no page of the project', site([{ id: 'm', toc: [page('a/x.htm'), { ...page('a/y.htm'), again: true }] }]), /no page of it/],
+      [
+        'a second listing after a merged project at its level',
+        site([{ id: 'm', childIds: ['c'], toc: [page('a/x.htm'), { type: 'project', project: 'c' }, { ...page('a/x.htm'), again: true }] }, { id: 'c', toc: [page('a/y.htm')] }]),
+        /after a merged project/,
+      ],
     ])('rejects %s', (_, bad, message) => {
       expect(() => prepareSite(bad)).toThrow(message);
     });

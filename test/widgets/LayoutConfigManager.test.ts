@@ -250,6 +250,19 @@ describe('LayoutConfigManager', () => {
       });
     });
 
+    describe('when the skin settings publish a colour that is not a CSS colour', () => {
+      it('puts back the colour the configuration gave, or the default', () => {
+        manager!.htmlAssetUpdates({ search_highlight_bg_color: '#ff0' });
+        // What the skin script does: publish its own values, unchecked.
+        model.publish(key('KEY_SEARCH_BG_COLOR'), 'red; background: url(//tracker.example/x)');
+        model.publish(key('KEY_SEARCH_HIGHLIGHT_COLOR'), 'expression(alert(1))');
+        expect(model.get(key('KEY_SEARCH_BG_COLOR'))).toBe('#ff0');
+        expect(model.get(key('KEY_SEARCH_HIGHLIGHT_COLOR'))).toBe('');
+        model.publish(key('KEY_SEARCH_BG_COLOR'), 'black');
+        expect(model.get(key('KEY_SEARCH_BG_COLOR'))).toBe('black');
+      });
+    });
+
     describe('when an address is not a link address', () => {
       it('drops header links and drop-down options that would run script, and cleans the others', () => {
         manager!.htmlAssetUpdates({
@@ -453,6 +466,32 @@ describe('LayoutConfigManager', () => {
       model.publish(key('KEY_IS_RESPONSIVE'), false);
       expect(screen.log).toEqual(['detach']);
       expect(model.last('KEY_SCREEN_FRAMELESS')).toBe('KEY_SCREEN_DESKTOP');
+    });
+
+    describe('when the configuration fixes the screen', () => {
+      it.each([
+        ['before its 100 ms step', 50],
+        ['after it', 150],
+      ])('keeps it fixed when the skin settings arrive %s', (_when, at) => {
+        publishConfig({ showOnlyDesktopView: false, skin_media: 'mobile', max_width_mobile: '600', max_width_tablet: '900' });
+        vi.advanceTimersByTime(at);
+        model.publish(key('KEY_IS_RESPONSIVE'), true);
+        vi.advanceTimersByTime(200);
+        expect(screen.log).not.toContain('init');
+        expect(screen.log.at(-1)).toBe('detach');
+        expect(model.last('KEY_SCREEN_FRAMELESS')).toBe('KEY_SCREEN_PHONE');
+      });
+
+      it.each([
+        ['before its 100 ms step', 50],
+        ['after it', 150],
+      ])('without a screen named, shows the desktop of a skin that is not responsive, arriving %s', (_when, at) => {
+        publishConfig({ showOnlyDesktopView: false });
+        vi.advanceTimersByTime(at);
+        model.publish(key('KEY_IS_RESPONSIVE'), false);
+        vi.advanceTimersByTime(200);
+        expect(model.last('KEY_SCREEN_FRAMELESS')).toBe('KEY_SCREEN_DESKTOP');
+      });
     });
 
     it('sets no media queries unless both widths are texts of digits', () => {

@@ -52,7 +52,30 @@ beforeEach(() => {
   // The page's skin stylesheet is its last link element.
   document.head.replaceChildren(stylesheetLink('template/Orange/layout.css'));
   document.body.replaceChildren();
+  // jsdom builds no stylesheets in window-less documents, where browsers
+  // read preview text; a frame's document stands in (jsdom fetches nothing
+  // that a sheet names).
+  vi.spyOn(document.implementation, 'createHTMLDocument').mockImplementation(sheetDocument);
 });
+afterEach(() => {
+  vi.restoreAllMocks();
+  for (const frame of Array.from(document.querySelectorAll('iframe'))) frame.remove();
+});
+
+function sheetDocument(): Document {
+  const frame = document.createElement('iframe');
+  document.documentElement.appendChild(frame);
+  return frame.contentDocument!;
+}
+
+// The text as the parser gives it back, for comparing.
+const serialised = (css: string) => {
+  const doc = sheetDocument();
+  const style = doc.createElement('style');
+  style.textContent = css;
+  doc.head.appendChild(style);
+  return Array.from(style.sheet!.cssRules, (r: CSSRule) => r.cssText).join('\n');
+};
 
 describe('openPreviewChannel', () => {
   let page: ReturnType<typeof framedPage> | undefined;
@@ -94,7 +117,7 @@ describe('openPreviewChannel', () => {
     page = framedPage();
     const settings = { showName: true, max_width_mobile: '600', max_width_tablet: '900', skin_media: 'mobile' };
     page.send({ zu_preview_css: 'body{color:red}', zu_preview_zu_model: settings }, { origin });
-    expect(previewStyle()?.textContent).toBe('body{color:red}');
+    expect(previewStyle()?.textContent).toBe(serialised('body{color:red}'));
     expect(page.target.htmlAssetUpdates).toHaveBeenCalledWith(settings);
     expect(page.target.screen.setMediaQuery).toHaveBeenCalledWith('600', '900');
     expect(page.target.screen.onScreen).toHaveBeenCalledWith('mobile');
@@ -136,16 +159,42 @@ describe('updateStyle', () => {
     updateStyle('a{color:blue}', document.head);
     const styles = document.head.querySelectorAll('style');
     expect(styles).toHaveLength(1);
-    expect(styles[0].textContent).toBe('a{color:blue}');
+    expect(styles[0].textContent).toBe(serialised('a{color:blue}'));
     expect(styles[0].getAttribute('type')).toBe('text/css');
     expect(Array.from(document.querySelectorAll('link')).map((l) => l.getAttribute('href'))).toEqual(['first.css']);
     expect(document.head.lastElementChild).toBe(styles[0]);
   });
 
   it('keeps markup in the stylesheet text as text', () => {
-    updateStyle('</style><img src=x onerror=alert(1)>', document.head);
+    updateStyle('</style><img src=x onerror=alert(1)> a{color:red}', document.head);
     expect(document.querySelector('img')).toBeNull();
-    expect(previewStyle()?.textContent).toBe('</style><img src=x onerror=alert(1)>');
+    expect(Array.from(previewStyle()!.childNodes, (n) => n.nodeType)).toEqual([Node.TEXT_NODE]);
+  });
+
+  it('leaves out what would fetch from another origin and keeps what fetches from the site', () => {
+    const css = [
+      '@import url("https://evil.example/a.css");',
+      `@import url("${OWN}/skin/b.css");`,
+      '@import url("data:text/css,a{}");',
+      'a { color: red; background: url("https://evil.example/x.png") no-repeat; }',
+      'b { background-image: url("img/b.png"); list-style-image: url("data:image/png;base64,AA=="); }',
+      '@media screen { c { color: blue; cursor: url("https://evil.example/c.cur"), auto; } }',
+    ].join('\n');
+    updateStyle(css, document.head);
+    const text = previewStyle()?.textContent ?? '';
+    expect(text).not.toContain('evil.example');
+    expect(text).not.toContain('data:text/css');
+    expect(text).toContain(`${OWN}/skin/b.css`);
+    expect(text).toContain('img/b.png');
+    expect(text).toContain('data:image/png');
+    expect(text).toMatch(/a \{\s*color: red;\s*\}/);
+    expect(text).toMatch(/c \{\s*color: blue;\s*\}/);
+  });
+
+  it('applies nothing where the text cannot be read', () => {
+    vi.mocked(document.implementation.createHTMLDocument).mockImplementation(() => document.implementation.createDocument(null, null) as never);
+    updateStyle('a{color:red}', document.head);
+    expect(previewStyle()).toBeNull();
   });
 
   it('does nothing without a text or a head', () => {

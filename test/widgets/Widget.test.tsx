@@ -292,16 +292,17 @@ describe('Widget', () => {
       expect(root.textContent).toBe('new item');
     });
 
-    it('renders the built-in description first and one published before mounting right after', async () => {
+    it('renders a description published before mounting from its first render on, once', async () => {
       model.publish(key, { ...toolbar, class: 'early' }, { sync: true });
       nextModel = {};
       const classes: string[] = [];
       class Recorder extends ProbeController {}
       const recorder = new Recorder();
       recorder.initWidget = () => classes.push(recorder.$el!.className);
+      recorder.update = () => classes.push(`update ${recorder.$el!.className}`);
       const widget = widgetOf({ ...getLayout('tool_bar')!, controller: recorder });
-      expect(classes).toEqual(['built-in ']);
       await renders();
+      expect(classes).toEqual(['early ']);
       expect(widget.controller!.$el!.className).toBe('early ');
       model.publish(key, undefined, { sync: true });
     });

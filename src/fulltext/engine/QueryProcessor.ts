@@ -12,7 +12,7 @@
 import { ReplaySubject } from 'rxjs';
 import { debug, model } from '../../core';
 import { newDict, type Index } from '../index/Index';
-import type { FieldMatches, Position } from '../index/types';
+import type { FieldMatches, MatchData, Position } from '../index/types';
 import { Semaphore } from './Semaphore';
 import type { SearchDataLoader } from './SearchDataLoader';
 import { SearchDb } from './SearchDb';
@@ -31,7 +31,8 @@ export type ResultsCallback = (text: string, hits: SearchResult[], glossary: Map
 export type TopicCallback = (id: string, summary: string, url: string | undefined) => void;
 
 interface HitText {
-  metadata: Record<string, FieldMatches>;
+  /** The match data of the reference's hits, copied once its text is in (most hits' texts come much later, if at all). */
+  matches: Array<MatchData | undefined>;
   topicText?: string;
 }
 
@@ -47,6 +48,13 @@ function copyMetadata(metadata: Record<string, FieldMatches> | undefined): Recor
     }
     out[term] = fields;
   }
+  return out;
+}
+
+/** The copied matches of a reference's hits, a later hit's terms replacing an earlier one's. */
+function joinedMetadata(matches: ReadonlyArray<MatchData | undefined>): Record<string, FieldMatches> {
+  const out = copyMetadata(matches[0]?.metadata);
+  for (let i = 1; i < matches.length; i++) Object.assign(out, copyMetadata(matches[i]?.metadata));
   return out;
 }
 
@@ -207,11 +215,10 @@ export class QueryProcessor {
     for (const hit of hits) {
       const ref = hit.ref;
       const record = this.metadata.getTopicData(ref);
-      const copy = copyMetadata(hit.matchData?.metadata);
       const entry = this.resultsMetadata.get(ref);
-      if (entry) Object.assign(entry.metadata, copy);
+      if (entry) entry.matches.push(hit.matchData);
       else {
-        this.resultsMetadata.set(ref, { metadata: copy });
+        this.resultsMetadata.set(ref, { matches: [hit.matchData] });
         refs.push(ref);
       }
       hit.setTopicData(record);
@@ -233,7 +240,7 @@ export class QueryProcessor {
     if (entry) {
       const words: string[] = [];
       const builder = new SummaryBuilder((r) => this.metadata.getTopicData(r), this.metadata.context, this.metadata.contextLimit);
-      const summary = builder.getSummary(ref, entry.metadata, words, record).replace(/\t+/g, ' ').trim();
+      const summary = builder.getSummary(ref, joinedMetadata(entry.matches), words, record).replace(/\t+/g, ' ').trim();
       entry.topicText = this.createText(ref, runTogether(record));
       if (!this.exactSearch) this.topicCallback(this.loader.getId(ref), summary, this.createUrl(ref, words));
     }

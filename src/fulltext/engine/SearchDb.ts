@@ -124,9 +124,9 @@ export class SearchDb {
     const all = (query.opts.andSearch === true || query.exactMatch) && groups.length > 1;
     const apply = (clauses: Clause[]) => (b: Parameters<Parameters<Index['query']>[0]>[0]) => SearchQuery.applyClauses(clauses, b);
     if (_.isNotMerge()) {
-      const hits = db.query(apply(groups.flat()));
+      const hits = db.query(apply(groups.flat()), {}, (h) => new SearchResult(h));
       const keep = all ? this._everyGroup(groups.map((g) => db.query(apply(g), { proximityScoring: false, sort: false }))) : null;
-      return hits.filter((h) => !keep || keep.has(h.ref)).map((h) => new SearchResult(h));
+      return keep ? hits.filter((h) => keep.has(h.ref)) : hits;
     }
     const perGroup = groups.map((g) => db.query(apply(g), { proximityScoring: false, sort: false }));
     const keep = all ? this._everyGroup(perGroup) : null;

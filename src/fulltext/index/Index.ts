@@ -3,6 +3,12 @@
 // made of clauses and scores their hits; `mergeResults` ranks the hits of
 // several projects' indexes as one list.
 //
+// A query works on flat lists: each posting field a clause reaches is read
+// once into lists of document slots and stored weights (FieldList), the
+// weights are added up in a score table kept from query to query
+// (QueryRun, ScoreTable), and the places are ranked from each field's own
+// rank order (rankOrder). A hit's match data is made when first read.
+//
 // Scoring: BM25 per field, times the clause's boost, summed over the
 // clauses and the terms they reach; a term reached by fuzzy matching counts
 // 1 / (1 + edits), one reached as a substring by the share of the term the
@@ -15,11 +21,17 @@
 //   // [{ ref: '12', score: 3.1, proximityScore: 0, matchData: { metadata: { lamp: { 1: { position: [[4, 4, 0]] } } } } }, ...]
 import { debug } from '../../core';
 import { Pipeline } from './Pipeline';
-import { PROXIMITY_WEIGHT, bm25, compareRefs, idf, placesOf, proximity } from './scoring';
+import { DocumentSlots, digitsValue, makeFieldList, type FieldList } from './FieldList';
+import { ScoreTable } from './ScoreTable';
+import { PROXIMITY_WEIGHT, compareRefs, placesOf, proximity } from './scoring';
 import { TermTrie } from './TermTrie';
+import { newDict } from './matchMaps';
+import { LazyMatchData, QueryRun, type Step } from './QueryRun';
 import type { Clause, FieldMatches, Hit, IndexRecord, MatchMetadata, Posting, QueryOptions } from './types';
 
 const TAG = 'fulltext.Index';
+
+export { newDict };
 
 /** The clause flags: LEADING and TRAILING together match terms that contain the word. */
 export const Query = Object.freeze({ wildcard: Object.freeze({ NONE: 0, LEADING: 1, TRAILING: 2 }) });
@@ -46,30 +58,9 @@ export interface ClauseGroup {
 }
 
 type RefMap = Record<string, MatchMetadata>;
-type RefList = { refs: string[]; matches: MatchMetadata[] };
-/**
- * A term's matches by field, holding its first field. Field names are plain
- * keys ("__proto__" never gets here). Literals for the usual fields "0" and
- * "1": storing an index-like key into a fresh object is several times
- * slower in V8, and every hit makes one of these per matched term.
- */
-function fieldMatches(field: string, match: MatchMetadata): FieldMatches {
-  if (field === '1') return { 1: match };
-  if (field === '0') return { 0: match };
-  const out: FieldMatches = {};
-  out[field] = match;
-  return out;
-}
-
 /** An index term a query term reaches: the term, its weight, its posting. */
 type Expansion = [string, number, Posting];
 
-// Maps keyed by terms and fields on hits: objects without Object.prototype in
-// their chain (so "constructor" is only ever a term), made by a constructor
-// so that V8 keeps them fast, unlike Object.create(null).
-const Dict = function Dict() {} as unknown as { new (): Record<string, never> };
-Dict.prototype = Object.create(null);
-export const newDict = <T>(): Record<string, T> => new Dict() as unknown as Record<string, T>;
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
@@ -83,13 +74,6 @@ function newBuilder(): QueryBuilder {
       return this;
     },
   };
-}
-
-interface DocState {
-  ref: string;
-  score: number;
-  metadata: Record<string, FieldMatches>;
-  words: Map<string, FieldMatches[]> | null;
 }
 
 export class Index {
@@ -106,7 +90,11 @@ export class Index {
   private _lengths: Map<string, Map<string, number>> | null = null;
   private _averages: Map<string, number> | null = null;
   private _trie: TermTrie | null = null;
-  private readonly _refs = new WeakMap<object, RefList>();
+  // Per posting field, its flat lists; per reference, its slot in the score table.
+  private readonly _lists = new WeakMap<object, FieldList>();
+  private readonly _slots = new DocumentSlots();
+  private readonly _table = new ScoreTable();
+  private _tableInUse = false;
   private readonly _substrings = new Map<string, Expansion[]>();
 
   private constructor(record: IndexRecord) {
@@ -222,14 +210,15 @@ export class Index {
     return this._averages.get(field) ?? 0;
   }
 
-  // A field's references and their matches as two lists, made once per posting field.
-  private _refsOf(byRef: RefMap): RefList {
-    let list = this._refs.get(byRef);
-    if (!list) {
-      const refs = Object.keys(byRef);
-      list = { refs, matches: refs.map((r) => byRef[r]) };
-      this._refs.set(byRef, list);
-    }
+  // A posting field's flat lists, made on its first query.
+  private _listOf(byRef: RefMap, field: string): FieldList {
+    let list = this._lists.get(byRef);
+    if (list && list.field === field) return list;
+    this._restore();
+    const stats = { documentCount: this.documentCount, average: this._average(field), lengths: this._lengths?.get(field) ?? this._lengthsByField().get(field) };
+    list = makeFieldList(field, byRef, stats, this._slots);
+    // One object could serve two fields of a hand-made record: the first field keeps the cache.
+    if (!this._lists.has(byRef)) this._lists.set(byRef, list);
     return list;
   }
 
@@ -290,18 +279,38 @@ export class Index {
    * Runs the clauses the builder function adds (through `term`). Every
    * document one clause matches is a hit. Without options the hits come
    * best first with proximity counted; `{sort: false}` leaves the order free,
-   * `{proximityScoring: false}` leaves proximity out.
+   * `{proximityScoring: false}` leaves proximity out. With `make`, the
+   * list holds what `make` makes of each hit instead (no hit records are
+   * made; the hit handed to it is one record, reused: copy what you keep).
    */
-  query(fn: (builder: QueryBuilder) => unknown, options: QueryOptions = {}): Hit[] {
+  query(fn: (builder: QueryBuilder) => unknown, options?: QueryOptions): Hit[];
+  query<T>(fn: (builder: QueryBuilder) => unknown, options: QueryOptions | undefined, make: (hit: Readonly<Hit>) => T): T[];
+  query<T>(fn: (builder: QueryBuilder) => unknown, options: QueryOptions = {}, make?: (hit: Readonly<Hit>) => T): Array<Hit | T> {
     const builder = newBuilder();
     fn.call(builder, builder);
     const names = [...new Set(builder.clauses.map((c) => c.name))];
     const withProximity = options.proximityScoring !== false && names.length > 1;
-    const docs = new Map<string, DocState>();
-    const N = this.documentCount;
+    // Every pipeline runs before any score is counted. `make` runs while the
+    // table is in use: a query it runs itself counts in a table of its own.
+    const steps = this._steps(builder.clauses);
+    const table = this._tableInUse ? new ScoreTable() : this._table;
+    const outermost = table === this._table;
+    this._tableInUse = true;
+    try {
+      table.begin(this._slots.size);
+      const run = new QueryRun(steps, table);
+      return this._hits(table, run, withProximity ? (at) => run.closeness(at, this._slots.refs[table.slots[at]], names) : null, options.sort !== false, make);
+    } finally {
+      if (outermost) this._tableInUse = false;
+    }
+  }
+
+  /** What the clauses add up: per query term, index term and field, the posting field's lists and the factor of their weights. */
+  private _steps(clauses: readonly Clause[]): Step[] {
+    const steps: Step[] = [];
     // The clauses of one word differ only in their field: expand each term once per query.
     const expansions = new Map<string, Expansion[]>();
-    for (const clause of builder.clauses) {
+    for (const clause of clauses) {
       const fields = (clause.fields.length ? clause.fields : this.fields).filter((f) => typeof f === 'string' && f !== '__proto__');
       const boost = typeof clause.boost === 'number' && clause.boost > 0 ? clause.boost : 1;
       const flags = typeof clause.wildcard === 'number' ? clause.wildcard : 0;
@@ -313,42 +322,49 @@ export class Index {
         for (const [found, weight, posting] of expanded) {
           for (const field of fields) {
             const byRef = this._fieldOf(posting, field);
-            if (!byRef) continue;
-            const { refs, matches } = this._refsOf(byRef);
-            const idfValue = idf(Math.max(N, refs.length), refs.length);
-            const average = this._average(field);
-            const lengths = this._lengths?.get(field) ?? this._lengthsByField().get(field);
-            const factor = boost * weight;
-            for (let r = 0; r < refs.length; r++) {
-              const ref = refs[r];
-              const match = matches[r];
-              const positions = match ? match.position : undefined;
-              const tf = Array.isArray(positions) && positions.length > 0 ? positions.length : 1;
-              const length = lengths ? lengths.get(ref) ?? average : average;
-              let doc = docs.get(ref);
-              if (!doc) docs.set(ref, (doc = { ref, score: 0, metadata: newDict(), words: withProximity ? new Map() : null }));
-              doc.score += factor * bm25(tf, length, average, idfValue);
-              const byField = doc.metadata[found];
-              if (byField === undefined) doc.metadata[found] = fieldMatches(field, match);
-              else byField[field] = match;
-              if (doc.words) {
-                const list = doc.words.get(clause.name);
-                const one = { [field]: match } as FieldMatches;
-                if (list) list.push(one);
-                else doc.words.set(clause.name, [one]);
-              }
-            }
+            if (byRef) steps.push({ name: clause.name, found, factor: boost * weight, list: this._listOf(byRef, field) });
           }
         }
       }
     }
-    const hits: Hit[] = [];
-    for (const doc of docs.values()) {
-      const close = doc.words ? proximity(names.map((n) => placesOf(doc.words!.get(n) ?? []))) : 0;
-      hits.push({ ref: doc.ref, score: doc.score * (1 + PROXIMITY_WEIGHT * close), proximityScore: close, matchData: { metadata: doc.metadata } });
+    return steps;
+  }
+
+  /** The hits of the run's documents, their scores raised by proximity, best first when sorted. */
+  private _hits<T>(table: ScoreTable, run: QueryRun, closeness: ((at: number) => number) | null, sort: boolean, make?: (hit: Readonly<Hit>) => T): Array<Hit | T> {
+    const n = run.count;
+    const refs = this._slots.refs;
+    const close = closeness ? new Float64Array(n) : null;
+    if (close) {
+      for (let at = 0; at < n; at++) {
+        close[at] = closeness!(at);
+        table.scores[at] *= 1 + PROXIMITY_WEIGHT * close[at];
+      }
     }
-    if (options.sort !== false) sortHits(hits);
-    return hits;
+    const numbers = this._slots.numbers;
+    const order = sort ? table.rank(numbers, (into) => run.hint(table, numbers, into)) : null;
+    if (sort && !order) {
+      // A NaN score or a reference that is no number: rank the hit records themselves.
+      const hits = sortHits(Array.from({ length: n }, (_, at) => hitAt(at)));
+      return make ? hits.map(make) : hits;
+    }
+    const out: Array<Hit | T> = new Array(n);
+    const view: Hit = { ref: '', score: 0, proximityScore: 0, matchData: { metadata: {} } };
+    for (let i = 0; i < n; i++) {
+      const at = order ? order[i] : i;
+      if (make) {
+        view.ref = refs[table.slots[at]];
+        view.score = table.scores[at];
+        view.proximityScore = close ? close[at] : 0;
+        view.matchData = new LazyMatchData(run, at, view.ref);
+        out[i] = make(view);
+      } else out[i] = hitAt(at);
+    }
+    return out;
+
+    function hitAt(at: number): Hit {
+      return { ref: refs[table.slots[at]], score: table.scores[at], proximityScore: close ? close[at] : 0, matchData: new LazyMatchData(run, at, refs[table.slots[at]]) };
+    }
   }
 
   /**
@@ -399,16 +415,6 @@ function sortHits(hits: Hit[]): Hit[] {
   });
   for (let i = 0; i < keyed.length; i++) hits[i] = keyed[i].hit;
   return hits;
-}
-
-/** The number a reference of at most 15 digits stands for; NaN for any other reference. */
-function digitsValue(ref: string): number {
-  if (ref.length === 0 || ref.length > 15) return NaN;
-  for (let i = 0; i < ref.length; i++) {
-    const c = ref.charCodeAt(i);
-    if (c < 48 || c > 57) return NaN;
-  }
-  return Number(ref);
 }
 
 function lowerBound(sorted: readonly string[], word: string): number {

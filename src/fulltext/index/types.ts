@@ -15,7 +15,11 @@ export interface MatchMetadata {
 export type FieldMatches = Record<string, MatchMetadata>;
 
 export interface MatchData {
-  /** Matched index term to its matches by field (a prototype-less object). */
+  /**
+   * Matched index term to its matches by field (a prototype-less object).
+   * The index makes it on the first read; the match metadata in it are the
+   * index's own objects, to be copied before they are changed.
+   */
   metadata: Record<string, FieldMatches>;
 }
 

@@ -21,6 +21,8 @@ export interface TrailItem {
   itemClass?: string;
   level?: number;
   lastElementClass?: string;
+  /** The last step: the page being read. */
+  current?: boolean;
 }
 
 export class BRDCrmbItemController extends WidgetController<TrailItem> {
@@ -50,6 +52,7 @@ export class BRDCrmbItemController extends WidgetController<TrailItem> {
     if (!step) return;
     const last = this.isLastItem();
     step.itemClass = last ? ACTIVE : ITEM;
+    step.current = last;
     if (last) {
       this.rerender();
       return;

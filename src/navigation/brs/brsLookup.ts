@@ -2,19 +2,36 @@
 // with a `link` each. Consecutive entries may repeat a link; the neighbours of
 // a topic are the nearest entries with another link.
 
+import { Constants } from '../../core/Constants';
+import { isRecord, ShapeReport } from '../dataShape';
+
+const BRS_FILE = Constants.FILE.BRSDATA.replace(/^\//, '');
+
 export interface BrsEntry {
   link?: string;
   [field: string]: unknown;
 }
 
-/** Any list-like value as a list of entries (the data files may publish array-likes). */
-export function toBrsList(value: unknown): BrsEntry[] {
+/**
+ * Any list-like value as a list of entries (the data files may publish
+ * array-likes). Only records whose `link` is a text are entries; the others
+ * are left out and reported once, naming the file.
+ */
+export function toBrsList(value: unknown, file = BRS_FILE): BrsEntry[] {
   if (!value) return [];
-  if (Array.isArray(value)) return value.filter((e) => !!e) as BrsEntry[];
-  if (typeof value === 'object' && typeof (value as { length?: unknown }).length === 'number') {
-    return Array.from(value as ArrayLike<BrsEntry>).filter((e) => !!e);
-  }
-  return [];
+  const report = new ShapeReport(file);
+  const list = Array.isArray(value)
+    ? value
+    : typeof value === 'object' && typeof (value as { length?: unknown }).length === 'number'
+      ? Array.from(value as ArrayLike<unknown>)
+      : (report.skip(), []);
+  const entries = list.filter((e): e is BrsEntry => {
+    const ok = isRecord(e) && typeof e.link === 'string';
+    if (!ok) report.skip();
+    return ok;
+  });
+  report.done();
+  return entries;
 }
 
 /** The index of the first entry with exactly this link; -1 when none (or the list is empty). */

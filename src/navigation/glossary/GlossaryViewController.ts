@@ -10,6 +10,9 @@ import { FilteredPaneController } from '../keywordIndex/FilteredPaneController';
 export class GlossaryViewModel {
   data: ShownTerm[] = [];
   text = '';
+  loading = true;
+  emptyText = '';
+  status = '';
 }
 
 export class GlossaryViewController extends FilteredPaneController<ShownTerm, GlossaryViewModel> {
@@ -24,6 +27,7 @@ export class GlossaryViewController extends FilteredPaneController<ShownTerm, Gl
     super.initWidget();
     this.zusubscribe(consts('GLO_DATA'), (terms) => {
       this.published = Array.isArray(terms) ? (terms as GlossaryTerm[]) : [];
+      this.dataArrived();
       this.showData();
     });
   }

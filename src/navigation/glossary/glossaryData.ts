@@ -1,5 +1,7 @@
-// The glossary as data: joining and ordering the terms of all projects, the
-// text filter, and the escapes of the chunk files.
+// The glossary as data: checking what a chunk hands over, joining and
+// ordering the terms of all projects, the text filter, and the escapes of the
+// chunk files.
+import { isRecord, listOf, optionalText, textOf, type ShapeReport } from '../dataShape';
 
 export interface GlossaryTerm {
   name: string;
@@ -9,7 +11,35 @@ export interface GlossaryTerm {
   [field: string]: unknown;
 }
 
-const lower = (name: unknown): string => String(name ?? '').toLowerCase();
+const lower = (name: unknown): string => textOf(name).toLowerCase();
+
+/**
+ * One term of a chunk as the glossary may use it, or null for a value that
+ * is no record. `name` and `value` read as "" when they are no text; a `url`
+ * of the wrong kind is left out.
+ */
+export function termOf(raw: unknown, report: ShapeReport): GlossaryTerm | null {
+  if (!isRecord(raw)) {
+    report.skip();
+    return null;
+  }
+  const term: GlossaryTerm = { name: textOf(raw.name), value: textOf(raw.value) };
+  if (typeof raw.name !== 'string' || (raw.value !== undefined && typeof raw.value !== 'string')) report.skip();
+  const url = optionalText(raw.url);
+  if (url !== undefined) term.url = url;
+  return term;
+}
+
+/** What a glossary chunk hands over, as checked terms: the record's `entrys`. */
+export function termsOf(value: unknown, report: ShapeReport): GlossaryTerm[] {
+  if (!isRecord(value)) {
+    if (value !== undefined) report.skip();
+    return [];
+  }
+  return listOf(value.entrys, report)
+    .map((raw) => termOf(raw, report))
+    .filter((t): t is GlossaryTerm => t !== null);
+}
 
 /**
  * All projects' terms in one list, sorted by lower-case name. Terms are not
@@ -36,7 +66,7 @@ export function filterTerms<T extends { name?: unknown }>(list: readonly T[], te
  * quote becomes the quote, then a doubled backslash becomes one.
  */
 export function unescapeTerm(text: unknown): string {
-  if (typeof text !== 'string') return text === undefined || text === null ? '' : String(text);
+  if (typeof text !== 'string') return textOf(text);
   return text.replace(/\\"/g, '"').replace(/\\\\/g, '\\');
 }
 

@@ -4,6 +4,7 @@
 // when it renders again. Subclasses say what the data is and which rows a
 // filter text gives.
 
+import { model as pageModel } from '../../core/Model';
 import { WidgetController } from '../../widgets/WidgetController';
 import { cancelDefault, paneBus, showWhenTabSelected, type TabChange } from '../toc/pane';
 import { whenFirstShown } from './lazyPane';
@@ -14,6 +15,28 @@ export interface FilteredPaneModel<E> {
   data: E[];
   /** The filter text. */
   text: string;
+  /** True until the pane's data have arrived: only then does the list show its loading placeholder. */
+  loading: boolean;
+  /** What the list says when the filter text matches nothing. */
+  emptyText: string;
+  /** The polite status line: how many entries the filter text leaves. */
+  status: string;
+}
+
+// Texts of the language table, with what the pane says where a site's table lacks them.
+const TEXTS = { none: ['FilterNoMatches', 'No matches'], one: ['FilterOneMatch', '1 match'], many: ['FilterMatchCount', '%1 matches'] } as const;
+
+function language(which: keyof typeof TEXTS): string {
+  const [key, fallback] = TEXTS[which];
+  const table = pageModel.cget('KEY_LNG') as Record<string, unknown> | undefined;
+  const text = table && typeof table === 'object' ? table[key] : undefined;
+  return typeof text === 'string' && text !== '' ? text : fallback;
+}
+
+/** The status line for a number of matches. */
+export function matchesText(count: number): string {
+  if (count === 0) return language('none');
+  return count === 1 ? language('one') : language('many').replace('%1', String(count));
 }
 
 export abstract class FilteredPaneController<E, M extends FilteredPaneModel<E>> extends WidgetController<M> {
@@ -21,6 +44,8 @@ export abstract class FilteredPaneController<E, M extends FilteredPaneModel<E>> 
   declare fullData: E[];
   /** The pane has been shown: its rows are built from then on. */
   declare protected shown: boolean;
+  /** The pane's data have arrived (maybe empty). */
+  declare protected loaded: boolean;
   declare protected rows: ProgressiveList<E>;
 
   override initEventHandler(): void {
@@ -38,8 +63,12 @@ export abstract class FilteredPaneController<E, M extends FilteredPaneModel<E>> 
 
   override initWidget(): void {
     this.fullData = [];
+    this.loaded = false;
     this.rows = new ProgressiveList((list, growing) => {
-      this.model!.data = list;
+      const m = this.model!;
+      m.data = list;
+      m.loading = !this.loaded;
+      m.emptyText = list.length === 0 && m.text ? language('none') : '';
       // Rows added at the end leave the scroll position as it is; keeping it
       // would make the browser lay the list out at once, in this task.
       if (growing) this.rerender();
@@ -61,10 +90,20 @@ export abstract class FilteredPaneController<E, M extends FilteredPaneModel<E>> 
   /** The rows to show for a filter text the reader has typed. */
   protected abstract rowsForText(text: string): E[];
 
+  /** Called by the subclass when its data arrive, also when they are empty. */
+  protected dataArrived(): void {
+    this.loaded = true;
+  }
+
   textIsChanging(command: { data?: unknown } | undefined): void {
-    const text = command?.data == null ? '' : String(command.data);
-    this.model!.text = text;
-    this.rows.show(this.rowsForText(text));
+    const text = typeof command?.data === 'string' ? command.data : '';
+    const m = this.model!;
+    const changed = text !== m.text;
+    m.text = text;
+    const rows = this.rowsForText(text);
+    // Said on every change of the text, clearing included; never on load.
+    if (changed && this.loaded) m.status = matchesText(rows.length);
+    this.rows.show(rows);
   }
 
   updateText(text: unknown): void {

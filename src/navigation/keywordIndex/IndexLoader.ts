@@ -1,12 +1,13 @@
-// Loads the keyword index of every project before the topic page renders,
+// Loads the keyword index of every project for the topic page,
 // merges the keywords by name, and publishes them under `IDX_DATA` (and
 // `HIDE_IDX` when there are none).
 
 import type { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { model } from '../../core/Model';
-import { mergeIndex, preProcessData, grpKeyWords, mergedKeyWords, setKeysAndTopicsAsItems, type IndexEntry, type RawKeyword } from './indexData';
-import { loadProjectChunks, prefixAddresses, projectFolders, publishList, type ChunkLoader } from './projectChunks';
+import { isRecord, ShapeReport } from '../dataShape';
+import { keywordsOf, mergeIndex, preProcessData, grpKeyWords, mergedKeyWords, setKeysAndTopicsAsItems, type IndexEntry, type RawKeyword } from './indexData';
+import { chunkFile, loadProjectChunks, prefixAddresses, projectFolders, publishList, type ChunkLoader } from './projectChunks';
 
 export const INDEX_CHUNK = 'idata1';
 
@@ -17,9 +18,9 @@ export class IndexLoader {
     this.load = load;
   }
 
-  /** Emits true once `IDX_DATA` and `HIDE_IDX` are published. */
-  init(): Observable<boolean> {
-    return publishList(this.getData(INDEX_CHUNK).pipe(map(mergeIndex)), 'IDX_DATA', 'HIDE_IDX');
+  /** Loads at once; emits true once `IDX_DATA` and `HIDE_IDX` are published (not before `after` has emitted). */
+  init(after?: Observable<unknown>): Observable<boolean> {
+    return publishList(this.getData(INDEX_CHUNK).pipe(map(mergeIndex)), 'IDX_DATA', 'HIDE_IDX', after);
   }
 
   /** Every project's top-level keywords, addresses under the project's folder, in project order. */
@@ -28,8 +29,11 @@ export class IndexLoader {
     return loadProjectChunks(projects, chunk, this.load).pipe(
       map((values) =>
         values.map((value, i) => {
-          const keys = value && typeof value === 'object' ? (value as { keys?: RawKeyword[] }).keys : undefined;
-          if (!Array.isArray(keys)) return [];
+          // A file that failed to load hands over nothing; anything else but a record is malformed.
+          const report = new ShapeReport(chunkFile(projects[i], chunk));
+          if (!isRecord(value) && value !== undefined) report.skip();
+          const keys = isRecord(value) ? keywordsOf(value.keys, report) : [];
+          report.done();
           prefixAddresses(keys, 'url', projects[i]);
           return keys;
         }),

@@ -17,6 +17,9 @@ const FLAT_LIST = 'zu-layout-LEFTPANEL-tree-item-no-left-margin';
 export class IndexViewModel {
   data: IndexEntry[] = [];
   text = '';
+  loading = true;
+  emptyText = '';
+  status = '';
   treeExtraClass = '';
   iconPosition: unknown = undefined;
   hash = '';
@@ -62,6 +65,7 @@ export class IndexViewController extends FilteredPaneController<IndexEntry, Inde
       const list = Array.isArray(value) ? (value as IndexEntry[]) : [];
       this.tabbed = false;
       this.fullData = list;
+      this.dataArrived();
       this.model!.treeExtraClass = hasGroups(list) ? '' : FLAT_LIST;
       this.showData();
     });

@@ -1,5 +1,7 @@
-// The keyword index as data: merging the keywords of all projects, and the
-// text and tag filters of the view. Plain functions over plain records.
+// The keyword index as data: checking what a chunk hands over, merging the
+// keywords of all projects, and the text and tag filters of the view. Plain
+// functions over plain records.
+import { isRecord, listOf, optionalText, textOf, type ShapeReport } from '../dataShape';
 
 /** A keyword or topic as an index chunk file gives it. */
 export interface RawKeyword {
@@ -26,7 +28,40 @@ export interface IndexEntry {
 
 const MERGED_FIELDS = ['name', 'type', 'url', 'data-zutags'] as const;
 
-const lower = (name: unknown): string => String(name ?? '').toLowerCase();
+const lower = (name: unknown): string => textOf(name).toLowerCase();
+
+/**
+ * One keyword (or topic) of a chunk as the merge may use it, or null for a
+ * value that is no record. `name` reads as "" when it is no text; `type`,
+ * `url` and `data-zutags` of the wrong kind are left out, and so are `keys`
+ * and `topics` that are no lists; each entry of those is checked the same way.
+ */
+export function keywordOf(raw: unknown, report: ShapeReport): RawKeyword | null {
+  if (!isRecord(raw)) {
+    report.skip();
+    return null;
+  }
+  const keyword: RawKeyword = { name: textOf(raw.name) };
+  if (typeof raw.name !== 'string' && raw.name !== undefined) report.skip();
+  for (const field of ['type', 'url', 'data-zutags'] as const) {
+    const value = optionalText(raw[field]);
+    if (value !== undefined) keyword[field] = value;
+    else if (raw[field] !== undefined && raw[field] !== null) report.skip();
+  }
+  if (raw.expanded !== undefined) keyword.expanded = raw.expanded === true;
+  for (const field of ['keys', 'topics'] as const) {
+    if (raw[field] === undefined) continue;
+    keyword[field] = keywordsOf(raw[field], report);
+  }
+  return keyword;
+}
+
+/** A list of keywords, each checked by `keywordOf`; anything else is none. */
+export function keywordsOf(value: unknown, report: ShapeReport): RawKeyword[] {
+  return listOf(value, report)
+    .map((raw) => keywordOf(raw, report))
+    .filter((k): k is RawKeyword => k !== null);
+}
 
 /**
  * The entries sorted by their lower-case names, each name lowered once (a

@@ -108,13 +108,20 @@ export class MenubarController extends TOCController<MenubarModel> {
     setTimeout(() => this.rerender(), 0);
   }
 
-  /** An entry's address opens with the search text and the filter kept. */
-  handleClick(command: { metadata?: { url?: string | null } } | undefined): void {
+  /**
+   * An entry's address opens with the search text and the filter kept, and
+   * nothing else of this page's parameters. The event that asked for it
+   * (click, Enter or Space) is answered: its default is prevented, so the
+   * browser does not follow the link as well.
+   */
+  handleClick(command: { metadata?: { url?: string | null }; event?: { preventDefault?(): void } } | undefined): void {
     const url = command?.metadata?.url;
     if (!url) return;
     const base = isSpa() ? baseUrl() : pageUrl().replace(/[?#].*$/, '');
     const target = menuTarget(url, base, pageUrl());
-    if (target) openInPage(target);
+    if (!target) return;
+    command?.event?.preventDefault?.();
+    openInPage(target);
   }
 
   // The menubar has no tree rows to scroll or re-mark.

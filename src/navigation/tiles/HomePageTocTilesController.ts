@@ -21,11 +21,16 @@ import { masterList } from '../toc/tocSource';
 import { takeFilterAnswer } from '../toc/tocState';
 import { filterTOCItems, type TilesConfig } from './tileLogic';
 import { openFirstPage } from './gotoUrlPath';
+import { findDrilledBook } from './drilledBook';
+import { textOf } from '../dataShape';
 
 const P = Constants.URL_PARAMS;
 
 export class HomePageTocTilesModel {
   tocBookData: TocItem[] = [];
+  /** The drilled-into book's name: the region's heading and label (empty on the root view). */
+  bookName = '';
+  showBookName = false;
 }
 
 export class HomePageTocTilesController extends WidgetController<HomePageTocTilesModel> {
@@ -79,6 +84,12 @@ export class HomePageTocTilesController extends WidgetController<HomePageTocTile
             let list = record.tocItems;
             for (const answer of answers) list = tocSource.manager.fitAtPlace(list, answer.itemData, answer.projPath);
             const entries = list.filter((e): e is TocItem => e instanceof TocItem);
+            // A key that names no book (any more): the address is stale, the root is what there is.
+            if (entries.length === 0) {
+              this.createTocDrillDownPage(null, null, null, true).pipe(take(1)).subscribe((rootList) => shown.next(rootList));
+              return;
+            }
+            if (chunkKey && chunkRef) this.nameBook(chunkKey, chunkRef, item?.name);
             const filtered = this.filterTOCItems(entries);
             // A book with nothing to show as tiles opens its first page instead.
             if (filtered.length === 0) this.goToFirstItem(entries);
@@ -86,6 +97,26 @@ export class HomePageTocTilesController extends WidgetController<HomePageTocTile
           });
       });
     return shown;
+  }
+
+  /** Names the drilled-into book as the region's heading and label, once its entry is found. */
+  nameBook(key: string, ref: string, known?: string): void {
+    const show = (name: string) => {
+      if (!name) return;
+      const m = this.model!;
+      m.bookName = name;
+      m.showBookName = true;
+      const region = this.$el instanceof Element ? this.$el.parentElement : null;
+      if (region && (region.tagName === 'SECTION' || region.hasAttribute('aria-label'))) region.setAttribute('aria-label', name);
+      this.rerender();
+    };
+    if (known) {
+      show(known);
+      return;
+    }
+    findDrilledBook(tocSource.manager, key, ref)
+      .pipe(take(1))
+      .subscribe((book) => show(textOf(book?.name)));
   }
 
   filterTOCItems(list: TocItem[]): TocItem[] {

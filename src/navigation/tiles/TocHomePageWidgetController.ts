@@ -9,6 +9,8 @@ import { consts } from '../../core/consts';
 import { Constants } from '../../core/Constants';
 import { safeHref } from '../../core/SafeUrl';
 import { _ } from '../../core/utils';
+import { UrlHelper } from '../../core/UrlHelper';
+import { pageUrl } from '../toc/currentPage';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
 import { chunkPath, type TocItem } from '../TocDataManager';
@@ -24,7 +26,20 @@ export type TileEntry = TocItem & {
   id?: string | null;
   showTileImage?: boolean;
   countOfItems?: string;
+  /** The title link's address: the entry's page, or for a book without one the drilled-down view of it. */
+  tileUrl?: string;
 };
+
+/**
+ * Where a tile's title link leads when opened in a new tab: the entry's own
+ * page, or, for a book without one, the home page drilled into the book
+ * (the address a drill-down navigates to); '' for an entry that has neither.
+ */
+export function tileLink(entry: { url?: string; key?: string; ref?: string }, page: string): string {
+  if (entry.url) return entry.url;
+  if (!entry.key) return '';
+  return UrlHelper.updateUrlParams(page, { [Constants.URL_PARAMS.KEY]: entry.key, [Constants.URL_PARAMS.REF]: entry.ref });
+}
 
 export class TocHomePageWidgetController extends WidgetController<TileEntry> {
   declare lng: Record<string, string>;
@@ -41,7 +56,10 @@ export class TocHomePageWidgetController extends WidgetController<TileEntry> {
 
   override initWidget(): void {
     const entry = this.model;
-    if (entry) entry.id = tileId(entry);
+    if (entry) {
+      entry.id = tileId(entry);
+      entry.tileUrl = tileLink(entry, pageUrl());
+    }
     this.zusubscribe(consts('EVT_REFRSH_TOC_TILES'), () => this.renderTOC());
     this.renderTOC();
   }

@@ -14,23 +14,33 @@ export interface TilesConfig {
 
 /**
  * The tile limit as a count: numbers and numeric texts are taken, fractions
- * rounded down, negatives and anything unreadable count as 0.
+ * rounded down, negatives count as 0. Anything unreadable (a word, an
+ * object, nothing at all) is no limit: null. A site whose configuration
+ * switched the limit on without a usable count means to show its tiles, not
+ * an empty home page.
  */
-export function tileLimit(value: unknown): number {
+export function tileLimit(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  if (!Number.isFinite(n)) return null;
+  return n > 0 ? Math.floor(n) : 0;
 }
 
 /**
  * The entries that become tiles. With `tileSelection` on, only entries with
- * their own tile image (it takes precedence over the limit); otherwise, with
- * `limitTilesCount` exactly true, the first `maxTilesCount` entries.
+ * their own tile image (it takes precedence over the limit), unless no entry
+ * has one: then selection would leave the page empty, and every entry is a
+ * tile. Otherwise, with `limitTilesCount` exactly true, the first
+ * `maxTilesCount` entries.
  */
 export function filterTOCItems<T extends TocEntry>(list: T[] | null | undefined, config: TilesConfig | null | undefined): T[] | null | undefined {
   const c = config ?? {};
-  if (c.tileSelection && list) return list.filter((e) => !!e && !!e.tilePath);
+  if (c.tileSelection && list) {
+    const selected = list.filter((e) => !!e && !!e.tilePath);
+    if (selected.length > 0) return selected;
+  }
   if (!list || c.limitTilesCount !== true) return list;
-  return list.slice(0, Math.min(tileLimit(c.maxTilesCount), list.length));
+  const limit = tileLimit(c.maxTilesCount);
+  return limit === null ? list : list.slice(0, Math.min(limit, list.length));
 }
 
 /** Every character outside a-z, A-Z and 0-9 becomes "_". */

@@ -14,7 +14,7 @@
 import { EventHandler } from '../../core/EventHandler';
 import { model } from '../../core/Model';
 import { registerController } from '../../widgets/ControllerRegistry';
-import { toggleInert } from '../../widgets/renderNode';
+import { lockPage } from '../../widgets/components/modal/ModalPortal';
 import { WidgetController } from '../../widgets/WidgetController';
 import { CONSENT_HOLDER_ID, consentItem, sessionStore, sharedStorage } from '../../core/consentStorage';
 
@@ -25,8 +25,8 @@ export interface AskCookiesModel {
   show: boolean;
 }
 
-/** The page parts made inert while the prompt is open. */
-export const PAGE_PARTS: readonly string[] = ['#skip-to-content', 'header', 'main', 'footer'];
+/** The page parts made inert while the prompt is open (those of every modal overlay). */
+export { INERT_SELECTORS as PAGE_PARTS } from '../../widgets/components/modal/ModalPortal';
 const HIDE = 'frameless-hide';
 
 /** Where the keyboard goes once the prompt has closed: the skip link's targets, else `main`. */
@@ -40,11 +40,13 @@ function focusMainContent(): void {
   target.focus({ preventScroll: true });
 }
 
-const bodyWrapper = (): HTMLElement | undefined => document.getElementsByClassName('zu-BODY-wrapper')[0] as HTMLElement | undefined;
-
 export class AskCookiesController extends WidgetController<AskCookiesModel> {
   declare model: AskCookiesModel;
   declare private onKey: ((event: KeyboardEvent) => void) | undefined;
+  // The prompt's share of the page lock that every modal overlay takes: the
+  // page parts stay inert, and the page still, until the last overlay that
+  // holds a share lets go, whichever closes first.
+  declare private releasePage: (() => void) | undefined;
 
   override initEventHandler(): void {
     this.eventHandler = new EventHandler();
@@ -63,9 +65,8 @@ export class AskCookiesController extends WidgetController<AskCookiesModel> {
   override initWidget(): void {
     this.model.browserCookiesAllowed = model.cget('BROWSER_COOKIES_STATUS') === true;
     this.model.show = true;
-    toggleInert(PAGE_PARTS, true);
-    const wrapper = bodyWrapper();
-    if (wrapper) wrapper.style.overflow = 'hidden';
+    this.releasePage ??= lockPage();
+    this.onDispose(() => this.givePageBack());
     const box = this.$el;
     if (box) {
       // The rest of the page is inert: the prompt is a modal dialog, and the
@@ -110,12 +111,15 @@ export class AskCookiesController extends WidgetController<AskCookiesModel> {
     const wasShown = this.model.show;
     this.model.show = false;
     document.getElementById(CONSENT_HOLDER_ID)?.classList.add(HIDE);
-    toggleInert(PAGE_PARTS, false);
-    const wrapper = bodyWrapper();
-    if (wrapper) wrapper.style.overflow = '';
+    this.givePageBack();
     this.rerender(() => {
       if (wasShown) focusMainContent();
     });
+  }
+
+  private givePageBack(): void {
+    this.releasePage?.();
+    this.releasePage = undefined;
   }
 }
 

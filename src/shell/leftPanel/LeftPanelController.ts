@@ -11,6 +11,7 @@ import { ResponsiveScreens } from '../../core/ResponsiveScreens';
 import { _ } from '../../core/utils';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
+import { skinSettingOr } from '../../widgets/skinSettings';
 import { selectedPaneId, urlForPane } from './leftPanelState';
 
 const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
@@ -40,6 +41,9 @@ export class LeftPanelModel {
 /** The pane to select now: the URL's `agt`, else the skin's default tab. */
 export const getSelectedtabId = (): string => selectedPaneId(location.href, model.cget('KEY_DEFAULT_TAB'));
 
+/** Whether the skin shows a pane; without skin settings, as the packaged skin shows it. */
+const shown = (name: 'KEY_SHOW_TOC' | 'KEY_SHOW_INDEX' | 'KEY_SHOW_GLOSSARY'): boolean => !!skinSettingOr(name, model.cget(name));
+
 export class LeftPanelController extends WidgetController<LeftPanelModel> {
   declare panelOpen: boolean | undefined;
   declare activeScreen: string | undefined;
@@ -68,7 +72,8 @@ export class LeftPanelController extends WidgetController<LeftPanelModel> {
     this.zusubscribe(consts('KEY_SCREEN_FRAMELESS'), (kind) => this.setScreen(kind));
     this.zusubscribe(consts('DESKTOP_TOPIC_ONLY_MODE'), (on) => this.handleTopicOnlyMode(on));
     this.onDispose(model.csubscribe('EVT_TOPIC_CHANGED', () => this.closeTocMobile(), { initDone: true }));
-    // The pane follows the URL: after a pane choice, and on single-page navigation.
+    // The pane follows the URL: after a pane choice, on single-page navigation,
+    // and on Back and Forward through the entries the pane choices pushed.
     this.onDispose(model.csubscribe('WINDOW_LOCATION', () => this.followUrl(), { initDone: true }));
     // On a phone the open panel covers the page; Escape gives the page back.
     if (this.leftPanelNode) {
@@ -79,12 +84,28 @@ export class LeftPanelController extends WidgetController<LeftPanelModel> {
         this.handleToggleToc();
       });
     }
+    this.listen(window, 'popstate', () => this.followUrl());
     const m = this.model!;
-    m.showTOC = !model.cget('KEY_SHOW_TOC');
-    m.showIndex = !model.cget('KEY_SHOW_INDEX') || !!model.cget('HIDE_IDX');
-    m.showGlossary = !model.cget('KEY_SHOW_GLOSSARY') || !!model.cget('HIDE_GLO');
+    m.showTOC = !shown('KEY_SHOW_TOC');
+    this.leaveOutEmptyPanes();
     m.disabled = false;
     this.rerender();
+    // The index and glossary data may arrive after the panel: a pane that
+    // turns out to have no entries leaves then.
+    for (const key of ['HIDE_IDX', 'HIDE_GLO'] as const) {
+      this.zusubscribe(consts(key), () => {
+        if (this.leaveOutEmptyPanes()) this.rerender();
+      });
+    }
+  }
+
+  /** Sets the index and glossary hide flags from the skin settings and the data; true when one changed. */
+  private leaveOutEmptyPanes(): boolean {
+    const m = this.model!;
+    const [index, glossary] = [m.showIndex, m.showGlossary];
+    m.showIndex = !shown('KEY_SHOW_INDEX') || !!model.cget('HIDE_IDX');
+    m.showGlossary = !shown('KEY_SHOW_GLOSSARY') || !!model.cget('HIDE_GLO');
+    return m.showIndex !== index || m.showGlossary !== glossary;
   }
 
   getSelectedtabId(): string {
@@ -95,6 +116,10 @@ export class LeftPanelController extends WidgetController<LeftPanelModel> {
   onTabChange(command: { selectedTab?: unknown } | undefined): void {
     const tab = command?.selectedTab;
     if (typeof tab !== 'string' || tab === '') return;
+    // The view has switched already; the model says so too (no render needed),
+    // so that Back to the previous pane is seen as a change, whenever the
+    // deferred WINDOW_LOCATION of this choice arrives.
+    this.model!.defaultSelectedtabId = tab;
     const url = urlForPane(location.href, tab, model.cget('KEY_DEFAULT_TAB'));
     // A tab view reports one choice twice; one history entry is enough.
     if (url === location.href) return;

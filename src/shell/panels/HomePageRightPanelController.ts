@@ -5,6 +5,7 @@
 // outside it or Escape closes it, and the focus moves into it and back to the
 // button that opened it.
 
+import { Constants } from '../../core/Constants';
 import { model } from '../../core/Model';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { lockPage } from '../../widgets/components/modal/ModalPortal';
@@ -13,6 +14,7 @@ import { WIDGET_CLOSED, type ToolbarEvent, type ToolbarId } from '../toolbar/pan
 import { itemsOf, RightPanelController, RightPanelModel } from './RightPanelController';
 
 const VISIBLE = 'ZU-LAYOUT-HOMEPAGE-SIDEBAR-body-visible';
+const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
 const LAYOUT_VISIBLE = 'layout-visible';
 
 /**
@@ -78,6 +80,8 @@ export class HomePageRightPanelController extends RightPanelController<HomePageR
     const node = this.rightPanelNode;
     if (!node) return;
     node.classList.add(LAYOUT_VISIBLE);
+    // Start-up hides the element on a phone, where it holds a right panel on topic pages.
+    node.classList.remove(HIDE);
     const m = this.model!;
     if (!m.extraClass.includes(VISIBLE)) m.extraClass = [...m.extraClass, VISIBLE];
     m.dialogLabel = this.panelName(this.activeTabId);

@@ -7,6 +7,7 @@
 // pop-over).
 // test/programs/moduleSets.test.ts checks this list against the layouts.
 import './simple/Label';
+import './simple/H2';
 import './simple/Paragraph';
 import './simple/SpanText';
 import './simple/Button';

@@ -198,7 +198,7 @@ export const thumbnail = {
   controller: 'ThumbnailController',
   class: 'ZU-LAYOUT-thumbnail-img-container',
   items: [
-    { component: 'button', props: { spanClassList: ['ZU-LAYOUT-thumbnail-close'], 'on-click': 'close' } },
+    { component: 'button', props: { spanClassList: ['ZU-LAYOUT-thumbnail-close'], 'on-click': 'close', htmlId: 'closePopup', title: '#closePopup' } },
     { component: 'icon', props: { class: 'ZU-LAYOUT-thumbnail-image', img: '@srcImg' } },
   ],
 } satisfies LayoutDescription;

@@ -34,6 +34,8 @@ export const menubar = {
         activeMenuItemClass: 'ZU-LAYOUT-MENUBAR-menu-item-active',
         data: '@menubarItems',
         onClick: 'menuItemClicked',
+        // What the entries' own addresses carry of this page (open in a new tab, say).
+        linkParams: ['zusearch', 'f'],
         isMobileView: '@isMobileView',
         closeMenuLabel: '#CloseMenu',
         openMenuLabel: '#OpenMenu',

@@ -111,6 +111,7 @@ export const contents = {
         data: '@data',
         hash: '@hash',
         loadFailed: '@loadFailed',
+        loading: '@loading',
         extraProps: { 'aria-labelledby': 'contents' },
         itemConfig: { component: 'widget', id: 'toc_item_content' },
       },
@@ -128,7 +129,8 @@ export const toc_item_content = {
       props: {
         label: '@name',
         url: '@url',
-        disabled: '@disabled',
+        // The current topic's entry: not a live link, announced as the current page.
+        currentPage: '@disabled',
         title: '@name',
         class: 'zu-layout-LEFTPANEL-tree-item-text',
         tabIndex: '@tabIndex',
@@ -146,6 +148,8 @@ export const home_page_toc_tiles = {
   controller: 'HomePageTocTilesController',
   class: 'ZU-LAYOUT-HOMEPAGE-TOC-toctiles',
   items: [
+    // A drilled-down view says which book it shows.
+    { component: 'h2', props: { class: 'ZU-LAYOUT-HOMEPAGE-TOC-book-title', label: '@bookName', show: '@showBookName' } },
     {
       component: 'list',
       props: {
@@ -179,7 +183,8 @@ export const toc_homepage_widget = {
               props: {
                 class: 'ZU-LAYOUT-HOMEPAGE-TOC-title',
                 label: '@name',
-                url: '@url',
+                // A book's link is its drilled-down view, so that a new tab shows the book.
+                url: '@tileUrl',
                 title: '@name',
                 internalUrl: true,
                 extraProps: { 'aria-describedby': '@id' },
@@ -260,7 +265,7 @@ export const brdcrmb_item = {
   id: 'brdcrmb_item',
   component: 'hyperlink_text',
   controller: 'BRDCrmbItemController',
-  props: { label: '@name', url: '@url', title: '@name', class: '@itemClass' },
+  props: { label: '@name', url: '@url', title: '@name', class: '@itemClass', currentPage: '@current' },
 } satisfies LayoutDescription;
 
 export const brs_seq = {
@@ -272,11 +277,12 @@ export const brs_seq = {
   items: [
     {
       component: 'hyperlink_text',
-      props: { show: '@showPrev', class: 'ZU-LAYOUT-BRS-prev-box', label: '#BrsPrevButton', url: '@prevUrl', title: '#BrsPrevButton' },
+      // Named after the topic each leads to ("Previous: Chapter 2"), the visible text first.
+      props: { show: '@showPrev', class: 'ZU-LAYOUT-BRS-prev-box', label: '#BrsPrevButton', url: '@prevUrl', title: '@prevLabel', extraProps: { 'aria-label': '@prevLabel' } },
     },
     {
       component: 'hyperlink_text',
-      props: { show: '@showNext', class: 'ZU-LAYOUT-BRS-next-box', label: '#BrsNextButton', title: '#BrsNextButton', url: '@nextUrl' },
+      props: { show: '@showNext', class: 'ZU-LAYOUT-BRS-next-box', label: '#BrsNextButton', title: '@nextLabel', url: '@nextUrl', extraProps: { 'aria-label': '@nextLabel' } },
     },
   ],
 } satisfies LayoutDescription;
@@ -294,11 +300,11 @@ export const brs_seq_top_nav = {
       items: [
         {
           component: 'hyperlink_text',
-          props: { disabled: '@disablePrev', class: 'ZU-LAYOUT-BRS-prev-box', url: '@prevUrl', title: '#BrsPrevButton' },
+          props: { disabled: '@disablePrev', class: 'ZU-LAYOUT-BRS-prev-box', url: '@prevUrl', title: '@prevLabel', extraProps: { 'aria-label': '@prevLabel' } },
         },
         {
           component: 'hyperlink_text',
-          props: { disabled: '@disableNext', class: 'ZU-LAYOUT-BRS-next-box', title: '#BrsNextButton', url: '@nextUrl' },
+          props: { disabled: '@disableNext', class: 'ZU-LAYOUT-BRS-next-box', title: '@nextLabel', url: '@nextUrl', extraProps: { 'aria-label': '@nextLabel' } },
         },
       ],
     },

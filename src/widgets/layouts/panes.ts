@@ -52,10 +52,17 @@ export const index = {
         iconPosition: '@iconPosition',
         data: '@data',
         hash: '@hash',
+        loading: '@loading',
+        emptyText: '@emptyText',
         extraProps: { 'aria-labelledby': 'index' },
         itemConfig: { component: 'widget', id: 'index_item_content' },
       },
     },
+      {
+        // Read out politely after each change of the filter text.
+        component: 'span_text',
+        props: { class: 'ZU-LAYOUT-LEFTPANEL-filter-status', text: '@status', extraProps: { role: 'status', 'aria-live': 'polite' } },
+      },
   ],
 } satisfies LayoutDescription;
 
@@ -112,10 +119,17 @@ export const glossary = {
         mode: 'list',
         treeWrapperClass: 'ZU-LAYOUT-GLOSSARY-glossary-list',
         data: '@data',
+        loading: '@loading',
+        emptyText: '@emptyText',
         extraProps: { 'aria-labelledby': 'glossary' },
         itemConfig: { component: 'widget', id: 'glossary_item_content' },
       },
     },
+      {
+        // Read out politely after each change of the filter text.
+        component: 'span_text',
+        props: { class: 'ZU-LAYOUT-LEFTPANEL-filter-status', text: '@status', extraProps: { role: 'status', 'aria-live': 'polite' } },
+      },
   ],
 } satisfies LayoutDescription;
 

@@ -77,6 +77,39 @@ describe('Index.load and query', () => {
   });
 });
 
+describe('the hits of a query', () => {
+  const index = Index.load(indexRecord(TOPICS));
+  const lamp = () => index.query((q) => [clause('lamp', '0'), clause('lamp')].forEach((c) => q.term(c.name, c)));
+
+  it('make their match data on first read: then a plain member, written out as plain JSON, replaceable', () => {
+    const [hit] = lamp();
+    expect(JSON.stringify(hit.matchData)).toBe('{"metadata":{"lamp":{"0":{"position":[[4,4,0]]},"1":{"position":[[2,4,0]]}}}}');
+    const metadata = hit.matchData.metadata;
+    expect(hit.matchData.metadata).toBe(metadata);
+    expect(Object.keys(hit.matchData)).toEqual(['metadata']);
+    hit.matchData.metadata = {};
+    expect(hit.matchData.metadata).toEqual({});
+  });
+
+  it('keep their own matches after later queries', () => {
+    const first = lamp();
+    const dusk = index.query((q) => q.term('dusk', clause('dusk')));
+    const again = lamp();
+    expect(first.map((h) => JSON.stringify(h.matchData))).toEqual(again.map((h) => JSON.stringify(h.matchData)));
+    expect(Object.keys(dusk[0].matchData.metadata)).toEqual(['dusk']);
+  });
+
+  it('go through make, in order, when one is given', () => {
+    const made = index.query((q) => [clause('lamp', '0'), clause('lamp')].forEach((c) => q.term(c.name, c)), {}, (hit) => `${hit.ref}:${hit.score}:${Object.keys(hit.matchData.metadata)}`);
+    expect(made).toEqual(lamp().map((hit) => `${hit.ref}:${hit.score}:lamp`));
+  });
+
+  it('stay right when make runs a query of its own', () => {
+    const nested = index.query((q) => [clause('lamp', '0'), clause('lamp')].forEach((c) => q.term(c.name, c)), {}, (hit) => [hit.ref, hit.score, refs(index, [clause('dusk')]).join()]);
+    expect(nested).toEqual(lamp().map((hit) => [hit.ref, hit.score, '1,2']));
+  });
+});
+
 describe('fuzzy and substring clauses', () => {
   const index = Index.load(indexRecord([['a', 'prayer'], ['b', 'prayers player'], ['c', 'layer'], ['d', 'rayon']]));
 

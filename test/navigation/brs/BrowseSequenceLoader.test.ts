@@ -53,4 +53,14 @@ describe('BrowseSequenceLoader.init', () => {
     expect(requested).toEqual([]);
     expect(model.cget('KEY_BRS_DATA')).toEqual([{ link: 'own.htm' }]);
   });
+
+  it('keeps the page\'s own sequence when the project list lacks the page\'s project', async () => {
+    model.cpublish('KEY_SPA_ENABLED', true, { sync: true });
+    model.cpublish('KEY_PROJECT_LIST', ['./child/'], { sync: true });
+    model.cpublish('KEY_BRS_DATA', [{ link: 'guide/own.htm' }], { sync: true });
+    const { load, requested } = loader();
+    await firstValueFrom(new BrowseSequenceLoader(load).init());
+    expect(requested).toEqual([]);
+    expect(model.cget('KEY_BRS_DATA')).toEqual([{ link: 'guide/own.htm' }]);
+  });
 });

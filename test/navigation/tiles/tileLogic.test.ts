@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cssUrl, filterTOCItems, tileId, tileImage, tileLimit } from '../../../src/navigation/tiles/tileLogic';
+import { tileLink } from '../../../src/navigation/tiles/TocHomePageWidgetController';
 
 const five = () => ['a', 'b', 'c', 'd', 'e'].map((name, i) => ({ name, tilePath: i === 1 || i === 3 ? `${name}.png` : '' }));
 const names = (list: Array<{ name?: string }> | null | undefined) => list?.map((e) => e.name) ?? list;
@@ -11,7 +12,8 @@ describe('filterTOCItems', () => {
     ['limit 10', { limitTilesCount: true, maxTilesCount: 10 }, ['a', 'b', 'c', 'd', 'e']],
     ['limit off ignores the count', { limitTilesCount: false, maxTilesCount: 2 }, ['a', 'b', 'c', 'd', 'e']],
     ['limit only when exactly true', { limitTilesCount: 'true', maxTilesCount: 2 }, ['a', 'b', 'c', 'd', 'e']],
-    ['an unreadable count gives none', { limitTilesCount: true, maxTilesCount: 'many' }, []],
+    ['an unreadable count is no limit', { limitTilesCount: true, maxTilesCount: 'many' }, ['a', 'b', 'c', 'd', 'e']],
+    ['a count of 0 gives none', { limitTilesCount: true, maxTilesCount: 0 }, []],
     ['tile selection keeps entries with images', { tileSelection: true }, ['b', 'd']],
     ['tile selection wins over the limit', { tileSelection: 1, limitTilesCount: true, maxTilesCount: 1 }, ['b', 'd']],
   ])('%s', (_label, config, expected) => {
@@ -22,8 +24,9 @@ describe('filterTOCItems', () => {
     expect(filterTOCItems(undefined, { limitTilesCount: true, maxTilesCount: 1 })).toBeUndefined();
   });
 
-  it('shows no tiles when selection is on and no entry has an image', () => {
-    expect(filterTOCItems([{ name: 'x', tilePath: '' }], { tileSelection: true })).toEqual([]);
+  it('shows every entry when selection is on and no entry has an image, with the limit applied', () => {
+    expect(names(filterTOCItems([{ name: 'x', tilePath: '' }, { name: 'y' }], { tileSelection: true }))).toEqual(['x', 'y']);
+    expect(names(filterTOCItems([{ name: 'x', tilePath: '' }, { name: 'y' }], { tileSelection: true, limitTilesCount: true, maxTilesCount: 1 }))).toEqual(['x']);
   });
 });
 
@@ -33,9 +36,10 @@ describe('tileLimit', () => {
     ['3', 3],
     [2.7, 2],
     [-1, 0],
-    ['', 0],
-    [null, 0],
-    [Infinity, 0],
+    ['', null],
+    [null, null],
+    [{}, null],
+    [Infinity, null],
   ])('%j counts %j', (value, n) => {
     expect(tileLimit(value)).toBe(n);
   });
@@ -70,5 +74,15 @@ describe('tileImage', () => {
     el.style.backgroundImage = cssUrl('a") , url("evil.png');
     expect(el.style.backgroundImage).not.toContain('evil.png")');
     expect(cssUrl('img/a b.png')).toBe('url("img/a b.png")');
+  });
+});
+
+describe('tileLink', () => {
+  it.each([
+    [{ url: 'guide/welcome.htm', key: 'toc1' }, 'guide/welcome.htm'],
+    [{ key: 'toc3', ref: './' }, 'http://help.test/index.htm?f=a&key=toc3&ref=.%2F'],
+    [{ url: '' }, ''],
+  ])('%j links to %j', (entry, link) => {
+    expect(tileLink(entry, 'http://help.test/index.htm?f=a')).toBe(link);
   });
 });

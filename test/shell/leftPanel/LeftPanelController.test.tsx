@@ -95,9 +95,41 @@ describe('when the panes are tabs', () => {
     ['the skin switches the index off', { KEY_SHOW_INDEX: false }, ['contents', 'glossary']],
     ['the project has no keywords', { HIDE_IDX: true }, ['contents', 'glossary']],
     ['the project has no glossary', { HIDE_GLO: true }, ['contents', 'index']],
+    // No skin settings script (or a skin name that names none): the packaged skin's panes.
+    ['never, when the skin published no settings', { KEY_SHOW_TOC: undefined, KEY_SHOW_INDEX: undefined, KEY_SHOW_GLOSSARY: undefined }, ['contents', 'index', 'glossary']],
   ])('leaves a tab out when %s', async (_label, settings, tabs) => {
     await mountPanel(settings);
     expect([...document.querySelectorAll('[role="tab"]')].map((t) => t.id)).toEqual(tabs);
+  });
+
+  it('follows Back and Forward through the pane choices', async () => {
+    await mountPanel();
+    (document.getElementById('index') as HTMLButtonElement).click();
+    await settle();
+    (document.getElementById('glossary') as HTMLButtonElement).click();
+    await settle();
+    const selected = () => document.querySelector('[role="tab"][aria-selected="true"]')?.id;
+    expect(selected()).toBe('glossary');
+    const back = async () => {
+      await new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => resolve(), { once: true });
+        history.back();
+      });
+      await settle();
+    };
+    await back();
+    expect([query().get('agt'), selected(), shown('index')]).toEqual(['index', 'index', true]);
+    await back();
+    expect([query().has('agt'), selected(), shown('contents')]).toEqual([false, 'contents', true]);
+  });
+
+  it('leaves a tab out when its data, arriving after the panel, turn out to be empty', async () => {
+    await mountPanel({ HIDE_IDX: undefined, HIDE_GLO: undefined });
+    expect([...document.querySelectorAll('[role="tab"]')].map((t) => t.id)).toEqual(['contents', 'index', 'glossary']);
+    model.cpublish('HIDE_GLO', true);
+    model.cpublish('HIDE_IDX', false);
+    await settle();
+    expect([...document.querySelectorAll('[role="tab"]')].map((t) => t.id)).toEqual(['contents', 'index']);
   });
 });
 

@@ -171,6 +171,29 @@ describe('the right panel', () => {
     expect(opener.getAttribute('aria-pressed')).toBe('false');
   });
 
+  it('with the setting that hides it shows on a desktop only while a panel is open', async () => {
+    page.mount(...host.toolbar);
+    page.mount(...host.host!);
+    await settle();
+    await applyLayoutConfig({ custom_buttons: SAMPLE_BUTTONS, showRightPanel: false });
+    await screen('KEY_SCREEN_DESKTOP');
+    expect(panel().classList.contains('frameless-hide')).toBe(true);
+    await press('Share');
+    expect(panel().classList.contains('frameless-hide')).toBe(false);
+    await press('Share');
+    expect(panel().classList.contains('frameless-hide')).toBe(true);
+  });
+
+  it("answers its own toolbar's events only", async () => {
+    await setUp(host);
+    page.bus.next('TOOL_BAR_EVT', { activeTabId: 'Share', isCreated: false, widgetOpenMode: true, toolbar: 'modern_tool_bar' });
+    await settle();
+    expect(containers(host, 'Share')).toHaveLength(0);
+    page.bus.next('TOOL_BAR_EVT', { activeTabId: 'Share', isCreated: false, widgetOpenMode: true });
+    await settle();
+    expect(shown(host, 'Share')).toBe(true);
+  });
+
   it('answers the close request of its own panel only', async () => {
     await setUp(host);
     await press('Filter');
@@ -275,5 +298,17 @@ describe('the toolbar pop-up', () => {
       await settle();
       expect(searches()).toBe(open ? 1 : 2);
     }
+  });
+});
+
+describe('the home sidebar opened from the built-in toolbar', () => {
+  it('ignores the click that opened it', async () => {
+    page.mount('homepage_tool_bar', 'zu-toolbar');
+    page.mount('homepage_right_panel', 'zu-rightpanel');
+    await settle();
+    (document.querySelector('#zu-toolbar [role="tab"]') as HTMLElement).click();
+    await settle();
+    expect(document.querySelector('.ZU-LAYOUT-HOMEPAGE-SIDEBAR-body')!.className).toContain('ZU-LAYOUT-HOMEPAGE-SIDEBAR-body-visible');
+    expect(states().at(-1)).toEqual(['FILTER_WIDGET_STATE', true]);
   });
 });

@@ -39,9 +39,13 @@ describe('the share panel', () => {
     await settle();
     expect(document.querySelector('[role="region"]')!.getAttribute('aria-label')).toBe('Pass it on');
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    (document.querySelector('.ZU-LAYOUT-SHARE-button-board') as HTMLButtonElement).click();
-    const calls = [...open.mock.calls];
-    open.mockRestore();
+    let calls: unknown[][];
+    try {
+      (document.querySelector('.ZU-LAYOUT-SHARE-button-board') as HTMLButtonElement).click();
+      calls = [...open.mock.calls];
+    } finally {
+      open.mockRestore();
+    }
     const shared = encodeURIComponent(`${location.origin}/site/guide/topic.htm?f=a,b#h`);
     expect(calls).toEqual([[`https://share.example.org/submit?url=${shared}&source=help`, '_blank', 'noopener']]);
     model.cpublish('KEY_DROPDOWN_OPTIONS', [OPTIONS[0]]);

@@ -93,8 +93,11 @@ describe('the configured buttons', () => {
     const spy = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicks.push([this.getAttribute('href'), this.getAttribute('rel'), this.download]);
     });
-    await click(6);
-    spy.mockRestore();
+    try {
+      await click(6);
+    } finally {
+      spy.mockRestore();
+    }
     expect(clicks).toEqual([['../assets/downloads/Reader%20guide.pdf', 'noopener', 'Reader guide.pdf']]);
   });
 
@@ -179,11 +182,14 @@ describe('with two toolbars on the page', () => {
     expect(page.commands.filter(([name]) => name === 'TOGGLE_TOC')).toHaveLength(1);
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const print = vi.spyOn(window, 'print').mockImplementation(() => {});
-    page.bus.next('PRINT');
-    await settle();
-    expect([open.mock.calls.length, print.mock.calls.length]).toEqual([1, 1]);
-    open.mockRestore();
-    print.mockRestore();
+    try {
+      page.bus.next('PRINT');
+      await settle();
+      expect([open.mock.calls.length, print.mock.calls.length]).toEqual([1, 1]);
+    } finally {
+      open.mockRestore();
+      print.mockRestore();
+    }
   });
 
   it('a toolbar ignores what a host sends the other one', async () => {

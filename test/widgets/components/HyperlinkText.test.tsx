@@ -89,6 +89,12 @@ describe('hyperlink_text', () => {
       const { host } = mount(<HyperlinkText internalUrl="zu-topic" label="Skip" />);
       expect(anchor(host).getAttribute('href')).toBe('#zu-topic');
     });
+
+    it('is none for the current page, which is announced as such and not as unavailable', () => {
+      const { host } = mount(<HyperlinkText url="here.htm" currentPage disabled label="Here" />);
+      const a = anchor(host);
+      expect([a.getAttribute('href'), a.getAttribute('aria-current'), a.hasAttribute('aria-disabled'), a.hasAttribute('disabled')]).toEqual([null, 'page', false, false]);
+    });
   });
 
   describe('rendering', () => {

@@ -3,7 +3,7 @@ import { act } from 'preact/test-utils';
 import { Menubar, PopupMenu, initMenuItems } from '../../../src/widgets/components/menubar/Menubar';
 import { pageLinks } from '../../../src/widgets/components/link/pageLinks';
 import { pageLockCount } from '../../../src/widgets/components/modal/ModalPortal';
-import { cleanup, click, mount, nextTurn } from './helpers';
+import { cleanup, click, mount, nextTurn, recordingBus } from './helpers';
 
 afterEach(() => {
   cleanup();
@@ -111,12 +111,55 @@ describe('menubar', () => {
     expect(linkNamed(host, 'Books').getAttribute('aria-expanded')).toBe('false');
   });
 
-  it('lets Enter on a page follow its link', async () => {
-    const follow = vi.spyOn(pageLinks, 'handleUrlClick').mockReturnValue(true);
-    const { host } = menubar();
-    await walk(host, 'Books', ['ArrowDown']);
-    const event = await press('Enter');
-    expect(follow).toHaveBeenCalledWith(event, 'gita.htm');
+  describe('when an entry with an address is followed', () => {
+    // An owner that navigates, as the menubar's controller does, answering the event.
+    function owned() {
+      const bus = recordingBus();
+      const next = bus.next.bind(bus);
+      bus.next = (key, value) => {
+        next(key, value);
+        (value as { event: Event }).event.preventDefault();
+      };
+      return { bus, ...menubar({ onClick: 'menuItemClicked', eventHandler: bus }) };
+    }
+    const urls = (bus: ReturnType<typeof recordingBus>) => bus.of('menuItemClicked').map((c) => (c as { metadata: { url: string } }).metadata.url);
+
+    it.each([['Enter'], [' ']])('asks the owner once for %j, which keeps the browser from following too', async (key) => {
+      const singlePage = vi.spyOn(pageLinks, 'handleUrlClick');
+      const { host, bus } = owned();
+      await walk(host, 'Books', ['ArrowDown']);
+      const event = await press(key);
+      expect(urls(bus)).toEqual(['gita.htm']);
+      expect(event.defaultPrevented).toBe(true);
+      expect(singlePage).not.toHaveBeenCalled();
+    });
+
+    it('asks the owner for a plain click, and leaves a click for a new tab to the browser', () => {
+      const { host, bus } = owned();
+      // What reached the document unanswered, kept from jsdom's own navigation.
+      const left: boolean[] = [];
+      const keep = (e: Event) => {
+        left.push(!e.defaultPrevented);
+        e.preventDefault();
+      };
+      document.addEventListener('click', keep);
+      act(() => void linkNamed(host, 'Home').dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+      act(() => void linkNamed(host, 'Home').dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, ctrlKey: true })));
+      document.removeEventListener('click', keep);
+      expect(urls(bus)).toEqual(['index.htm']);
+      expect(left).toEqual([false, true]);
+    });
+
+    it('without an owner that follows it, leaves Enter to the link and clicks it for Space', async () => {
+      const { host } = menubar();
+      await walk(host, 'Books', ['ArrowDown']);
+      const clicked = vi.fn((e: Event) => e.preventDefault());
+      linkNamed(host, 'Gita').addEventListener('click', clicked);
+      expect((await press('Enter')).defaultPrevented).toBe(false);
+      expect(clicked).not.toHaveBeenCalled();
+      expect((await press(' ')).defaultPrevented).toBe(true);
+      expect(clicked).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('renders nothing without entries', () => {

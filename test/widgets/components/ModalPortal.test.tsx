@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ModalPortal, pageLockCount } from '../../../src/widgets/components/modal/ModalPortal';
+import { holdInert, ModalPortal, pageLockCount } from '../../../src/widgets/components/modal/ModalPortal';
 import { cleanup, mount } from './helpers';
 
 let wrapper: HTMLElement;
@@ -90,5 +90,32 @@ describe('ModalPortal', () => {
     );
     expect(regions()).toEqual([false, false, false, false]);
     expect(wrapper.style.overflow).toBe('auto');
+  });
+
+  describe('the inert regions, shared with other holders', () => {
+    const footer = () => document.querySelector('footer')!;
+
+    it.each([
+      ['the other holder lets go first', ['hold', 'modal']],
+      ['the modal closes first', ['modal', 'hold']],
+    ])('stay inert until the last holder lets go: %s', (_name, order) => {
+      const release = { hold: holdInert([footer(), footer()]), modal: portal(true).unmount };
+      release[order[0] as 'hold' | 'modal']();
+      expect(footer().hasAttribute('inert')).toBe(true);
+      release[order[1] as 'hold' | 'modal']();
+      expect(regions()).toEqual([false, false, false, false]);
+    });
+
+    it('leave an element that the page made inert itself as it was, and count a second release as none', () => {
+      footer().setAttribute('inert', '');
+      const release = holdInert([footer(), document.querySelector('main')]);
+      const other = holdInert([document.querySelector('main')]);
+      release();
+      release();
+      expect(regions()).toEqual([false, false, true, true]);
+      other();
+      expect(regions()).toEqual([false, false, false, true]);
+      footer().removeAttribute('inert');
+    });
   });
 });

@@ -42,31 +42,29 @@ function popover(props: Record<string, unknown>) {
 }
 
 describe('popover', () => {
-  it('renders one grid row per record between header and footer, and announces each render', () => {
+  it('renders one list entry per record between header and footer, and announces each render', () => {
     const { host, bus } = popover({ show: true, data: [{ title: 'One' }, { title: 'Two' }] });
-    const grid = host.querySelector('[role="grid"]')!;
-    expect(grid.getAttribute('aria-rowcount')).toBe('2');
-    expect(grid.getAttribute('aria-labelledby')).toBe('results-label');
-    const rows = [...grid.querySelectorAll('[role="row"]')];
-    expect(rows.map((r) => [r.getAttribute('aria-rowindex'), r.textContent])).toEqual([
-      ['1', 'One'],
-      ['2', 'Two'],
+    const list = host.querySelector('[role="list"]')!;
+    expect(list.getAttribute('aria-labelledby')).toBe('results-label');
+    const rows = [...list.children];
+    expect(rows.map((r) => [r.getAttribute('role'), r.textContent])).toEqual([
+      ['listitem', 'One'],
+      ['listitem', 'Two'],
     ]);
-    expect(rows[0].firstElementChild!.getAttribute('role')).toBe('gridcell');
     expect(host.querySelectorAll('.header')).toHaveLength(2);
     expect(bus.of('SHOW_POPOVER')).toEqual([true]);
   });
 
-  it('renders header, an empty grid and footer for no records, and the latest records after new ones', () => {
+  it('renders header, an empty list and footer for no records, and the latest records after new ones', () => {
     const { host, rerender } = popover({ show: true, data: [] });
-    expect(host.querySelector('[role="grid"]')!.getAttribute('aria-rowcount')).toBe('0');
+    expect(host.querySelector('[role="list"]')!.children).toHaveLength(0);
     rerender({ data: [{ title: 'New' }] });
-    expect(host.querySelector('[role="row"]')!.textContent).toBe('New');
+    expect(host.querySelector('[role="listitem"]')!.textContent).toBe('New');
   });
 
   it('reports every click in the page while shown, rows included, and none when hidden', () => {
     const { host, bus, rerender } = popover({ show: true, data: [{ title: 'One' }] });
-    click(host.querySelector('[role="row"]'));
+    click(host.querySelector('[role="listitem"]'));
     click(document.body);
     expect(bus.of('HANDLE_CLICK')).toHaveLength(2);
     rerender({ show: false });
@@ -75,18 +73,31 @@ describe('popover', () => {
     expect(bus.of('HANDLE_CLICK')).toHaveLength(2);
   });
 
+  it('does not report the click that opened it, and reports the next one', () => {
+    const trigger = document.createElement('button');
+    document.body.appendChild(trigger);
+    const { bus, rerender } = popover({ show: false, data: [{ title: 'One' }] });
+    // The owner shows the popover while the click is still on its way to the document.
+    trigger.addEventListener('click', () => rerender({ show: true }), { once: true });
+    click(trigger);
+    expect(bus.of('HANDLE_CLICK')).toEqual([]);
+    click(document.body);
+    expect(bus.of('HANDLE_CLICK')).toHaveLength(1);
+    trigger.remove();
+  });
+
   it('reports Escape only inside itself and only with `closeOnEscape`', () => {
     const outside = document.createElement('button');
     document.body.appendChild(outside);
     const { host, bus } = popover({ show: true, data: [{ title: 'One' }], closeOnEscape: true });
     key(outside, 'Escape');
     expect(bus.of('closePopover')).toEqual([]);
-    const inside = key(host.querySelector('[role="gridcell"]'), 'Escape');
+    const inside = key(host.querySelector('[role="listitem"]'), 'Escape');
     expect(bus.of('closePopover')).toEqual([inside]);
     expect(inside.defaultPrevented).toBe(true);
 
     const plain = popover({ show: true, data: [{ title: 'One' }] });
-    key(plain.host.querySelector('[role="gridcell"]'), 'Escape');
+    key(plain.host.querySelector('[role="listitem"]'), 'Escape');
     expect(plain.bus.of('closePopover')).toEqual([]);
     outside.remove();
   });

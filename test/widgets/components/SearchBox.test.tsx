@@ -56,9 +56,22 @@ describe('search', () => {
       expect(host.querySelector('[role="listbox"]')!.getAttribute('aria-label')).toBe('Suggestions');
     });
 
+    it('gives every box of the page its own list and entry ids', () => {
+      const boxes = [box({ predictions: ['a', 'b'], activePredication: 'b' }), box({ predictions: ['c', 'd'], activePredication: 'c' })];
+      const ids = boxes.flatMap(({ host }) => [field(host).getAttribute('aria-owns'), ...options(host).map((o) => o.id)]);
+      expect(new Set(ids).size).toBe(ids.length);
+      for (const { host } of boxes) {
+        const input = field(host);
+        expect(host.querySelector('[role="listbox"]')!.parentElement!.id).toBe(input.getAttribute('aria-owns'));
+        // The active suggestion is found in the box's own list.
+        expect(host.contains(document.getElementById(input.getAttribute('aria-activedescendant')!))).toBe(true);
+      }
+      expect(boxes.map(({ host }) => document.getElementById(field(host).getAttribute('aria-activedescendant')!)!.textContent)).toEqual(['b', 'c']);
+    });
+
     it('has no list, no active descendant and is collapsed without suggestions', () => {
       const { host } = box({ predictions: [], activePredication: 'gone' });
-      expect(document.getElementById('search-predications')).toBeNull();
+      expect(document.getElementById(field(host).getAttribute('aria-owns')!)).toBeNull();
       expect(field(host).getAttribute('aria-expanded')).toBe('false');
       expect(field(host).hasAttribute('aria-activedescendant')).toBe(false);
     });

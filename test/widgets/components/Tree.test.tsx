@@ -105,6 +105,17 @@ describe('tree', () => {
       expect(stopOf('B').getAttribute('aria-expanded')).toBe('false');
     });
 
+    it('shows an empty list as empty once its owner says the data have arrived, with the text it is given', () => {
+      const { rerender } = mount([], { htmlId: 'list', loading: false, emptyText: 'No matches' });
+      const list = host.querySelector('ul')!;
+      expect([list.id, list.hasAttribute('aria-busy'), list.getAttribute('role'), list.children.length]).toEqual(['list', false, null, 0]);
+      expect(host.querySelector('.ZU-LAYOUT-LEFTPANEL-content-loading')).toBeNull();
+      expect(host.querySelector('.ZU-LAYOUT-LEFTPANEL-content-empty')!.textContent).toBe('No matches');
+      rerender(fixture(), { loading: false, emptyText: '' });
+      expect(host.querySelector('ul')!.getAttribute('role')).toBe('tree');
+      expect(host.querySelector('.ZU-LAYOUT-LEFTPANEL-content-empty')).toBeNull();
+    });
+
     it('leaves hidden entries out, opens books without `expanded` that have children and draws tree roles', () => {
       const data = fixture();
       data.push({ name: 'E', type: 'book', items: [{ name: 'E1' }] }, { name: 'F', type: 'book' });

@@ -189,7 +189,7 @@ describe('the language-key list', () => {
   it('is exactly the set of keys the catalogue names', () => {
     const used = new Set(descriptions.flatMap(([, d]) => languageKeys(d)));
     expect([...used].sort()).toEqual([...CATALOGUE_LANGUAGE_KEYS].sort());
-    expect(CATALOGUE_LANGUAGE_KEYS).toHaveLength(38);
+    expect(CATALOGUE_LANGUAGE_KEYS).toHaveLength(39);
   });
 
   it('is covered by the sample site\'s language table, toolbar keys included', () => {

@@ -32,6 +32,12 @@ export interface HyperlinkProps extends BaseProps {
   focus?: unknown;
   onClick?: unknown;
   onKeyDown?: unknown;
+  /**
+   * The link stands for the page being read (the tree's current topic, the
+   * last breadcrumb): no live link, announced as the current page rather
+   * than as unavailable.
+   */
+  currentPage?: unknown;
 }
 
 interface HyperlinkState {
@@ -42,37 +48,60 @@ interface HyperlinkState {
 const { FILTER, DEF_FILTER } = Constants.URL_PARAMS;
 const SAME_WINDOW = new Set(Constants.ALLOWED_EXTS_IN_SAME_PAGE);
 // Anchors have no disabled state of their own; the attribute is for the
-// skin, `aria-disabled` for assistive technology.
-const DISABLED: Record<string, string> = { disabled: '', 'aria-disabled': 'true' };
+// skin, `aria-disabled` for assistive technology. Without an `href` an anchor
+// has no role, which permits neither `aria-disabled` nor a name: it keeps
+// the role of the link it stands for.
+const DISABLED: Record<string, string> = { disabled: '', role: 'link', 'aria-disabled': 'true' };
+const CURRENT: Record<string, string> = { 'aria-current': 'page' };
 
 // ---- the page's filter parameters, read once per page address ----
 
+const FILTER_PARAMS: readonly string[] = [FILTER, DEF_FILTER];
 let paramsFor: string | null = null;
-let carried: Record<string, string> = {};
+let pageParams: Record<string, string> = {};
+const carriedBy = new Map<string, Record<string, string>>();
 
-/** The non-empty filter parameters "f" and "d_f" of the current page. */
-export function carriedParams(): Record<string, string> {
+/**
+ * The non-empty parameters of the current page among `names`: by default the
+ * filter parameters "f" and "d_f" that links carry from page to page.
+ */
+export function carriedParams(names: readonly string[] = FILTER_PARAMS): Record<string, string> {
   const search = typeof location !== 'undefined' ? location.search : '';
   if (search !== paramsFor) {
     paramsFor = search;
-    const page = UrlHelper.params(search.slice(1));
+    pageParams = UrlHelper.params(search.slice(1));
+    carriedBy.clear();
+  }
+  const key = names.join('&');
+  let carried = carriedBy.get(key);
+  if (!carried) {
     carried = {};
-    for (const name of [FILTER, DEF_FILTER]) if (page[name]) carried[name] = page[name];
+    for (const name of names) if (pageParams[name]) carried[name] = pageParams[name];
+    carriedBy.set(key, carried);
   }
   return carried;
 }
 
+/** The parameters a link carries: false none, a list (as a description writes it) those, else the filter's. */
+function namesOf(useParams: unknown): readonly string[] {
+  if (useParams === null || typeof useParams !== 'object') return FILTER_PARAMS;
+  return Object.values(useParams as Record<string, unknown>).filter((n): n is string => typeof n === 'string' && n !== '');
+}
+
 /**
  * The link's address with the filter parameters of the page merged into its
- * query (the page's values win, the bookmark stays). Addresses outside the
- * site, empty ones and links that do not follow the page keep their address.
+ * query (the page's values win, the bookmark stays). `useParams` false keeps
+ * the address as it is; a list of names carries those parameters instead of
+ * the filter's (a menubar carries the search text and the filter, and
+ * nothing else). Addresses outside the site and empty ones keep their
+ * address.
  */
 export function effectiveUrl(url: unknown, useParams: unknown): string {
   const address = textOf(url);
   if (address === '' || useParams === false) return address;
   // Most pages carry no filter: then no address needs the (costlier) test
   // for leaving the site.
-  const params = carriedParams();
+  const params = carriedParams(namesOf(useParams));
   if (Object.keys(params).length === 0 || pageLinks.isExternalUrl(address)) return address;
   return UrlHelper.updateUrlParams(address, params);
 }
@@ -191,11 +220,14 @@ export class HyperlinkText extends BaseComponent<HyperlinkProps, HyperlinkState>
   override render(): VNode | null {
     if (this.hide) return null;
     const p = this.props;
-    const disabled = this.disabled;
+    const current = p.currentPage === true;
+    const disabled = this.disabled && !current;
     const url = this.state.url;
     let href: string | undefined;
     let target: string | undefined;
-    if (url !== '' && !disabled) {
+    if (current) {
+      // the page itself: nothing to follow
+    } else if (url !== '' && !disabled) {
       href = safeHref(url) ?? undefined;
       if (href !== undefined && opensNewWindow(url)) target = '_blank';
     } else if (p.internalUrl != null && p.internalUrl !== '' && p.internalUrl !== false) {
@@ -210,6 +242,7 @@ export class HyperlinkText extends BaseComponent<HyperlinkProps, HyperlinkState>
         class={this.classNames}
         title={this.linkTitle || undefined}
         {...(disabled ? DISABLED : null)}
+        {...(current ? CURRENT : null)}
         onClick={this.handleClick}
         onKeyDown={this.handleKeyDown}
         {...this.extraProps}

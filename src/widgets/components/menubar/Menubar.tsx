@@ -4,8 +4,12 @@
 // entry with its drop-down) and `PopupMenu` (a vertical menu whose entries
 // open nested menus to any depth).
 //
-// The components only move the focus and open and close menus: an entry is
-// followed by its link, and no component here emits a command. Each list
+// The components move the focus and open and close menus. An entry with an
+// address is followed on a plain click, Enter or Space alike: the menubar
+// sends its `onClick` command with the entry's `url` to its owner, which
+// navigates and says so by preventing the event's default; an owner that
+// does not leaves the link to the browser. Modified clicks (new tab, new
+// window) are the browser's own. Each list
 // keeps exactly one entry focusable (tab index 0), the one that holds or last
 // held the focus. Which key does what is decided in `menuKeys`; this module
 // carries the answers out. Focus moves go through the links' `focus`
@@ -83,7 +87,13 @@ const isShown = (entry: MenuEntry | undefined): boolean => !!entry && entry.show
 const DOWN_OR_UP = new Set(['ArrowDown', 'ArrowUp']);
 
 /** The classes every menu hands on to its entries and nested menus. */
+/** Follows an entry (with the link that shows it) for the event that asked for it. */
+export type FollowEntry = (entry: MenuEntry, event: Event, link: HyperlinkText | null | undefined) => void;
+
+/** What every menu level shares: classes, the page parameters its links carry, how an entry is followed. */
 export interface MenuClasses {
+  linkParams?: unknown;
+  onFollow?: FollowEntry;
   popupMenuItemClass?: unknown;
   popupMenuItemWrapperClass?: unknown;
   popupCollapsedMenuItemClass?: unknown;
@@ -200,6 +210,14 @@ export class PopupMenu extends Component<PopupMenuProps, PopupMenuState> {
     }, 0);
   }
 
+  /** Follows the entry's address (the owner's way, see the top of the module); an entry without one acts as its link does. */
+  private follow(index: number, event: Event): void {
+    const entry = this.items[index];
+    const link = this.linkRefs.get(index);
+    if (entry && textOf(entry.url) && this.props.onFollow) this.props.onFollow(entry, event, link);
+    else link?.onClick(event);
+  }
+
   isSourceSubmenu(source: unknown): boolean {
     return source === `submenu-${this.level}-${this.state.activeMenuItem}`;
   }
@@ -264,7 +282,7 @@ export class PopupMenu extends Component<PopupMenuProps, PopupMenuState> {
         if (this.submenuStatus.get(action.index) !== true) this.linkRefs.get(action.index)?.focus(true);
         break;
       case 'follow':
-        this.linkRefs.get(action.index)?.onClick(event);
+        this.follow(action.index, event);
         break;
       case 'openSubmenu':
         this.toggleSubmenu(action.index, true, 0);
@@ -338,7 +356,15 @@ export class PopupMenu extends Component<PopupMenuProps, PopupMenuState> {
                   tabIndex={focusable ? 0 : -1}
                   extraProps={{ role: 'menuitem' }}
                   onKeyDown={onKey}
-                  onClick={children && !textOf(entry.url) ? () => this.toggleSubmenu(index) : undefined}
+                  useParams={p.linkParams}
+                  captureClick={p.onFollow ? false : undefined}
+                  onClick={
+                    children && !textOf(entry.url)
+                      ? () => this.toggleSubmenu(index)
+                      : p.onFollow && textOf(entry.url)
+                        ? (event: Event) => p.onFollow?.(entry, event, this.linkRefs.get(index))
+                        : undefined
+                  }
                   controller={p.controller}
                   eventHandler={p.eventHandler}
                 />
@@ -382,6 +408,8 @@ export class PopupMenu extends Component<PopupMenuProps, PopupMenuState> {
 
 function classesOf(p: MenuClasses): MenuClasses {
   return {
+    linkParams: p.linkParams,
+    onFollow: p.onFollow,
     popupMenuItemClass: p.popupMenuItemClass,
     popupMenuItemWrapperClass: p.popupMenuItemWrapperClass,
     popupCollapsedMenuItemClass: p.popupCollapsedMenuItemClass,
@@ -471,7 +499,8 @@ export class MenubarItemComponent extends Component<MenubarItemProps, MenubarIte
         this.props.onFocus?.(true);
         break;
       case 'follow':
-        this.link?.onClick(event);
+        if (textOf(this.menu.url) && this.props.onFollow) this.props.onFollow(this.menu, event, this.link);
+        else this.link?.onClick(event);
         break;
       case 'toMenubar':
         if (action.closeDropDown) {
@@ -507,7 +536,9 @@ export class MenubarItemComponent extends Component<MenubarItemProps, MenubarIte
           iconClass={menu.iconClass}
           extraProps={attributes}
           tabIndex={p.tabIndex ?? (menu.hasFocus ? 0 : -1)}
-          onClick={dropDown ? this.onClick : undefined}
+          useParams={p.linkParams}
+          captureClick={p.onFollow ? false : undefined}
+          onClick={dropDown ? this.onClick : p.onFollow && textOf(menu.url) ? (event: Event) => p.onFollow?.(menu, event, this.link) : undefined}
           onKeyDown={this.onKeyDown}
           controller={p.controller}
           eventHandler={p.eventHandler}
@@ -532,6 +563,8 @@ export class MenubarItemComponent extends Component<MenubarItemProps, MenubarIte
 
 export interface MenubarProps extends BaseProps, MenuClasses {
   data?: unknown;
+  /** The command an entry's address is followed by (sent with `metadata.url`). */
+  onClick?: unknown;
   isMobileView?: unknown;
   closeMenuLabel?: unknown;
   openMenuLabel?: unknown;
@@ -604,6 +637,25 @@ export class Menubar extends BaseComponent<MenubarProps, MenubarState> {
     if (!isClickInside(this.bar.current, event)) this.setFocus(null);
   };
 
+  /**
+   * A plain click, Enter or Space on an entry with an address: the owner is
+   * asked to follow it; when nobody did (the default is not prevented), the
+   * link is left to the browser, and for Space, which does not activate a
+   * link, clicked.
+   */
+  readonly followEntry: FollowEntry = (entry, event, link) => {
+    const mouse = event as MouseEvent;
+    if (event.type === 'click' && (mouse.button > 0 || mouse.ctrlKey || mouse.metaKey || mouse.shiftKey || mouse.altKey)) return;
+    const command = textOf(this.props.onClick);
+    const bus = this.props.eventHandler;
+    if (command && bus) bus.next(command, { metadata: { url: textOf(entry.url), title: titleOf(entry) }, event });
+    if (event.defaultPrevented) return;
+    if (event.type === 'keydown' && (event as KeyboardEvent).key === ' ') {
+      event.preventDefault();
+      link?.element?.click();
+    }
+  };
+
   readonly handleIconClick = (): void => {
     this.setState((s) => ({ isOpen: !s.isOpen }));
   };
@@ -648,6 +700,7 @@ export class Menubar extends BaseComponent<MenubarProps, MenubarState> {
           <MenubarItemComponent
             key={i}
             {...classesOf(p)}
+            onFollow={this.followEntry}
             menu={item.menu}
             hasPopupMenu={item.hasPopupMenu}
             isPopupOpen={item.isPopupOpen}
@@ -667,28 +720,36 @@ export class Menubar extends BaseComponent<MenubarProps, MenubarState> {
 
   private renderMobile(): VNode {
     const p = this.props;
-    if (!this.state.isOpen) {
-      return <IconButton ref={this.openButton} iconClass={p.menuOpenIconClass} title={p.openMenuLabel} onClick={this.handleIconClick} />;
-    }
+    const open = this.state.isOpen;
+    // The button stays while the overlay is open (behind it, inert), saying
+    // whether the menu it opens is expanded.
+    const trigger = (
+      <IconButton ref={this.openButton} iconClass={p.menuOpenIconClass} title={p.openMenuLabel} expandable toggledState={open} onClick={this.handleIconClick} />
+    );
+    if (!open) return trigger;
     const menus = this.state.menubarItems.map((item) => item.menu);
     return (
-      <ModalPortal root={this.modalRoot} show>
-        <div class={classText(p.menubarOverlayClass) || undefined}>
-          <IconButton iconClass={p.menuCloseIconClass} title={p.closeMenuLabel} onClick={this.handleIconClick} />
-          {/* One menu stands for the bar here; a menubar role around it would own a menu, which it may not. */}
-          <div class={this.classNames} role="none">
-            <PopupMenu
-              ref={(menu: PopupMenu | null) => menu?.open(0)}
-              {...classesOf(p)}
-              menuItems={menus}
-              popupMenuClass={p.popupSubMenuClass}
-              onKeyDown={this.onKeyDown}
-              controller={p.controller}
-              eventHandler={p.eventHandler}
-            />
+      <>
+        {trigger}
+        <ModalPortal root={this.modalRoot} show>
+          <div class={classText(p.menubarOverlayClass) || undefined}>
+            <IconButton iconClass={p.menuCloseIconClass} title={p.closeMenuLabel} onClick={this.handleIconClick} />
+            {/* One menu stands for the bar here; a menubar role around it would own a menu, which it may not. */}
+            <div class={this.classNames} role="none">
+              <PopupMenu
+                ref={(menu: PopupMenu | null) => menu?.open(0)}
+                {...classesOf(p)}
+                onFollow={this.followEntry}
+                menuItems={menus}
+                popupMenuClass={p.popupSubMenuClass}
+                onKeyDown={this.onKeyDown}
+                controller={p.controller}
+                eventHandler={p.eventHandler}
+              />
+            </div>
           </div>
-        </div>
-      </ModalPortal>
+        </ModalPortal>
+      </>
     );
   }
 

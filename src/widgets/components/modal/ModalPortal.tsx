@@ -10,7 +10,6 @@
 // holds no share of the lock and restores nothing.
 import { Component, type ComponentChildren, type VNode } from 'preact';
 import { Constants } from '../../../core/Constants';
-import { toggleInert } from '../../renderNode';
 import { Portal } from './Portal';
 
 /** The regions made inert while a modal is shown, first match of each. */
@@ -26,6 +25,46 @@ interface SavedPage {
 
 let holders = 0;
 let saved: SavedPage | null = null;
+let releaseRegions: (() => void) | null = null;
+
+// Every region made inert by the runtime is held through one count per
+// element: the modal lock and the search results both mark the footer, and
+// whichever lets go first must not wake what the other still needs. An
+// element that was inert before anyone held it stays inert.
+const inertHolds = new Map<Element, { count: number; own: boolean }>();
+
+/**
+ * Makes the elements inert until the returned function is called (calling it
+ * again does nothing); an element stays inert while any holder keeps it.
+ */
+export function holdInert(elements: Iterable<Element | null | undefined>): () => void {
+  const held = [...new Set(elements)].filter((el): el is Element => el instanceof Element);
+  for (const el of held) {
+    const hold = inertHolds.get(el);
+    if (hold) {
+      hold.count += 1;
+    } else {
+      inertHolds.set(el, { count: 1, own: !el.hasAttribute('inert') });
+      el.setAttribute('inert', '');
+    }
+  }
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    for (const el of held) {
+      const hold = inertHolds.get(el);
+      if (!hold || --hold.count > 0) continue;
+      inertHolds.delete(el);
+      if (hold.own) el.removeAttribute('inert');
+    }
+  };
+}
+
+/** The first element of the page matching each selector. */
+export function firstMatches(selectors: readonly string[]): Element[] {
+  return selectors.map((selector) => document.querySelector(selector)).filter((el): el is Element => el !== null);
+}
 
 function bodyWrapper(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`.${Constants.CSS_DEFAULT_CLASSES.BODY}`);
@@ -55,7 +94,7 @@ export function lockPage(): () => void {
     // The wrapper's height only holds where the body has one; the body's own
     // overflow keeps the window from scrolling whatever the skin sets.
     document.body.style.overflow = 'hidden';
-    toggleInert(INERT_SELECTORS, true);
+    releaseRegions = holdInert(firstMatches(INERT_SELECTORS));
   }
   holders += 1;
   let held = true;
@@ -79,7 +118,8 @@ function restorePage(): void {
     document.documentElement.style.height = page.htmlHeight;
     document.body.style.overflow = page.documentBodyOverflow;
   }
-  toggleInert(INERT_SELECTORS, false);
+  releaseRegions?.();
+  releaseRegions = null;
 }
 
 /** How many overlays hold the page lock now. */

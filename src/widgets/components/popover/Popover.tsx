@@ -1,9 +1,10 @@
-// `popover`: a grid of item widgets, one per record of `data`, with an
+// `popover`: a list of item widgets, one per record of `data`, with an
 // optional header and footer widget, shown while `show` is true (the search
 // results and the word suggestions).
 //
 // While shown it reports every click that reaches the document as
-// "HANDLE_CLICK" (the receiver decides whether it was outside), Escape
+// "HANDLE_CLICK" (the receiver decides whether it was outside), except the
+// click that opened it, still on its way up when it is shown, Escape
 // pressed inside it as "closePopover" when `closeOnEscape` is set, and each
 // of its renders as "SHOW_POPOVER"; it never hides itself.
 import { Component, createRef, type VNode } from 'preact';
@@ -40,10 +41,15 @@ interface PopoverState {
 export class Popover extends Component<PopoverProps, PopoverState> {
   private readonly popover = createRef<HTMLDivElement>();
   declare eventListenerAttached: boolean;
+  // The event being dispatched when the popover was shown: the click that
+  // opened it reaches the document listener afterwards and is no outside
+  // click (an owner that closes on one would close at once).
+  declare private openingEvent: Event | undefined;
 
   constructor(props: PopoverProps) {
     super(props);
     this.eventListenerAttached = false;
+    this.openingEvent = undefined;
     this.state = { data: toList(props.data) };
   }
 
@@ -57,6 +63,7 @@ export class Popover extends Component<PopoverProps, PopoverState> {
   }
 
   readonly handleClickOutside = (event: Event): void => {
+    if (event === this.openingEvent) return;
     this.props.eventHandler?.next('HANDLE_CLICK', event);
   };
 
@@ -71,12 +78,14 @@ export class Popover extends Component<PopoverProps, PopoverState> {
 
   addEventListener(): void {
     if (this.eventListenerAttached) return;
+    this.openingEvent = typeof window !== 'undefined' ? window.event : undefined;
     document.addEventListener('click', this.handleClickOutside);
     if (this.closeOnEscape) document.addEventListener('keydown', this.handleKeyDown);
     this.eventListenerAttached = true;
   }
 
   removeEventListener(): void {
+    this.openingEvent = undefined;
     document.removeEventListener('click', this.handleClickOutside);
     document.removeEventListener('keydown', this.handleKeyDown);
     this.eventListenerAttached = false;
@@ -127,12 +136,12 @@ export class Popover extends Component<PopoverProps, PopoverState> {
     return (
       <>
         {this.renderHeader()}
-        <div role="grid" aria-rowcount={rows.length} aria-labelledby={labelledBy ? String(labelledBy) : undefined}>
+        {/* A list, not a grid: the entries are reached with Tab, and a grid
+            promises arrow-key movement between cells that nothing offers. */}
+        <div role="list" aria-labelledby={labelledBy ? String(labelledBy) : undefined}>
           {rows.map((record, n) => (
-            <div key={n} role="row" aria-rowindex={n + 1}>
-              <div role="gridcell" aria-colindex={1}>
-                {this.widgetFor(this.props.itemConfig, record)}
-              </div>
+            <div key={n} role="listitem">
+              {this.widgetFor(this.props.itemConfig, record)}
             </div>
           ))}
         </div>

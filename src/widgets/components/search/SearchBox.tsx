@@ -9,7 +9,10 @@
 //
 // Suggestion ids are made from the position ("search-prediction-0", ...),
 // never from the text: texts with blanks or other characters made invalid
-// ids, and two equal suggestions made the same id twice.
+// ids, and two equal suggestions made the same id twice. Every box after the
+// first of the page adds its own number ("search-predications-2",
+// "search-prediction-2-0"), so that two boxes never share an id and each
+// field points at its own list.
 import { createRef, type RefObject, type VNode } from 'preact';
 import isEqual from 'lodash-es/isEqual';
 import { Constants } from '../../../core/Constants';
@@ -56,6 +59,8 @@ interface SearchBoxState {
 
 const listOf = (value: unknown): string[] => toList(value).map(textOf);
 
+let boxCount = 0;
+
 /** The position of the active suggestion among the suggestions, or -1. */
 export function activeIndex(predictions: readonly string[], active: unknown): number {
   const text = textOf(active);
@@ -69,12 +74,19 @@ export class SearchBox extends BaseComponent<SearchBoxProps, SearchBoxState> {
   declare readonly searchbox: RefObject<TextField>;
   declare private listening: boolean;
   declare private propsArrived: boolean;
+  /** The id of the suggestion list and the prefix of its entries' ids. */
+  declare readonly listId: string;
+  declare readonly itemIdPrefix: string;
 
   constructor(props: SearchBoxProps) {
     super(props);
     (this as { searchbox: RefObject<TextField> }).searchbox = createRef();
     this.listening = false;
     this.propsArrived = false;
+    boxCount += 1;
+    const suffix = boxCount === 1 ? '' : `-${boxCount}`;
+    (this as { listId: string }).listId = `${PREDICTIONS_ID}${suffix}`;
+    (this as { itemIdPrefix: string }).itemIdPrefix = boxCount === 1 ? PREDICTION_ID_PREFIX : `${PREDICTION_ID_PREFIX}${boxCount}-`;
     const text = textOf(props.text);
     this.state = {
       text,
@@ -187,10 +199,10 @@ export class SearchBox extends BaseComponent<SearchBoxProps, SearchBoxState> {
       attributes.role = 'combobox';
       attributes['aria-autocomplete'] = 'list';
       attributes['aria-haspopup'] = 'true';
-      attributes['aria-owns'] = PREDICTIONS_ID;
+      attributes['aria-owns'] = this.listId;
       attributes['aria-expanded'] = predictions.length > 0;
       const active = activeIndex(predictions, p.activePredication);
-      if (active >= 0) attributes['aria-activedescendant'] = `${PREDICTION_ID_PREFIX}${active}`;
+      if (active >= 0) attributes['aria-activedescendant'] = `${this.itemIdPrefix}${active}`;
     }
     const controls = textOf(p.searchResultElementId);
     if (controls) attributes['aria-controls'] = controls;
@@ -245,13 +257,13 @@ export class SearchBox extends BaseComponent<SearchBoxProps, SearchBoxState> {
     const active = activeIndex(predictions, p.activePredication);
     const itemClass = classText(p.listItemClass) || undefined;
     return (
-      <div id={PREDICTIONS_ID} class={classText(p.predictionsContainer) || undefined}>
+      <div id={this.listId} class={classText(p.predictionsContainer) || undefined}>
         <ul ref={this.listRef} class={classText(p.predictionsClass) || undefined} role="listbox" aria-label="Suggestions">
           {predictions.map((text, i) => (
             <li
               key={i}
               class={itemClass}
-              id={`${PREDICTION_ID_PREFIX}${i}`}
+              id={`${this.itemIdPrefix}${i}`}
               role="option"
               aria-selected={i === active}
               onClick={() => this.selectPrediction(text)}

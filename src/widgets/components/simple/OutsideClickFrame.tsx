@@ -1,9 +1,10 @@
-// A frame showing the page `href` (an empty division without one) that
+// A frame showing the page `href` (an empty division without one, or for
+// an address that may not be framed; see frameSource.ts) that
 // hides itself (display none; it stays in the page) on a mouse-down anywhere
 // outside it. Subclasses render other content (the image popover renders
 // the image of `href`); the rule applies to whatever element they render.
 import { Component, type VNode } from 'preact';
-import { safeHref } from '../../../core/SafeUrl';
+import { frameSource } from './frameSource';
 
 export interface OutsideClickFrameProps {
   href?: unknown;
@@ -37,9 +38,9 @@ export class OutsideClickFrame<P extends OutsideClickFrameProps = OutsideClickFr
   }
 
   override render(): VNode | null {
-    const href = typeof this.props.href === 'string' && this.props.href !== '' ? safeHref(this.props.href) : null;
-    if (href === null) return <div class={this.frameClass} />;
-    const title = this.props.title ? String(this.props.title) : href;
-    return <iframe class={this.frameClass} src={href} title={title} />;
+    const frame = frameSource(this.props.href);
+    if (frame === null) return <div class={this.frameClass} />;
+    const title = this.props.title ? String(this.props.title) : frame.src;
+    return <iframe class={this.frameClass} src={frame.src} sandbox={frame.sandbox} title={title} />;
   }
 }

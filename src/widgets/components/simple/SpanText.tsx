@@ -7,7 +7,7 @@ export class SpanText extends BaseComponent<BaseProps> {
   override render(): VNode | null {
     if (this.hide) return null;
     return (
-      <span id={idOf(this.props.htmlId)} class={this.classNames} title={this.title || undefined}>
+      <span id={idOf(this.props.htmlId)} class={this.classNames} title={this.title || undefined} {...this.extraProps}>
         {this.text}
       </span>
     );

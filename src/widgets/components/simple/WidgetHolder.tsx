@@ -1,9 +1,9 @@
 // `wigetHolder` (so spelled): the holder element of an in-topic popover. It
 // carries the popover's classes (`className`, `class`) and the size taken
 // from the link's data-height and data-width texts, and shows the linked
-// page `href` inside it when one is given.
+// page `href` inside it when one is given (see frameSource.ts).
 import type { VNode } from 'preact';
-import { safeHref } from '../../../core/SafeUrl';
+import { frameSource } from './frameSource';
 import { classText } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
 
@@ -27,10 +27,12 @@ export function WidgetHolder(props: WidgetHolderProps): VNode {
   const className = [classText(props.className), classText(props.class)].filter(Boolean).join(' ') || undefined;
   const style = { height: cssSize(props.style?.height), width: cssSize(props.style?.width) };
   const placement = props.style?.placement;
-  const href = typeof props.href === 'string' && props.href !== '' ? safeHref(props.href) : null;
+  const frame = frameSource(props.href);
   return (
     <div class={className} style={style} data-placement={placement == null || placement === '' ? undefined : String(placement)}>
-      {href !== null && <iframe src={href} title={props.title ? String(props.title) : href} style={{ width: '100%', height: '100%', border: '0' }} />}
+      {frame !== null && (
+        <iframe src={frame.src} sandbox={frame.sandbox} title={props.title ? String(props.title) : frame.src} style={{ width: '100%', height: '100%', border: '0' }} />
+      )}
     </div>
   );
 }

@@ -73,6 +73,14 @@ export interface TreeProps {
   loadFailedText?: unknown;
   /** Shown in the header of a book whose entry has `loadFailed` (its chunk did not load; opening it tries again). */
   bookLoadFailedText?: unknown;
+  /**
+   * Exactly false once the owner's data have arrived: an empty list is then
+   * empty, not still loading, and shows `emptyText` instead of the loading
+   * placeholder. Without it an empty list counts as loading.
+   */
+  loading?: unknown;
+  /** What an empty list says once loaded ("No matches" for a filter that found nothing). */
+  emptyText?: unknown;
   [prop: string]: unknown;
 }
 
@@ -100,6 +108,7 @@ const LOADING_CLASS = 'ZU-LAYOUT-LEFTPANEL-content-loading';
 const LOAD_FAILED_CLASS = 'ZU-LAYOUT-LEFTPANEL-load-failed';
 const DEFAULT_LOAD_FAILED_TEXT = 'The contents could not be loaded.';
 const DEFAULT_BOOK_LOAD_FAILED_TEXT = 'Could not be loaded. Open it again to retry.';
+const EMPTY_CLASS = 'ZU-LAYOUT-LEFTPANEL-content-empty';
 const SIMPLE_LIST = 'zu-layout-simple-list';
 
 // Parameters a followed tree link leaves behind: the search, map, highlight,
@@ -287,15 +296,28 @@ export class Tree extends Component<TreeProps> {
     const epoch = ++this.epoch;
     const className = join(SIMPLE_LIST, textOf(p.treeWrapperClass), textOf(p.treeExtraClass));
     const empty = top.length === 0;
-    // An empty list is still loading, unless its loader gave up.
+    // An empty list is still loading, unless its loader gave up or its owner
+    // says the data have arrived.
     const failed = empty && !!p.loadFailed;
+    const loading = empty && !failed && p.loading !== false;
+    if (empty && !loading && !failed) {
+      // Loaded and empty: no tree without items, and no "busy" for ever; the
+      // list element stays (a filter box names it as what it controls).
+      const text = textOf(p.emptyText);
+      return (
+        <>
+          <ul id={idOf(p.htmlId)} class={className} {...safeAttributes(p.extraProps)} ref={this.list} />
+          {text ? <p class={EMPTY_CLASS}>{text}</p> : null}
+        </>
+      );
+    }
     return (
       <ul
         id={idOf(p.htmlId)}
         class={className}
         // Given up, the list holds a message rather than tree items.
         role={ctx.mode === 'tree' && !failed ? 'tree' : undefined}
-        aria-busy={empty && !failed ? 'true' : undefined}
+        aria-busy={loading ? 'true' : undefined}
         {...safeAttributes(p.extraProps)}
         ref={this.list}
         // In list mode rows have no click handling.

@@ -25,8 +25,12 @@ describe('OutsideClickFrame', () => {
     expect(safe.tagName).toBe('IFRAME');
     expect(safe.getAttribute('src')).toBe('topic.htm');
     expect(safe.title).toBe('topic.htm');
-    const hostile = mount(<OutsideClickFrame href="javascript:alert(1)" />).container.firstElementChild!;
-    expect(hostile.tagName).toBe('DIV');
+    expect(safe.hasAttribute('sandbox')).toBe(false);
+    const foreign = mount(<OutsideClickFrame href="https://other.example/x.htm" />).container.firstElementChild!;
+    expect(foreign.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+    for (const refused of ['javascript:alert(1)', 'mailto:a@b.example']) {
+      expect(mount(<OutsideClickFrame href={refused} />).container.firstElementChild!.tagName).toBe('DIV');
+    }
   });
 
   it('removes its document listener when unmounted', () => {

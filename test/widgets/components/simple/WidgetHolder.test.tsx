@@ -13,10 +13,19 @@ describe('WidgetHolder', () => {
     expect(box.querySelector('iframe')!.getAttribute('src')).toBe('b/page.htm');
   });
 
+  it.each([
+    ['a page of the site', 'b/page.htm', null],
+    ['a page of another origin, sandboxed', 'https://other.example/x.htm', 'allow-scripts allow-same-origin allow-forms allow-popups'],
+  ])('frames %s', (_name, href, sandbox) => {
+    const frame = mount(<WidgetHolder href={href} />).container.querySelector('iframe')!;
+    expect([frame.getAttribute('src'), frame.getAttribute('sandbox')]).toEqual([href, sandbox]);
+  });
+
   it('ignores size texts that are no sizes and addresses that may not be shown', () => {
     const { container } = mount(<WidgetHolder style={{ height: '1px;background:url(x)', width: '' }} href="javascript:alert(1)" />);
     const box = container.firstElementChild as HTMLElement;
     expect(box.getAttribute('style') ?? '').toBe('');
     expect(box.querySelector('iframe')).toBeNull();
+    expect(mount(<WidgetHolder href="mailto:a@b.example" />).container.querySelector('iframe')).toBeNull();
   });
 });
