@@ -13,12 +13,21 @@
 // bundled twice, and a region shares the program's single instances (the
 // model, the registries, the scheduler).
 //
+// A region may build on others (`needs` in the manifest): it is loaded
+// after them, and takes the modules they bundle from them as it takes the
+// program's, through `zu.regionShared`, which each such region fills with
+// what the regions built on it import. Code that several regions use, and
+// the first render does not, can so live in one of them rather than in the
+// program.
+//
 // The build runs in four passes:
 //   1. each program alone, to learn which files it holds;
-//   2. each region as an ES module with those files left outside, to learn
-//      which of their exports it uses (esbuild writes them as imports);
+//   2. each region as an ES module with those files (and the files of the
+//      regions it needs) left outside, to learn which of their exports it
+//      uses (esbuild writes them as imports);
 //   3. each program with its shared table: those exports, by file;
-//   4. each region as a classic script reading that table.
+//   4. each region as a classic script reading those tables, a region that
+//      others need with its own table.
 // It fails when a package ends up in two scripts, or when two regions both
 // bundle one of our modules that no program holds (its state would split).
 import { build } from 'esbuild';
@@ -44,6 +53,28 @@ export function readRegions() {
   }));
 }
 
+/** The regions with every region after those it needs; fails on a need that is unknown, on another page, or circular. */
+function inBuildOrder(regions) {
+  const byName = new Map(regions.map((r) => [r.name, r]));
+  const done = new Set();
+  const order = [];
+  const visit = (region, path) => {
+    if (done.has(region.name)) return;
+    if (path.includes(region.name)) throw new Error(`build: regions need each other: ${[...path, region.name].join(' -> ')}`);
+    for (const name of region.needs ?? []) {
+      const need = byName.get(name);
+      if (!need) throw new Error(`build: region ${region.name} needs ${name}, which is no region`);
+      const missing = region.pages.filter((kind) => !need.pages.includes(kind));
+      if (missing.length) throw new Error(`build: region ${region.name} needs ${name}, which the ${missing.join(', ')} page does not load`);
+      visit(need, [...path, region.name]);
+    }
+    done.add(region.name);
+    order.push(region);
+  };
+  for (const region of regions) visit(region, []);
+  return order;
+}
+
 /** A module's id in the shared table: its path from the repository root, with "/" separators. */
 const moduleId = (file) => path.relative(repoRoot, file).split(path.sep).join('/');
 
@@ -52,9 +83,14 @@ function inputsOf(metafile) {
   return new Set(Object.keys(metafile.inputs).map((f) => path.resolve(repoRoot, f.replace(/^[a-z-]+:/, ''))));
 }
 
-/** Writes the shared table module of a program: `names` maps a file to the exports to share ("*" for all). */
-function sharedTableSource(names) {
-  const lines = [`import { zu } from ${JSON.stringify(path.join(repoRoot, 'src/core/zu.ts'))};`];
+/**
+ * Writes the shared table module of a program (`zu.shared`, frozen) or of a
+ * region that others need (its entries added to `zu.regionShared`): `names`
+ * maps a file to the exports to share ("*" for all).
+ */
+function sharedTableSource(names, region = false) {
+  // A region takes `zu` from the page; importing its module would bundle a second copy.
+  const lines = [region ? 'const zu = globalThis.zu;' : `import { zu } from ${JSON.stringify(path.join(repoRoot, 'src/core/zu.ts'))};`];
   const entries = [];
   [...names.keys()].sort().forEach((file, i) => {
     const wanted = [...names.get(file)].sort();
@@ -70,10 +106,31 @@ function sharedTableSource(names) {
     wanted.forEach((name, j) => fields.push(`get ${JSON.stringify(name)}() { return m${i}_${j}; }`));
     entries.push(`  ${JSON.stringify(moduleId(file))}: Object.freeze({ ${fields.join(', ')} }),`);
   });
-  lines.push('/** The modules the region scripts take from this program, by file. */');
-  lines.push(`zu.shared = Object.freeze({\n${entries.join('\n')}\n});`);
+  if (region) {
+    lines.push('/** The modules the regions built on this one take from it, by file. */');
+    lines.push(`Object.assign(zu.regionShared ??= {}, {\n${entries.join('\n')}\n});`);
+  } else {
+    lines.push('/** The modules the region scripts take from this program, by file. */');
+    lines.push(`zu.shared = Object.freeze({\n${entries.join('\n')}\n});`);
+  }
   lines.push('export {};');
   return lines.join('\n');
+}
+
+/** The entry of a region that others need: its own entry, then its shared table. */
+function regionTablePlugin(region, names) {
+  const virtual = `region-table:${region.name}`;
+  return {
+    name: 'region-table',
+    setup(b) {
+      b.onResolve({ filter: /^region-(entry|table):/ }, (args) => ({ path: args.path, namespace: 'region-table' }));
+      b.onLoad({ filter: /.*/, namespace: 'region-table' }, (args) =>
+        args.path === virtual
+          ? { contents: sharedTableSource(names, true), loader: 'js', resolveDir: repoRoot }
+          : { contents: `import ${JSON.stringify(path.join(repoRoot, region.entry))};\nimport ${JSON.stringify(virtual)};`, loader: 'js', resolveDir: repoRoot },
+      );
+    },
+  };
 }
 
 /** Serves the shared table module's content (empty in the first pass). */
@@ -104,34 +161,37 @@ function manifestPlugin(kind) {
 }
 
 /**
- * Leaves the program's files outside a region: in the analysis pass as
- * external imports by absolute path, in the final pass as reads of
- * `zu.shared`. A read is written as a module of its own that exports the
- * names the region imports (`names`: file -> names, from the analysis), so
- * that a default import gets the module's default export; only a namespace
- * import reads the table entry as a whole.
+ * Leaves the files of the program (and of the regions it needs) outside a
+ * region: in the analysis pass as external imports by absolute path, in the
+ * final pass as reads of `zu.shared` (`zu.regionShared` for a needed
+ * region's). `outside` maps each such file to where it is: null for the
+ * program, else the needed region's name. A read is written as a module of
+ * its own that exports the names the region imports (`names`: file ->
+ * names, from the analysis), so that a default import gets the module's
+ * default export; only a namespace import reads the table entry as a whole.
  */
-function programFilesPlugin(programFiles, mode, names = new Map()) {
+function programFilesPlugin(outside, mode, names = new Map()) {
   const byId = new Map([...names].map(([file, wanted]) => [moduleId(file), wanted]));
+  const table = new Map([...outside].map(([file, from]) => [moduleId(file), from === null ? 'shared' : 'regionShared']));
   return {
     name: 'program-files',
     setup(b) {
       b.onResolve({ filter: /.*/ }, async (args) => {
-        if (args.pluginData?.resolving) return undefined;
+        if (args.pluginData?.resolving || args.namespace === 'region-table') return undefined;
         const resolved = await b.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: { resolving: true } });
-        if (resolved.errors.length || !programFiles.has(resolved.path)) return undefined;
+        if (resolved.errors.length || !outside.has(resolved.path)) return undefined;
         if (mode === 'analyse') return { path: resolved.path, external: true };
         return { path: moduleId(resolved.path), namespace: 'zu-shared' };
       });
-      b.onLoad({ filter: /.*/, namespace: 'zu-shared' }, (args) => ({ contents: sharedRead(args.path, byId.get(args.path) ?? new Set()), loader: 'js' }));
+      b.onLoad({ filter: /.*/, namespace: 'zu-shared' }, (args) => ({ contents: sharedRead(args.path, byId.get(args.path) ?? new Set(), table.get(args.path)), loader: 'js' }));
     },
   };
 }
 
-/** The module that stands for a program file in a region: its wanted names, read from `zu.shared`. */
-function sharedRead(id, wanted) {
+/** The module that stands for a program's (or needed region's) file in a region: its wanted names, read from the table. */
+function sharedRead(id, wanted, table = 'shared') {
   // `globalThis`: the module may itself export a name `zu`.
-  const entry = `globalThis.zu.shared[${JSON.stringify(id)}]`;
+  const entry = `globalThis.zu.${table}[${JSON.stringify(id)}]`;
   if (wanted.has('*')) {
     if (wanted.has('default')) throw new Error(`build: ${id} is imported both whole and by its default export in one region`);
     return `module.exports = ${entry};`;
@@ -185,21 +245,29 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
     ownBytes[name] = bytesByInput(r.metafile);
   }
 
-  // 2. What each region takes from the programs that load it.
+  // 2. What each region takes from the programs that load it, and from the regions it needs.
   const wanted = { home: new Map(), topic: new Map() };
+  const regionWanted = new Map(regions.map((r) => [r.name, new Map()]));
+  const ownFiles = new Map();
   const regionFiles = new Map();
   const regionNames = new Map();
+  const add = (table, file, names) => {
+    if (!table.has(file)) table.set(file, new Set());
+    for (const n of names) table.get(file).add(n);
+  };
+  regions = inBuildOrder(regions);
   for (const region of regions) {
-    const held = intersect(region.pages.map((kind) => programFiles[kind]));
-    regionFiles.set(region.name, held);
-    const r = await build({ ...base, minify: false, format: 'esm', entryPoints: [region.entry], write: false, outfile: `${region.name}.mjs`, plugins: [programFilesPlugin(held, 'analyse')] });
+    const outside = new Map([...intersect(region.pages.map((kind) => programFiles[kind]))].map((f) => [f, null]));
+    for (const need of region.needs ?? []) for (const f of ownFiles.get(need)) outside.set(f, need);
+    regionFiles.set(region.name, outside);
+    const r = await build({ ...base, minify: false, format: 'esm', entryPoints: [region.entry], write: false, metafile: true, outfile: `${region.name}.mjs`, plugins: [programFilesPlugin(outside, 'analyse')] });
+    ownFiles.set(region.name, inputsOf(r.metafile));
     const imported = importedNames(r.outputFiles[0].text);
     regionNames.set(region.name, imported);
     for (const [file, names] of imported) {
-      for (const kind of region.pages) {
-        if (!wanted[kind].has(file)) wanted[kind].set(file, new Set());
-        for (const n of names) wanted[kind].get(file).add(n);
-      }
+      const from = outside.get(file);
+      if (from) add(regionWanted.get(from), file, names);
+      else for (const kind of region.pages) add(wanted[kind], file, names);
     }
   }
 
@@ -217,7 +285,12 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
     pulled[name] = pulledIn(ownBytes[name], bytesByInput(metafile));
   }
   for (const region of regions) {
-    await emit(region.file.replace(/\.js$/, ''), { entryPoints: [region.entry], plugins: [programFilesPlugin(regionFiles.get(region.name), 'final', regionNames.get(region.name))] });
+    const files = programFilesPlugin(regionFiles.get(region.name), 'final', regionNames.get(region.name));
+    const table = regionWanted.get(region.name);
+    const options = table.size
+      ? { entryPoints: [`region-entry:${region.name}`], plugins: [regionTablePlugin(region, table), files] }
+      : { entryPoints: [region.entry], plugins: [files] };
+    await emit(region.file.replace(/\.js$/, ''), options);
   }
 
   checkOnce(outputs, regions);

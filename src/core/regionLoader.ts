@@ -33,6 +33,8 @@ export interface RegionInfo {
   readonly provides?: readonly string[];
   /** Loaded once the page has rendered and is idle, so that its first use finds it there. */
   readonly idle?: boolean;
+  /** Regions this one builds on (it takes modules from them): loaded, and run, before it. */
+  readonly needs?: readonly string[];
 }
 
 /** What the program knows of a layout that a region registers: its id and its root controller. */
@@ -144,14 +146,30 @@ export function loadRegion(name: string, done?: Waiter): void {
   if (done) state.waiters.push(done);
   if (state.status === 'loading') return;
   state.status = 'loading';
-  loadRegionScript(
-    scriptFolder + state.info.file,
-    () => settle(state, true),
-    () => {
-      debug('error', 'regions', `the region script ${state.info.file} could not be loaded`);
+  afterNeeds(state.info.needs ?? [], (ready) => {
+    if (!ready) {
+      debug('error', 'regions', `the region script ${state.info.file} cannot run without the regions it builds on`);
       settle(state, false);
-    },
-  );
+      return;
+    }
+    loadRegionScript(
+      scriptFolder + state.info.file,
+      () => settle(state, true),
+      () => {
+        debug('error', 'regions', `the region script ${state.info.file} could not be loaded`);
+        settle(state, false);
+      },
+    );
+  });
+}
+
+/** Loads the regions a region builds on, one after the other, and tells whether all of them ran. */
+function afterNeeds(needs: readonly string[], done: (ready: boolean) => void, at = 0): void {
+  if (at >= needs.length) {
+    done(true);
+    return;
+  }
+  loadRegion(needs[at]!, (loaded) => (loaded ? afterNeeds(needs, done, at + 1) : done(false)));
 }
 
 /**

@@ -15,6 +15,9 @@ import { panelLayouts } from './panels';
 import { searchLayouts } from './search';
 import { searchResultLayouts } from './searchResults';
 import { toolbarLayouts } from './toolbars';
+import { pageFrameLayouts } from './pageFrame';
+import { selectPanelLayouts } from './selectPanel';
+import { thumbnailLayouts } from './thumbnail';
 
 export { navigationLayouts } from './navigation';
 export { paneLayouts } from './panes';
@@ -25,6 +28,9 @@ export { toolbarLayouts, tocToggleButton } from './toolbars';
 export { panelLayouts } from './panels';
 export { chromeLayouts, UNREGISTERED_LAYOUT_IDS } from './chrome';
 export { consentLayouts } from './consent';
+export { pageFrameLayouts } from './pageFrame';
+export { selectPanelLayouts } from './selectPanel';
+export { thumbnailLayouts } from './thumbnail';
 
 /** Every built-in description by layout id, in region-group order. */
 export const CATALOGUE: Readonly<Record<string, LayoutDescription>> = deepFreeze({
@@ -34,8 +40,11 @@ export const CATALOGUE: Readonly<Record<string, LayoutDescription>> = deepFreeze
   ...searchLayouts,
   ...searchResultLayouts,
   ...toolbarLayouts,
+  ...selectPanelLayouts,
   ...panelLayouts,
+  ...pageFrameLayouts,
   ...chromeLayouts,
+  ...thumbnailLayouts,
   ...consentLayouts,
 });
 

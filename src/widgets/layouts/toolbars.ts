@@ -1,8 +1,8 @@
 // Layout descriptions of the toolbars and panels: the classic, home-page and
 // modern toolbars, the bottom toolbar, the top-navigation toolbar row, the
-// right panel and home-page sidebar, the applied-filter panels and chips, and
-// the sharing panel with its item template. The filter and favourites panels
-// are in panels.ts.
+// right panel and home-page sidebar, and the sharing panel with its item
+// template. The applied-filter panels and chips are in selectPanel.ts, the
+// filter and favourites panels in panels.ts.
 //
 // `tool_bar`, `homepage_tool_bar` and `modern_tool_bar` are what the toolbars
 // show until the layout configuration publishes rebuilt ones under the keys of
@@ -282,107 +282,6 @@ export const toolbar_dropdown_list_item = {
   items: [{ component: 'button', props: { label: 'DROPDOWN_HEADER', spanClassList: ['zu-button', 'zu-fav-cross'] } }],
 } satisfies LayoutDescription;
 
-export const select_panel = {
-  id: 'select_panel',
-  component: 'divElement',
-  controller: 'SelectPanelController',
-  class: 'ZU-LAYOUT-CENTERPANEL-top-panel',
-  items: [
-    {
-      component: 'divElement',
-      hide: '@hideAppliedFilters',
-      extraProps: { role: 'region', 'aria-label': '#SelectedFilters' },
-      items: [
-        {
-          component: 'list',
-          props: {
-            class: 'ZU-LAYOUT-FILTERS-applied-filters-box',
-            data: '@slctedfilters',
-            listItemClass: 'zu-layout-FILTERS-list-item',
-            itemConfig: { component: 'widget', id: 'selected_filter_item' },
-          },
-        },
-      ],
-    },
-    { component: 'divElement', hide: '@hideBreadCrumbs', items: [{ component: 'widget', id: 'brdcrmb' }] },
-    {
-      component: 'paragraph',
-      props: { show: '@showTopicHiddenText', class: 'ZU-LAYOUT-FILTERS-topic-filtered-text', text: '#TopicHiddenText' },
-    },
-  ],
-} satisfies LayoutDescription;
-
-export const homepage_select_panel = {
-  id: 'homepage_select_panel',
-  component: 'divElement',
-  controller: 'SelectPanelController',
-  class: 'ZU-LAYOUT-HOMEPAGE-selectdetails',
-  // Bound to the chip list, which is never exactly false: the region
-  // stays shown, empty, when no tag is selected.
-  show: '@slctedfilters',
-  extraProps: { role: 'region', 'aria-label': '#SelectedFilters' },
-  items: [
-    {
-      component: 'list',
-      props: {
-        class: 'ZU-LAYOUT-HOMEPAGE-FILTERS-applied-filters-box',
-        data: '@slctedfilters',
-        listItemClass: 'zu-layout-HOMEPAGE-FILTERS-list-item',
-        itemConfig: { component: 'widget', id: 'homepage_selected_filter_item' },
-      },
-    },
-  ],
-} satisfies LayoutDescription;
-
-export const selected_filters = {
-  id: 'selected_filters',
-  component: 'divElement',
-  controller: 'SelectPanelController',
-  class: 'ZU-LAYOUT-FILTERS-applied-container',
-  extraProps: { role: 'region', 'aria-label': '#SelectedFilters' },
-  items: [
-    {
-      component: 'list',
-      props: {
-        class: 'ZU-LAYOUT-FILTERS-applied-filters-box',
-        data: '@slctedfilters',
-        listItemClass: 'zu-layout-FILTERS-list-item',
-        itemConfig: { component: 'widget', id: 'selected_filter_item' },
-      },
-    },
-    { component: 'span_text', props: { show: '@showTopicHiddenText', class: 'ZU-LAYOUT-FILTERS-topic-filtered-text', text: '#TopicHiddenText' } },
-  ],
-} satisfies LayoutDescription;
-
-export const selected_filter_item = {
-  id: 'selected_filter_item',
-  component: 'divElement',
-  controller: 'SelectedFilterItemController',
-  class: 'ZU-LAYOUT-FILTERS-filter-selected',
-  extraClass: '@extraClass',
-  items: [
-    { component: 'label', props: { label: '@display', title: '@display', tabIndex: 0 } },
-    {
-      component: 'icon_button',
-      props: { iconClass: 'ZU-LAYOUT-FILTERS-filter-selected-remove', 'on-click': 'delete', title: '#RemoveFilter', extraProps: { 'aria-label': '@removeLabel' } },
-    },
-  ],
-} satisfies LayoutDescription;
-
-export const homepage_selected_filter_item = {
-  id: 'homepage_selected_filter_item',
-  component: 'divElement',
-  controller: 'SelectedFilterItemController',
-  class: 'ZU-LAYOUT-HOMEPAGE-FILTERS-filter-selected',
-  items: [
-    { component: 'label', props: { label: '@display', title: '@display', tabIndex: 0 } },
-    {
-      component: 'icon_button',
-      props: { iconClass: 'ZU-LAYOUT-HOMEPAGE-FILTERS-filter-selected-remove', 'on-click': 'delete', title: '#RemoveFilter', extraProps: { 'aria-label': '@removeLabel' } },
-    },
-  ],
-} satisfies LayoutDescription;
-
 export const share_topic = {
   id: 'share_topic',
   component: 'divElement',
@@ -437,11 +336,6 @@ export const toolbarLayouts = {
   toolbar_popup,
   toolbar_dropdown_header,
   toolbar_dropdown_list_item,
-  select_panel,
-  homepage_select_panel,
-  selected_filters,
-  selected_filter_item,
-  homepage_selected_filter_item,
   share_topic,
   share_topic_item,
 } satisfies Record<string, LayoutDescription>;

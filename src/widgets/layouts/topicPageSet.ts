@@ -5,7 +5,10 @@
 // search boxes, the enlarged-image view). The regions register the rest
 // (src/programs/regions.json names them); test/programs checks that the two
 // together cover every layout a topic page can reach.
-import { header_menu, logo_holder, skip_to_content, thumbnail, topic_title_holder } from './chrome';
+import { skip_to_content } from './chrome';
+import { header_menu, logo_holder, topic_title_holder } from './pageFrame';
+import { select_panel, selected_filter_item, selected_filters } from './selectPanel';
+import { thumbnail } from './thumbnail';
 import { brdcrmb, brdcrmb_item, brs_seq, brs_seq_top_nav, contents, left_panel, toc_item_content } from './navigation';
 import { registerBuiltInLayouts } from './register';
 import { search_with_help, search_with_help_homepage, search_with_help_modern } from './search';
@@ -13,9 +16,6 @@ import {
   bottom_toolbar,
   modern_tool_bar,
   right_panel,
-  select_panel,
-  selected_filter_item,
-  selected_filters,
   share_topic,
   share_topic_item,
   tool_bar,
