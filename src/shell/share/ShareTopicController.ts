@@ -4,9 +4,9 @@
 
 import { EventHandler } from '../../core/EventHandler';
 import { consts } from '../../core/consts';
-import { model } from '../../core/Model';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
+import { tabName } from '../toolbar/customButtons';
 import { fillPageAddress } from './shareAddress';
 
 export interface ShareTarget {
@@ -59,9 +59,7 @@ export class ShareTopicController extends WidgetController<ShareTopicModel> {
 
   override initModel(): void {
     const m = new ShareTopicModel();
-    const names = model.cget('KEY_CUSTOM_BUTTON_NAMES');
-    const name = names && typeof names === 'object' ? (names as Record<string, unknown>).Share : undefined;
-    m.regionName = typeof name === 'string' && name !== '' ? name : 'Share';
+    m.regionName = tabName('Share');
     this.model = m;
   }
 
