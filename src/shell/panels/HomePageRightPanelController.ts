@@ -8,8 +8,7 @@
 import { Constants } from '../../core/Constants';
 import { model } from '../../core/Model';
 import { registerController } from '../../widgets/ControllerRegistry';
-import { lockPage } from '../../widgets/components/modal/ModalPortal';
-import { toggleInert } from '../../widgets/renderNode';
+import { firstMatches, holdInert, lockPage } from '../../widgets/components/modal/ModalPortal';
 import type { LayoutNode } from '../../widgets/LayoutNode';
 import { tabName } from '../toolbar/customButtons';
 import type { ToolbarId } from '../toolbar/panelProtocol';
@@ -87,8 +86,12 @@ export class HomePageRightPanelController extends TransientPanelHost<HomePageRig
       this.sidebarOpen = true;
       this.openingEvent = window.event;
       document.addEventListener('click', this.onDocumentClick);
-      this.releaseLock = lockPage();
-      toggleInert(OWN_INERT, true);
+      const unlock = lockPage();
+      const wake = holdInert(firstMatches(OWN_INERT));
+      this.releaseLock = () => {
+        wake();
+        unlock();
+      };
     }
     this.rerender();
   }
@@ -102,7 +105,6 @@ export class HomePageRightPanelController extends TransientPanelHost<HomePageRig
     m.extraClass = m.extraClass.filter((name) => name !== VISIBLE);
     document.removeEventListener('click', this.onDocumentClick);
     this.openingEvent = undefined;
-    toggleInert(OWN_INERT, false);
     this.releaseLock?.();
     this.releaseLock = null;
     this.rerender();

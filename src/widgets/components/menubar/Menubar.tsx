@@ -86,7 +86,6 @@ const labelOf = (entry: MenuEntry): string => textOf(entry.label) || textOf(entr
 const isShown = (entry: MenuEntry | undefined): boolean => !!entry && entry.show !== false;
 const DOWN_OR_UP = new Set(['ArrowDown', 'ArrowUp']);
 
-/** The classes every menu hands on to its entries and nested menus. */
 /** Follows an entry (with the link that shows it) for the event that asked for it. */
 export type FollowEntry = (entry: MenuEntry, event: Event, link: HyperlinkText | null | undefined) => void;
 
