@@ -131,12 +131,11 @@ function tabIdOf(eventName: unknown): string | undefined {
 // ---------------------------------------------------------------------------
 // Style values.
 
-// The checked style path lives in the core, beside the address rules; the
-// configuration's values and `zu.$` share it.
-export { isSupportedStyleValue, setStyleProperty };
+// The checked style path (SafeStyle) lives in the core, beside the address
+// rules: the configuration's values and `zu.$` share it.
 
 /** A configured colour: the empty text (meaning "the default") or a colour the browser accepts. */
-export function acceptableColour(value: unknown): boolean {
+function acceptableColour(value: unknown): boolean {
   return value === '' || isSupportedStyleValue('color', value);
 }
 
