@@ -20,6 +20,7 @@
 // must pass `safeHref`, and colours must be CSS colours the browser accepts.
 import cloneDeep from 'lodash-es/cloneDeep';
 import { Constants } from '../core/Constants';
+import { isRecord } from '../core/dataShape';
 import { safeHref } from '../core/SafeUrl';
 import { isSupportedStyleValue, setStyleProperty } from '../core/SafeStyle';
 import { consts as registryConsts } from '../core/consts';
@@ -117,10 +118,6 @@ export const CLASSIC_BUTTON_PREFIX = 'ZU-LAYOUT-TOOLBAR-button-';
 export const HOMEPAGE_BUTTON_PREFIX = 'ZU-LAYOUT-HOMEPAGE-TOOLBAR-button-';
 
 const SCREEN_KINDS: Readonly<Record<string, string>> = { desktop: 'KEY_SCREEN_DESKTOP', mobile: 'KEY_SCREEN_PHONE' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function tabIdOf(eventName: unknown): string | undefined {
   return typeof eventName === 'string' && Object.prototype.hasOwnProperty.call(CUSTOM_BUTTON_EVENTS, eventName)

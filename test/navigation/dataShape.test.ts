@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { zu } from '../../src/core/zu';
-import { listOf, ShapeReport, textOf } from '../../src/navigation/dataShape';
+import { listOf, ShapeReport, textOf } from '../../src/core/dataShape';
 import { tocEntriesOf } from '../../src/navigation/TocDataManager';
 import { keywordsOf } from '../../src/navigation/keywordIndex/indexData';
 import { termsOf } from '../../src/navigation/glossary/glossaryData';

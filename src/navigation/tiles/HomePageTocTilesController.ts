@@ -22,7 +22,7 @@ import { takeFilterAnswer } from '../toc/tocState';
 import { filterTOCItems, type TilesConfig } from './tileLogic';
 import { openFirstPage } from './gotoUrlPath';
 import { findDrilledBook } from './drilledBook';
-import { textOf } from '../dataShape';
+import { textOf } from '../../core/dataShape';
 
 const P = Constants.URL_PARAMS;
 

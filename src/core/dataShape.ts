@@ -10,7 +10,7 @@
 //   const report = new ShapeReport('kpxdata/toc.new.js');
 //   for (const raw of listOf(value, report)) { const entry = ...; if (!entry) report.skip(); }
 //   report.done();   // "kpxdata/toc.new.js: 2 malformed entries or fields left out"
-import { debug } from '../core/zu';
+import { debug } from './zu';
 
 export type DataRecord = Record<string, unknown>;
 
