@@ -177,7 +177,7 @@ export class TopicLoader extends Component<TopicLoaderProps> {
 
   /** The click hook of the topic element: links to pages of the site become history entries. */
   readonly handleClick = (event: MouseEvent): void => {
-    _.hookClick(event, { removeParams: [...NAVIGATION_PARAMS] });
+    _.hookClick(event, { removeParams: NAVIGATION_PARAMS });
   };
 
   logTopicView(): void {
