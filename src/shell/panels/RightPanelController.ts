@@ -136,14 +136,14 @@ export class RightPanelController<M extends RightPanelModel = RightPanelModel> e
     this.rerender();
   }
 
-  protected listenForEscape(): void {
-    const node = this.rightPanelNode ?? this.$el;
+  /** Escape pressed in `node` closes the open panel; with `stop` the key goes no further up. */
+  protected listenForEscape(node: HTMLElement | null | undefined = this.rightPanelNode ?? this.$el, stop = true): void {
     if (!node) return;
     this.listen(node, 'keydown', (event) => {
       const key = event as KeyboardEvent;
       if (key.key !== ESCAPE || key.defaultPrevented || !this.widgetOpenMode) return;
       key.preventDefault();
-      key.stopPropagation();
+      if (stop) key.stopPropagation();
       this.doCloseWidget();
     });
   }

@@ -46,14 +46,7 @@ export class ToolBarPopupController extends TransientPanelHost {
   }
 
   protected override listenForEscape(): void {
-    const node = this.popupNode ?? this.$el;
-    if (!node) return;
-    this.listen(node, 'keydown', (event) => {
-      const key = event as KeyboardEvent;
-      if (key.key !== Constants.KEYS.ESC || key.defaultPrevented || !this.widgetOpenMode) return;
-      key.preventDefault();
-      this.doCloseWidget();
-    });
+    super.listenForEscape(this.popupNode ?? this.$el, false);
   }
 
   protected override showHost(): void {
