@@ -19,6 +19,7 @@
 // key: no value = never asked for (or the last load failed), null = loading,
 // a list = loaded.
 import { debug, model } from '../../core';
+import { isRecord } from '../../core/dataShape';
 import { loadSearchData } from '../engine/dataLoad';
 import { SearchPaths } from '../engine/SearchPaths';
 
@@ -76,11 +77,11 @@ const isWhole = (value: unknown, min: number): value is number => typeof value =
 
 /** The index record, or null when it cannot serve (reported). */
 export function checkIndex(value: unknown, file: string): SuggestIndex | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isRecord(value)) {
     debug('error', TAG, `${file}: no index record`);
     return null;
   }
-  const record = value as Record<string, unknown>;
+  const record = value;
   if (!isWhole(record.nGram, 1)) {
     debug('error', TAG, `${file}: nGram ${String(record.nGram)} is not a whole number of at least 1`);
     return null;
@@ -170,8 +171,8 @@ export class WordTables {
 
   constructor(record: unknown, file: string) {
     const rows: WordRow[] = [];
-    if (typeof record === 'object' && record !== null && !Array.isArray(record)) {
-      const map = record as Record<string, unknown>;
+    if (isRecord(record)) {
+      const map = record;
       for (const key of bucketKeys(map)) {
         const bucket = map[key];
         if (!Array.isArray(bucket)) {
