@@ -29,6 +29,15 @@ export function textOf(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/**
+ * A number field: a number as it is, a text that reads as a number
+ * ("12", " 3.5 ") as that number; anything else (an empty text, objects,
+ * missing values) is NaN.
+ */
+export function numberOf(value: unknown): number {
+  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+}
+
 /** An optional text field: as `textOf`, but missing (rather than "") when it is not text. */
 export function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? textOf(value) : undefined;

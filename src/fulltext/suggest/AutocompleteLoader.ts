@@ -19,7 +19,7 @@
 // key: no value = never asked for (or the last load failed), null = loading,
 // a list = loaded.
 import { debug, model } from '../../core';
-import { isRecord } from '../../core/dataShape';
+import { isRecord, numberOf } from '../../core/dataShape';
 import { loadSearchData } from '../engine/dataLoad';
 import { SearchPaths } from '../engine/SearchPaths';
 
@@ -101,10 +101,6 @@ export function checkIndex(value: unknown, file: string): SuggestIndex | null {
   return { Model: record.Model, nGram: record.nGram, totalCount: total, Map: record.Map, stopWords };
 }
 
-function toNumber(value: unknown): number {
-  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-}
-
 /**
  * The row, its hash made a number and missing fields undefined, or the name
  * of the field that makes it unusable. The row is the file's own list (the
@@ -117,7 +113,7 @@ function checkRow(raw: unknown): WordRow | string {
   if (typeof word !== 'string' || word === '') return 'WORD is not a text';
   // Every lookup lower-cases what it looks for, so such a row could never be found.
   if (word !== word.toLowerCase()) return `WORD "${word}" is not in lower case`;
-  const hash = toNumber(raw[MapEntryField.HASH]);
+  const hash = numberOf(raw[MapEntryField.HASH]);
   if (!isWhole(hash, 0)) return 'HASH is not a whole number';
   const count = raw[MapEntryField.COUNT];
   if (typeof count !== 'number' || !Number.isFinite(count) || count < 0) return 'COUNT is not a number';

@@ -1,6 +1,7 @@
 // Which entries become home-page tiles, and the derived fields of one tile.
 
 import { Constants } from '../../core/Constants';
+import { numberOf } from '../../core/dataShape';
 import { UrlHelper } from '../../core/UrlHelper';
 import type { TocEntry } from '../toc/tocEntry';
 
@@ -21,7 +22,7 @@ export interface TilesConfig {
  * an empty home page.
  */
 export function tileLimit(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n = numberOf(value);
   if (!Number.isFinite(n)) return null;
   return n > 0 ? Math.floor(n) : 0;
 }
