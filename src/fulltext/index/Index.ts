@@ -61,8 +61,11 @@ type RefMap = Record<string, MatchMetadata>;
 /** An index term a query term reaches: the term, its weight, its posting. */
 type Expansion = [string, number, Posting];
 
-
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
+/** An entry of `invertedIndex`: [term, posting]. */
+const isEntry = (entry: unknown): entry is [string, Posting] =>
+  Array.isArray(entry) && typeof entry[0] === 'string' && !!entry[1] && typeof entry[1] === 'object';
 
 function newBuilder(): QueryBuilder {
   const clauses: Clause[] = [];
@@ -112,7 +115,7 @@ export class Index {
     let bad = 0;
     let previous: string | null = null;
     for (const entry of list) {
-      if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !entry[1] || typeof entry[1] !== 'object') {
+      if (!isEntry(entry)) {
         bad++;
         continue;
       }
@@ -120,7 +123,7 @@ export class Index {
       previous = entry[0];
     }
     if (bad) debug('error', TAG, `${bad} malformed entries of invertedIndex skipped`);
-    const entries = bad ? list.filter((e) => Array.isArray(e) && typeof e[0] === 'string' && !!e[1] && typeof e[1] === 'object') : list;
+    const entries = bad ? list.filter(isEntry) : list;
     if (!sorted || bad) {
       this._byTerm = new Map();
       for (const [term, posting] of entries) if (!this._byTerm.has(term)) this._byTerm.set(term, posting);
