@@ -19,6 +19,11 @@ export function isRecord(value: unknown): value is DataRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** Whether the member is the object's own: data may name members "__proto__" or "constructor". */
+export function hasOwn(record: object, member: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, member);
+}
+
 /**
  * A text field: a text as it is, a number as its digits; anything else
  * (objects, lists, missing values) reads as "". Never calls a value's own

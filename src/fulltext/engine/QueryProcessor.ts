@@ -11,7 +11,7 @@
 // search at once with no hits.
 import { ReplaySubject } from 'rxjs';
 import { debug, model } from '../../core';
-import { isRecord } from '../../core/dataShape';
+import { hasOwn, isRecord } from '../../core/dataShape';
 import { newDict, type Index } from '../index/Index';
 import type { FieldMatches, MatchData, Position } from '../index/types';
 import { Semaphore } from './Semaphore';
@@ -26,7 +26,6 @@ import { TopicTextJoiner, phraseText } from './TopicTextJoiner';
 import { ZUHIGHLIGHT, withParam } from './resultUrl';
 
 const TAG = 'fulltext.QueryProcessor';
-const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 export type ResultsCallback = (text: string, hits: SearchResult[], glossary: Map<string, string>, docCount: number) => void;
 export type TopicCallback = (id: string, summary: string, url: string | undefined) => void;

@@ -20,6 +20,7 @@
 //   index.query((q) => q.term('lamp', { fields: ['1'], boost: 10 }));
 //   // [{ ref: '12', score: 3.1, proximityScore: 0, matchData: { metadata: { lamp: { 1: { position: [[4, 4, 0]] } } } } }, ...]
 import { debug } from '../../core';
+import { hasOwn } from '../../core/dataShape';
 import { Pipeline } from './Pipeline';
 import { DocumentSlots, digitsValue, makeFieldList, type FieldList } from './FieldList';
 import { ScoreTable } from './ScoreTable';
@@ -60,8 +61,6 @@ export interface ClauseGroup {
 type RefMap = Record<string, MatchMetadata>;
 /** An index term a query term reaches: the term, its weight, its posting. */
 type Expansion = [string, number, Posting];
-
-const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 /** An entry of `invertedIndex`: [term, posting]. */
 const isEntry = (entry: unknown): entry is [string, Posting] =>
