@@ -27,7 +27,7 @@ import { ObservableHelper, once, whenAll } from '../core/ObservableHelper';
 import { UrlHelper } from '../core/UrlHelper';
 import { zu } from '../core/zu';
 import type { BreadcrumbMap, BreadcrumbUpdate } from './BreadcrumbStore';
-import { isRecord, listOf, optionalText, ShapeReport, textOf } from './dataShape';
+import { isRecord, listOf, optionalText, ShapeReport, textOf } from '../core/dataShape';
 import { loadDataScript, relToMaster, rootPath, takeTempData, urlParam } from './pageEnv';
 
 /** One entry of a chunk file. */

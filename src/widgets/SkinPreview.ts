@@ -8,6 +8,7 @@
 // as must asset stylesheets; script assets are never loaded, whatever a
 // message names.
 import { isSameOrigin } from '../core/SafeUrl';
+import { isRecord } from '../core/dataShape';
 import { debug } from '../core/zu';
 
 /** Settings as a preview message carries them (the keys of the layout configuration). */

@@ -5,7 +5,7 @@ import type { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { model } from '../../core/Model';
 import { _ } from '../../core/utils';
-import { ShapeReport } from '../dataShape';
+import { ShapeReport } from '../../core/dataShape';
 import { chunkFile, loadProjectChunks, prefixAddresses, projectFolders, publishList, type ChunkLoader } from '../keywordIndex/projectChunks';
 import { joinTerms, termsOf, type GlossaryTerm } from './glossaryData';
 

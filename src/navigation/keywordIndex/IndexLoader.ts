@@ -5,7 +5,7 @@
 import type { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { model } from '../../core/Model';
-import { isRecord, ShapeReport } from '../dataShape';
+import { isRecord, ShapeReport } from '../../core/dataShape';
 import { keywordsOf, mergeIndex, preProcessData, grpKeyWords, mergedKeyWords, setKeysAndTopicsAsItems, type IndexEntry, type RawKeyword } from './indexData';
 import { chunkFile, loadProjectChunks, prefixAddresses, projectFolders, publishList, type ChunkLoader } from './projectChunks';
 
