@@ -11,7 +11,6 @@ import '../navigation/homePageControllers';
 import '../shell/selectPanel';
 import '../shell/homePageChrome';
 import './shellSeams';
-import './searchUi';
 import { getDefaultTopicUrl } from '../navigation/breadcrumbs/defaultTopic';
 import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';
 

@@ -15,7 +15,6 @@ import { BrowseSequence } from '../navigation/brs/BrowseSequence';
 import './shellSeams';
 // The topic loader, in-topic widgets, mini table of contents and enlarged-image view.
 import '../topic/topicPageSeams';
-import './searchUi';
 import { getDefaultTopicUrl } from '../navigation/breadcrumbs/defaultTopic';
 import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';
 

@@ -12,7 +12,8 @@ import { buildAll, readRegions } from '../../scripts/regionBuild.mjs';
 const OWN_MODULES: Record<string, string[]> = {
   consent: ['src/shell/cookieConsent/AskCookiesController.ts', 'src/widgets/layouts/consent.ts'],
   filterFavorites: ['src/shell/filter/ContentFilter.ts', 'src/shell/favorites/FavoritesStore.ts', 'src/widgets/components/choice/Filter.tsx', 'src/widgets/layouts/panels.ts'],
-  search: ['src/fulltext/SearchController.ts', 'src/fulltext/engine/SearchHandler.ts', 'src/fulltext/index/Index.ts', 'src/widgets/layouts/searchResults.ts'],
+  searchUi: ['src/fulltext/ui/boxes/SearchWithHelp.ts', 'src/fulltext/highlight/TopicHighlighter.ts', 'src/widgets/components/search/SearchBox.tsx', 'src/widgets/layouts/searchResults.ts'],
+  search: ['src/fulltext/SearchController.ts', 'src/fulltext/engine/SearchHandler.ts', 'src/fulltext/index/Index.ts'],
   panes: ['src/navigation/keywordIndex/IndexViewController.ts', 'src/navigation/glossary/GlossaryViewController.ts', 'src/widgets/layouts/panes.ts'],
   menubar: ['src/navigation/menubar/MenubarController.ts', 'src/widgets/layouts/menubar.ts'],
   homeMenubar: ['src/navigation/menubar/MenubarController.ts', 'src/navigation/toc/TOCController.ts'],

@@ -13,7 +13,6 @@ import './simple/SpanText';
 import './simple/Button';
 import './simple/IconButton';
 import './tabs/Tabs';
-import './search/SearchBox';
 import './link/HyperlinkText';
 import './link/List';
 import './toolbar/Toolbar';

@@ -11,3 +11,4 @@ import './simple/TextField';
 import './choice/Choice';
 import './choice/Filter';
 import './popover/Popover';
+import './search/SearchBox';

@@ -14,7 +14,6 @@ import './simple/IconButton';
 import './simple/Icon';
 import './tree/Tree';
 import './tabs/Tabs';
-import './search/SearchBox';
 import './link/HyperlinkText';
 import './link/List';
 import './accordion/Accordion';

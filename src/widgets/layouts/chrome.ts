@@ -1,8 +1,8 @@
 // Layout descriptions of the page chrome that the programs show themselves:
-// the home page's caption bar and the skip links. The header's title and logo
-// links, the header menus and the footer are in pageFrame.ts, the
-// enlarged-image view in thumbnail.ts, the cookie-consent prompt in
-// consent.ts.
+// the home page's caption bar and search bar (its search box comes with the
+// search region), and the skip links. The header's title and logo links, the
+// header menus and the footer are in pageFrame.ts, the enlarged-image view
+// in thumbnail.ts, the cookie-consent prompt in consent.ts.
 //
 // `info_bar` belongs to the catalogue but is deliberately kept out of the
 // layout registry: nothing places it and no widget node can name it.
@@ -15,6 +15,22 @@ export const homepage_intro_tiles = {
   controller: 'HomePageSearchBarController',
   class: 'ZU-LAYOUT-HOMEPAGE-TITLEBAR-caption-bar',
   items: [{ component: 'label', props: { class: 'ZU-LAYOUT-HOMEPAGE-TITLEBAR-caption', label: '#HomePageSubtitle' } }],
+} satisfies LayoutDescription;
+
+export const home_page_search_bar = {
+  id: 'home_page_search_bar',
+  component: 'divElement',
+  controller: 'HomePageSearchBarController',
+  class: 'ZU-LAYOUT-HOMEPAGE-TITLEBAR-searchbar-content',
+  items: [
+    { component: 'widget', id: 'homepage_info_bar' },
+    {
+      component: 'divElement',
+      class: 'ZU-LAYOUT-HOMEPAGE-TITLEBAR-caption-bar',
+      items: [{ component: 'label', props: { class: 'ZU-LAYOUT-HOMEPAGE-TITLEBAR-caption', label: '#HomePageSubtitle' } }],
+    },
+    { component: 'widget', id: 'search_with_help_homepage' },
+  ],
 } satisfies LayoutDescription;
 
 export const skip_to_content = {
@@ -67,6 +83,7 @@ export const info_bar = {
 /** Every description of this file by layout id. */
 export const chromeLayouts = {
   homepage_intro_tiles,
+  home_page_search_bar,
   skip_to_content,
   homepage_skip_to_content,
   info_bar,

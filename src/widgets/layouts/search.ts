@@ -1,5 +1,5 @@
-// Layout descriptions of the search boxes: the three boxes and the home
-// page's search bar. The suggestion list and the result regions with their
+// Layout descriptions of the search boxes (the home page's search bar that
+// holds one is in chrome.ts). The suggestion list and the result regions with their
 // items, headers, footers, paginators and answers are in searchResults.ts.
 //
 // Controllers find elements of these descriptions by class and id
@@ -123,26 +123,9 @@ export const search_with_help_modern = {
   ],
 } satisfies LayoutDescription;
 
-export const home_page_search_bar = {
-  id: 'home_page_search_bar',
-  component: 'divElement',
-  controller: 'HomePageSearchBarController',
-  class: 'ZU-LAYOUT-HOMEPAGE-TITLEBAR-searchbar-content',
-  items: [
-    { component: 'widget', id: 'homepage_info_bar' },
-    {
-      component: 'divElement',
-      class: 'ZU-LAYOUT-HOMEPAGE-TITLEBAR-caption-bar',
-      items: [{ component: 'label', props: { class: 'ZU-LAYOUT-HOMEPAGE-TITLEBAR-caption', label: '#HomePageSubtitle' } }],
-    },
-    { component: 'widget', id: 'search_with_help_homepage' },
-  ],
-} satisfies LayoutDescription;
-
 /** Every description of this file by layout id. */
 export const searchLayouts = {
   search_with_help,
   search_with_help_homepage,
   search_with_help_modern,
-  home_page_search_bar,
 } satisfies Record<string, LayoutDescription>;

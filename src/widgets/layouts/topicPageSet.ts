@@ -11,7 +11,6 @@ import { select_panel, selected_filter_item, selected_filters } from './selectPa
 import { thumbnail } from './thumbnail';
 import { brdcrmb, brdcrmb_item, brs_seq, brs_seq_top_nav, contents, left_panel, toc_item_content } from './navigation';
 import { registerBuiltInLayouts } from './register';
-import { search_with_help, search_with_help_homepage, search_with_help_modern } from './search';
 import {
   bottom_toolbar,
   modern_tool_bar,
@@ -34,8 +33,6 @@ registerBuiltInLayouts({
   topic_title_holder,
   select_panel,
   right_panel,
-  search_with_help,
-  search_with_help_homepage,
   toc_item_content,
   selected_filter_item,
   brs_seq,
@@ -45,7 +42,6 @@ registerBuiltInLayouts({
   thumbnail,
   brdcrmb,
   toolbar_popup,
-  search_with_help_modern,
   selected_filters,
   header_menu,
   share_topic,
