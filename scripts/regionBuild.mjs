@@ -210,7 +210,7 @@ function importedNames(code) {
     if (!names.has(file)) names.set(file, new Set());
     if (name) names.get(file).add(name);
   };
-  for (const m of code.matchAll(/^import\s+(?:(.+?)\s+from\s+)?"([^"]+)";$/gm)) {
+  for (const m of code.matchAll(/^import\s+(?:([^;"]+?)\s+from\s+)?"([^"]+)";$/gm)) {
     const [, clause, file] = m;
     add(file, null);
     if (!clause) continue;

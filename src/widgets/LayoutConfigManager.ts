@@ -27,7 +27,7 @@ import { consts as registryConsts } from '../core/consts';
 import { model as pageModel } from '../core/Model';
 import { debug } from '../core/zu';
 import type { ComponentNode, LayoutDescription, LayoutNode } from './LayoutNode';
-import { tocToggleButton, toolbarOverflow } from './layouts/toolbars';
+import { tocToggleButton, toolbarOverflow } from './layouts/toolbarParts';
 import { fromRegion } from '../core/regionLoader';
 import {
   isScreenWidth,

@@ -9,7 +9,8 @@
 // Every rendered wrapper is separate: the same wrapper rendered into two
 // elements makes two widgets with two controllers on the one shared bus.
 import { Component, render, type ComponentType, type VNode } from 'preact';
-import { getLayout, getUnlistedLayout, layoutToShow } from './LayoutRegistry';
+import { loadRegion, pendingRegionOfLayout } from '../core/regionLoader';
+import { getLayout, getUnlistedLayout, isStandIn, layoutToShow } from './LayoutRegistry';
 import type { LayoutDescription } from './LayoutNode';
 import { Widget } from './Widget';
 import type { CommandBus } from './WidgetController';
@@ -124,10 +125,26 @@ export const PageLayoutWrappers = Object.fromEntries(
   (Object.keys(WRAPPER_LAYOUTS) as WrapperKey[]).map((key) => [key, makeWrapper(key)]),
 ) as Record<WrapperKey, ComponentType<WrapperProps>>;
 
-/** Renders a wrapper into a page element (synchronously); does nothing without an element. */
+/**
+ * Renders a wrapper into a page element (synchronously); does nothing
+ * without an element. A wrapper whose layout comes with a region script that
+ * has not run yet is rendered once it has: until then the element keeps
+ * what the page holds in it (a title link, say), which the widget then
+ * replaces, and keeps it when the region cannot be loaded.
+ */
 export function renderWrapper(key: WrapperKey, element: Element | null | undefined, appEventHandler?: CommandBus | null): void {
   if (!element) return;
   const Wrapper = PageLayoutWrappers[key];
+  const description = wrapperDescription(key);
+  const region = description && isStandIn(description) ? pendingRegionOfLayout(description.id) : undefined;
+  if (region) {
+    loadRegion(region, (loaded) => {
+      if (!loaded) return;
+      element.textContent = '';
+      render(<Wrapper appEventHandler={appEventHandler} />, element);
+    });
+    return;
+  }
   render(<Wrapper appEventHandler={appEventHandler} />, element);
 }
 

@@ -16,6 +16,7 @@ const OWN_MODULES: Record<string, string[]> = {
   search: ['src/fulltext/SearchController.ts', 'src/fulltext/engine/SearchHandler.ts', 'src/fulltext/index/Index.ts'],
   panes: ['src/navigation/keywordIndex/IndexViewController.ts', 'src/navigation/glossary/GlossaryViewController.ts', 'src/widgets/layouts/panes.ts'],
   menubar: ['src/navigation/menubar/MenubarController.ts', 'src/widgets/layouts/menubar.ts'],
+  homeChrome: ['src/shell/toolbar/HomepageToolBarController.ts', 'src/shell/panels/HomePageRightPanelController.ts', 'src/widgets/components/menubar/Menubar.tsx', 'src/widgets/layouts/toolbars.ts'],
   homeMenubar: ['src/navigation/menubar/MenubarController.ts', 'src/navigation/toc/TOCController.ts'],
   skinPreview: ['src/widgets/previewChannel.ts'],
   sanitizer: ['node_modules/dompurify/'],

@@ -180,4 +180,21 @@ describe('a layout that a region registers', () => {
     expect(holder.innerHTML).toBe('');
     expect(calls.map((c) => c.url)).toEqual(['/s/c.js']);
   });
+
+  it("keeps what the page holds in its placeholder until the region of its layout has run, then shows the layout in its place", async () => {
+    const { calls, loader } = manualLoader();
+    provideRegions({ frame: { file: 'f.js', controllers: [], layouts: { project_title: 'InfoBarController' } } }, '/s/', loader);
+    const holder = document.createElement('h1');
+    holder.innerHTML = '<a href="index.htm">Title</a>';
+    document.body.appendChild(holder);
+    renderWrapper('ProjectTitle', holder, null);
+    await renders();
+    expect(holder.innerHTML).toBe('<a href="index.htm">Title</a>');
+    registerLayout('project_title', layout('project_title', 'InfoBarController'));
+    registerController('InfoBarController', LateController);
+    calls[0]!.load();
+    await renders();
+    expect(holder.querySelectorAll('a')).toHaveLength(0);
+    expect(holder.textContent).toBe('late');
+  });
 });

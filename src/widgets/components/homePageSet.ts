@@ -12,11 +12,8 @@ import './simple/Paragraph';
 import './simple/SpanText';
 import './simple/Button';
 import './simple/IconButton';
-import './tabs/Tabs';
 import './link/HyperlinkText';
 import './link/List';
-import './toolbar/Toolbar';
-import './menubar/Menubar';
 // No layout names it: the in-topic popovers, made on both pages, render it
 // by type name as a popover's body.
 import './simple/WidgetHolder';

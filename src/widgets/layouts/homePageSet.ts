@@ -5,25 +5,13 @@
 // the rest (src/programs/regions.json names them); test/programs checks that
 // the two together cover every layout the home page can reach.
 import { home_page_search_bar, homepage_intro_tiles, homepage_skip_to_content } from './chrome';
-import { footer, homepage_header_menu, homepage_info_bar, project_title, topic_title_holder } from './pageFrame';
 import { home_page_toc_tiles, toc_homepage_widget } from './navigation';
 import { registerBuiltInLayouts } from './register';
-import { homepage_select_panel, homepage_selected_filter_item } from './selectPanel';
-import { homepage_right_panel, homepage_tool_bar } from './toolbars';
 
 registerBuiltInLayouts({
-  homepage_tool_bar,
-  footer,
-  topic_title_holder,
-  homepage_select_panel,
   homepage_intro_tiles,
-  project_title,
   home_page_toc_tiles,
   home_page_search_bar,
   toc_homepage_widget,
-  homepage_right_panel,
-  homepage_selected_filter_item,
-  homepage_header_menu,
   homepage_skip_to_content,
-  homepage_info_bar,
 });

@@ -16,32 +16,11 @@
 // `ZU-LAYOUT-SHARE-container` and the home-page ones) are how those
 // controllers find them again.
 
-import type { ComponentNode, LayoutDescription } from '../LayoutNode';
+import type { LayoutDescription } from '../LayoutNode';
 
-/** The overflow menu of a toolbar's tool list; the rebuilt toolbars use it too. */
-export const toolbarOverflow = {
-  flexNav: true,
-  MenuCloseClass: 'ZU-LAYOUT-TOOLBAR-menu-close',
-  MenuCloseLabel: 'menu-close',
-  MenuClass: 'ZU-LAYOUT-TOOLBAR-menu',
-  MenuLabel: 'menu',
-  navClass: 'nav',
-} as const;
+import { tocToggleButton, toolbarOverflow } from './toolbarParts';
 
-/** The left-panel toggle of the classic toolbar; the rebuilt toolbar keeps it. */
-export const tocToggleButton: ComponentNode = {
-  component: 'button',
-  props: {
-    'on-click': 'handleTOC',
-    disabled: '@disabled',
-    spanClassList: '@tocTogglerClasses',
-    title: '#HideLeftPanelTip',
-    toggledTitle: '#ShowLeftPanelTip',
-    toggledState: '@tocIconToggledState',
-    // The controller's state of the left panel (aria-expanded, aria-controls); none when it keeps none.
-    extraProps: '@tocButtonAttributes',
-  },
-};
+export { tocToggleButton, toolbarOverflow };
 
 export const tool_bar = {
   id: 'tool_bar',
