@@ -13,6 +13,9 @@ import './keywordIndex/IndexViewController';
 import './keywordIndex/IndexItemContentController';
 import './glossary/GlossaryViewController';
 import './glossary/GlossaryItemContentController';
+import './breadcrumbs/BreadCrumbController';
+import './breadcrumbs/BRDCrmbItemController';
+import './brs/BRSSEQController';
 
 export { GlossaryLoader } from './glossary/GlossaryLoader';
 export { IndexLoader } from './keywordIndex/IndexLoader';

@@ -12,3 +12,8 @@ import './choice/Choice';
 import './choice/Filter';
 import './popover/Popover';
 import './search/SearchBox';
+import './tabs/Tabs';
+import './toolbar/Toolbar';
+import './menubar/Menubar';
+import './modal/Popup';
+import './modal/Detachable';

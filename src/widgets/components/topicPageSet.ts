@@ -17,10 +17,6 @@ import './tabs/Tabs';
 import './link/HyperlinkText';
 import './link/List';
 import './accordion/Accordion';
-import './modal/Detachable';
-import './modal/Popup';
-import './toolbar/Toolbar';
-import './menubar/Menubar';
 // No layout names it: the in-topic popovers, made on both pages, render it
 // by type name as a popover's body.
 import './simple/WidgetHolder';

@@ -10,6 +10,7 @@ import { chromeLayouts, UNREGISTERED_LAYOUT_IDS } from './chrome';
 import { consentLayouts } from './consent';
 import { menubarLayouts } from './menubar';
 import { navigationLayouts } from './navigation';
+import { trailLayouts } from './trail';
 import { paneLayouts } from './panes';
 import { panelLayouts } from './panels';
 import { searchLayouts } from './search';
@@ -20,6 +21,7 @@ import { selectPanelLayouts } from './selectPanel';
 import { thumbnailLayouts } from './thumbnail';
 
 export { navigationLayouts } from './navigation';
+export { trailLayouts } from './trail';
 export { paneLayouts } from './panes';
 export { menubarLayouts } from './menubar';
 export { searchLayouts } from './search';
@@ -35,6 +37,7 @@ export { thumbnailLayouts } from './thumbnail';
 /** Every built-in description by layout id, in region-group order. */
 export const CATALOGUE: Readonly<Record<string, LayoutDescription>> = deepFreeze({
   ...navigationLayouts,
+  ...trailLayouts,
   ...paneLayouts,
   ...menubarLayouts,
   ...searchLayouts,

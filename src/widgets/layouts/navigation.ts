@@ -1,7 +1,7 @@
 // Layout descriptions of the navigation regions: the left panel with its
-// contents view, the home-page tiles, breadcrumbs and browse-sequence links.
-// The index and glossary views are in panes.ts, the menubar and the
-// second-level table of contents in menubar.ts.
+// contents view and the home-page tiles. The breadcrumbs and browse-sequence
+// links are in trail.ts, the index and glossary views in panes.ts, the
+// menubar and the second-level table of contents in menubar.ts.
 //
 // The class names, element ids and command names below are a contract with
 // the skin's stylesheets and with the controllers that look elements up by
@@ -221,95 +221,6 @@ export const toc_homepage_item = {
   ],
 } satisfies LayoutDescription;
 
-export const brdcrmb = {
-  id: 'brdcrmb',
-  component: 'divElement',
-  controller: 'BreadCrumbController',
-  class: 'ZU-LAYOUT-BCRUMBS-container',
-  show: '@showSkinBcrumbs',
-  items: [
-    {
-      component: 'divElement',
-      class: 'ZU-LAYOUT-BCRUMBS-label-div',
-      show: '@showDefaultTopic',
-      items: [
-        {
-          component: 'hyperlink_text',
-          props: {
-            label: '#BreadcrumbStart',
-            class: 'ZU-LAYOUT-BCRUMBS-label',
-            title: '#BreadcrumbStart',
-            url: '@defaultTopicUrl',
-            useParams: false,
-            'on-click': 'goToDefaultTopic',
-          },
-        },
-      ],
-    },
-    {
-      component: 'navlist',
-      props: {
-        lastElementClass: 'ZU-LAYOUT-BCRUMBS-active-topic',
-        listItemClass: 'zu-layout-BCRUMBS-list-item',
-        navClass: 'zu-layout-BCRUMBS-nav',
-        class: 'ZU-LAYOUT-BCRUMBS-list-box',
-        data: '@brdcrmbSeq',
-        navProps: { role: 'navigation', 'aria-label': 'Breadcrumb' },
-        itemConfig: { component: 'widget', id: 'brdcrmb_item' },
-      },
-    },
-  ],
-} satisfies LayoutDescription;
-
-export const brdcrmb_item = {
-  id: 'brdcrmb_item',
-  component: 'hyperlink_text',
-  controller: 'BRDCrmbItemController',
-  props: { label: '@name', url: '@url', title: '@name', class: '@itemClass', currentPage: '@current' },
-} satisfies LayoutDescription;
-
-export const brs_seq = {
-  id: 'brs_seq',
-  component: 'divElement',
-  controller: 'BRSSEQController',
-  class: 'zu-layout-BRS-brs-seq',
-  hide: '@hide',
-  items: [
-    {
-      component: 'hyperlink_text',
-      // Named after the topic each leads to ("Previous: Chapter 2"), the visible text first.
-      props: { show: '@showPrev', class: 'ZU-LAYOUT-BRS-prev-box', label: '#BrsPrevButton', url: '@prevUrl', title: '@prevLabel', extraProps: { 'aria-label': '@prevLabel' } },
-    },
-    {
-      component: 'hyperlink_text',
-      props: { show: '@showNext', class: 'ZU-LAYOUT-BRS-next-box', label: '#BrsNextButton', title: '@nextLabel', url: '@nextUrl', extraProps: { 'aria-label': '@nextLabel' } },
-    },
-  ],
-} satisfies LayoutDescription;
-
-export const brs_seq_top_nav = {
-  id: 'brs_seq_top_nav',
-  component: 'fragment',
-  controller: 'BRSSEQController',
-  hide: '@hide',
-  items: [
-    {
-      component: 'divElement',
-      class: 'ZU-LAYOUT-BRS-container',
-      extraProps: { role: 'navigation', 'aria-label': 'Browse sequence' },
-      items: [
-        {
-          component: 'hyperlink_text',
-          props: { disabled: '@disablePrev', class: 'ZU-LAYOUT-BRS-prev-box', url: '@prevUrl', title: '@prevLabel', extraProps: { 'aria-label': '@prevLabel' } },
-        },
-        {
-          component: 'hyperlink_text',
-          props: { disabled: '@disableNext', class: 'ZU-LAYOUT-BRS-next-box', title: '@nextLabel', url: '@nextUrl', extraProps: { 'aria-label': '@nextLabel' } },
-        },
-      ],
-    },
-  ],
-} satisfies LayoutDescription;
 
 /** Every description of this file by layout id. */
 export const navigationLayouts = {
@@ -319,8 +230,4 @@ export const navigationLayouts = {
   home_page_toc_tiles,
   toc_homepage_widget,
   toc_homepage_item,
-  brdcrmb,
-  brdcrmb_item,
-  brs_seq,
-  brs_seq_top_nav,
 } satisfies Record<string, LayoutDescription>;
