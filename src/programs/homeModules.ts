@@ -15,8 +15,11 @@ import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';
 
 // Page scripts open the default topic through `zu._.goToDefaultTopic`.
 provideDefaultTopicLookup(getDefaultTopicUrl);
-// The home page's in-topic widgets.
-import '../topic/homePageSeams';
+// The home page's in-topic widgets come with a region script
+// (regions/homeTopicWidgets.ts).
+import { provideLateSeams } from './regionSeams';
+
+provideLateSeams([], ['createTopicWidgetLoader']);
 // Held for the regions that both pages load (the consent prompt, the search
 // interface, the filter and favourites): a region takes a module from the
 // program of each page it runs on, so these must be in both programs.

@@ -10,16 +10,21 @@ import '../widgets/layouts/topicPageSet';
 import '../navigation/topicPageControllers';
 import '../shell/leftPanel/LeftPanelController';
 import './shellSeams';
-// The topic loader, in-topic widgets, mini table of contents and enlarged-image view.
-import '../topic/topicPageSeams';
+// The topic loader, in-topic widgets, mini table of contents and enlarged-image
+// view come with a region script (regions/topicRuntime.ts).
+import { provideLateSeams } from './regionSeams';
 import { getDefaultTopicUrl } from '../navigation/breadcrumbs/defaultTopic';
 import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';
 
+provideLateSeams(['renderTopicLoader', 'appendMiniToc', 'showThumbnail'], ['getGlobalWidgetLoader']);
 // Page scripts open the default topic through `zu._.goToDefaultTopic`.
 provideDefaultTopicLookup(getDefaultTopicUrl);
 // Held for regions that would otherwise both bundle them (a region takes a
 // module from the program of each page it runs on): the toolbar's custom
 // buttons (the filter and favourites, the chrome), a contents row (the
-// index and glossary panes, the chrome's breadcrumbs).
+// index and glossary panes, the chrome's breadcrumbs), the modal portal and
+// the language-key reader (the chrome, the topic runtime, the panes).
 import '../shell/toolbar/customButtons';
 import '../navigation/toc/rowEntry';
+import '../widgets/components/modal/ModalPortal';
+import '../widgets/languageKeys';

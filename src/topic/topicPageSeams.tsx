@@ -1,18 +1,19 @@
 // What the topic page runtime hands the topic page's start-up: the topic
 // loader (which switches single-page mode on), the page's in-topic widget
-// loader, the mini table of contents and the enlarged-image view. The
-// topic-page program imports this module (src/programs/topicModules.ts).
+// loader, the mini table of contents and the enlarged-image view. They come
+// with the topic page's runtime region (src/programs/regions/topicRuntime.ts),
+// which hands them over; the program's start-up calls stand-ins until then.
 import { render } from 'preact';
 import { whenMarkupReady } from '../core/SafeMarkup';
-import { provideStartupSeams } from '../navigation/startupSteps';
+import type { StartupSeams } from '../navigation/startupSteps';
 import { TopicLoader } from './loader/TopicLoader';
 import { MiniTocLoader } from './minitoc/MiniTocLoader';
 import { ThumbnailHost } from './thumbnail/ThumbnailHost';
 import './thumbnail/ThumbnailController';
 import { TopicWidgetLoader } from './widgets/TopicWidgetLoader';
 
-provideStartupSeams({
-  renderTopicLoader(element, html) {
+export const topicPageRuntime = {
+  renderTopicLoader(element: HTMLElement, html: string): void {
     // The page's own topic stays as the page has it until its markup can be
     // cleaned (the sanitiser may still be on its way): the reader never sees
     // its text in its place. A link followed meanwhile has changed the
@@ -35,5 +36,5 @@ provideStartupSeams({
   },
   getGlobalWidgetLoader: () => TopicWidgetLoader.getGlobalWidgetLoader(),
   appendMiniToc: () => new MiniTocLoader().appendToRightPanel(),
-  showThumbnail: (request) => new ThumbnailHost().ShowModal(request as Parameters<ThumbnailHost['ShowModal']>[0]),
-});
+  showThumbnail: (request: unknown) => new ThumbnailHost().ShowModal(request as Parameters<ThumbnailHost['ShowModal']>[0]),
+} satisfies StartupSeams;

@@ -85,6 +85,8 @@ describe('region scripts', () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     const { page, errors } = await site.open('/sample/guide/finding/glossary.htm?agt=glossary', {
+      // The held script may be asked for before the page's load event, which would then wait for it.
+      waitUntil: 'domcontentloaded',
       before: async (p) => {
         await p.route('**/template/scripts/region-sanitizer.js', async (route) => {
           await held;

@@ -69,4 +69,28 @@ describe('provideLateSeams', () => {
     expect(() => calls[1]!.load()).not.toThrow();
     expect(reported.map((e) => (e as Error).message)).toEqual(['no tags']);
   });
+
+  it('hands a seam its arguments, and answers a widget loader seam at once with a loader that reloads the real one once it has come', () => {
+    const { calls, loader } = manualLoader();
+    provideRegions({ runtime: { file: 'r.js', controllers: [], provides: ['appendMiniToc', 'createTopicWidgetLoader'] } }, '', loader);
+    provideLateSeams(['appendMiniToc'], ['createTopicWidgetLoader']);
+    const log: string[] = [];
+    const root = document.createElement('div');
+    const kept = startupSeams.createTopicWidgetLoader!(root) as { reload(): void; dispose(): void };
+    const gone = startupSeams.createTopicWidgetLoader!(document) as { reload(): void; dispose(): void };
+    kept.reload();
+    kept.reload();
+    gone.dispose();
+    (startupSeams.appendMiniToc as unknown as (...a: unknown[]) => void)('a', 1);
+    provideFromRegion('appendMiniToc', (...args: unknown[]) => log.push(`toc ${args.join(' ')}`));
+    provideFromRegion('createTopicWidgetLoader', (on: ParentNode) => {
+      const name = on === root ? 'kept' : 'gone';
+      log.push(`made ${name}`);
+      return { reload: () => log.push(`reload ${name}`), dispose: () => log.push(`dispose ${name}`) };
+    });
+    calls[0]!.load();
+    expect(log).toEqual(['made kept', 'reload kept', 'made gone', 'dispose gone', 'toc a 1']);
+    kept.reload();
+    expect(log.at(-1)).toBe('reload kept');
+  });
 });

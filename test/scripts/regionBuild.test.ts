@@ -16,6 +16,8 @@ const OWN_MODULES: Record<string, string[]> = {
   search: ['src/fulltext/SearchController.ts', 'src/fulltext/engine/SearchHandler.ts', 'src/fulltext/index/Index.ts'],
   panes: ['src/navigation/keywordIndex/IndexViewController.ts', 'src/navigation/glossary/GlossaryViewController.ts', 'src/widgets/layouts/panes.ts'],
   topicChrome: ['src/shell/toolbar/ToolBarController.ts', 'src/shell/panels/RightPanelController.ts', 'src/navigation/brs/BRSSEQController.ts', 'src/widgets/layouts/toolbars.ts', 'src/widgets/layouts/trail.ts'],
+  topicRuntime: ['src/topic/loader/TopicLoader.tsx', 'src/topic/widgets/TopicWidgetLoader.ts', 'src/topic/minitoc/MiniTocLoader.ts', 'src/widgets/layouts/thumbnail.ts'],
+  homeTopicWidgets: ['src/topic/widgets/TopicWidgetLoader.ts', 'src/topic/widgets/PopoverWidget.tsx'],
   menubar: ['src/navigation/menubar/MenubarController.ts', 'src/widgets/layouts/menubar.ts'],
   homeChrome: ['src/shell/toolbar/HomepageToolBarController.ts', 'src/shell/panels/HomePageRightPanelController.ts', 'src/widgets/components/menubar/Menubar.tsx', 'src/widgets/layouts/toolbars.ts'],
   homeMenubar: ['src/navigation/menubar/MenubarController.ts', 'src/navigation/toc/TOCController.ts'],
