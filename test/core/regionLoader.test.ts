@@ -5,6 +5,7 @@ import { loadScript } from '../../src/core/scriptLoader';
 import {
   fromRegion,
   loadPlacedRegions,
+  loadRegion,
   loadRegionsWhenIdle,
   pendingLayout,
   pendingRegionOfLayout,
@@ -169,5 +170,33 @@ describe('loadRegionsWhenIdle', () => {
     clock = 10_000;
     vi.advanceTimersByTime(600);
     expect([stuck.calls.length, never !== null]).toEqual([1, true]);
+  });
+});
+
+describe('a region that builds on others', () => {
+  it('loads after the regions it needs, each once, and fails without them', () => {
+    const { calls, loader } = manualLoader();
+    provideRegions(
+      {
+        ui: { file: 'ui.js', controllers: [] },
+        engine: { file: 'engine.js', controllers: [], needs: ['ui'] },
+        lost: { file: 'lost.js', controllers: [] },
+        stranded: { file: 'stranded.js', controllers: [], needs: ['lost'] },
+      },
+      '/s/',
+      loader,
+    );
+    const done: string[] = [];
+    loadRegion('engine', (ok) => done.push(`engine ${ok}`));
+    loadRegion('ui', (ok) => done.push(`ui ${ok}`));
+    expect(calls.map((c) => c.url)).toEqual(['/s/ui.js']);
+    calls[0]!.load();
+    expect([calls.map((c) => c.url), done]).toEqual([['/s/ui.js', '/s/engine.js'], ['ui true']]);
+    calls[1]!.load();
+    expect(done).toEqual(['ui true', 'engine true']);
+
+    loadRegion('stranded', (ok) => done.push(`stranded ${ok}`));
+    calls[2]!.fail();
+    expect([calls.map((c) => c.url), done.at(-1)]).toEqual([['/s/ui.js', '/s/engine.js', '/s/lost.js'], 'stranded false']);
   });
 });
