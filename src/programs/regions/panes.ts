@@ -1,7 +1,8 @@
 // The keyword index and glossary panes of the left panel. The contents
 // pane shows first; these build their rows when first opened, and come as
 // the page renders them, or beside the start-up's data when the address
-// names the pane to show (`agt`).
+// names the pane to show (`agt`). Their filter box is the search
+// interface's component, so the region builds on that one.
 import '../../navigation/keywordIndex/IndexViewController';
 import '../../navigation/keywordIndex/IndexItemContentController';
 import '../../navigation/glossary/GlossaryViewController';
