@@ -33,6 +33,8 @@ export class DocumentSlots {
   readonly refs: string[] = [];
   /** The number a reference of digits stands for (NaN for any other reference), by slot. */
   readonly numbers: number[] = [];
+  /** How many references are no number. */
+  otherRefs = 0;
 
   get size(): number {
     return this.refs.length;
@@ -44,7 +46,9 @@ export class DocumentSlots {
       slot = this.refs.length;
       this._slotOf.set(ref, slot);
       this.refs.push(ref);
-      this.numbers.push(digitsValue(ref));
+      const number = digitsValue(ref);
+      if (number !== number) this.otherRefs++;
+      this.numbers.push(number);
     }
     return slot;
   }

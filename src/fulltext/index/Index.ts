@@ -23,6 +23,8 @@ import { debug } from '../../core';
 import { hasOwn } from '../../core/dataShape';
 import { Pipeline } from './Pipeline';
 import { DocumentSlots, digitsValue, makeFieldList, type FieldList } from './FieldList';
+import { HitOrder } from './HitOrder';
+import { lazyList } from './lazyList';
 import { ScoreTable } from './ScoreTable';
 import { PROXIMITY_WEIGHT, compareRefs, placesOf, proximity } from './scoring';
 import { TermTrie } from './TermTrie';
@@ -96,7 +98,6 @@ export class Index {
   private readonly _lists = new WeakMap<object, FieldList>();
   private readonly _slots = new DocumentSlots();
   private readonly _table = new ScoreTable();
-  private _tableInUse = false;
   private readonly _substrings = new Map<string, Expansion[]>();
 
   private constructor(record: IndexRecord) {
@@ -282,8 +283,9 @@ export class Index {
    * document one clause matches is a hit. Without options the hits come
    * best first with proximity counted; `{sort: false}` leaves the order free,
    * `{proximityScoring: false}` leaves proximity out. With `make`, the
-   * list holds what `make` makes of each hit instead (no hit records are
-   * made; the hit handed to it is one record, reused: copy what you keep).
+   * list holds what `make` makes of each hit instead, each item made on its
+   * first read (no hit records are made; the hit handed to it is one
+   * record, reused: copy what you keep).
    */
   query(fn: (builder: QueryBuilder) => unknown, options?: QueryOptions): Hit[];
   query<T>(fn: (builder: QueryBuilder) => unknown, options: QueryOptions | undefined, make: (hit: Readonly<Hit>) => T): T[];
@@ -292,19 +294,12 @@ export class Index {
     fn.call(builder, builder);
     const names = [...new Set(builder.clauses.map((c) => c.name))];
     const withProximity = options.proximityScoring !== false && names.length > 1;
-    // Every pipeline runs before any score is counted. `make` runs while the
-    // table is in use: a query it runs itself counts in a table of its own.
+    // Every pipeline runs before any score is counted; the table serves the
+    // counting alone, so a query that `make` runs later has it to itself.
     const steps = this._steps(builder.clauses);
-    const table = this._tableInUse ? new ScoreTable() : this._table;
-    const outermost = table === this._table;
-    this._tableInUse = true;
-    try {
-      table.begin(this._slots.size);
-      const run = new QueryRun(steps, table);
-      return this._hits(table, run, withProximity ? (at) => run.closeness(at, this._slots.refs[table.slots[at]], names) : null, options.sort !== false, make);
-    } finally {
-      if (outermost) this._tableInUse = false;
-    }
+    this._table.begin(this._slots.size);
+    const run = new QueryRun(steps, this._table);
+    return this._hits(run, withProximity ? names : null, options.sort !== false, make);
   }
 
   /** What the clauses add up: per query term, index term and field, the posting field's lists and the factor of their weights. */
@@ -332,41 +327,43 @@ export class Index {
     return steps;
   }
 
-  /** The hits of the run's documents, their scores raised by proximity, best first when sorted. */
-  private _hits<T>(table: ScoreTable, run: QueryRun, closeness: ((at: number) => number) | null, sort: boolean, make?: (hit: Readonly<Hit>) => T): Array<Hit | T> {
+  /**
+   * The hits of the run's documents, their scores raised by proximity, best
+   * first when sorted. With `make` the list makes each item on its first
+   * read (and ranks past the best few on the first read past them).
+   */
+  private _hits<T>(run: QueryRun, words: readonly string[] | null, sort: boolean, make?: (hit: Readonly<Hit>) => T): Array<Hit | T> {
     const n = run.count;
     const refs = this._slots.refs;
-    const close = closeness ? new Float64Array(n) : null;
+    const { slots, scores } = run;
+    const close = words ? new Float64Array(n) : null;
     if (close) {
       for (let at = 0; at < n; at++) {
-        close[at] = closeness!(at);
-        table.scores[at] *= 1 + PROXIMITY_WEIGHT * close[at];
+        close[at] = run.closeness(at, refs[slots[at]], words!);
+        scores[at] *= 1 + PROXIMITY_WEIGHT * close[at];
       }
     }
-    const numbers = this._slots.numbers;
-    const order = sort ? table.rank(numbers, (into) => run.hint(table, numbers, into)) : null;
+    const hitAt = (at: number): Hit => ({ ref: refs[slots[at]], score: scores[at], proximityScore: close ? close[at] : 0, matchData: new LazyMatchData(run, at, refs[slots[at]]) });
+    const order = sort ? HitOrder.ranked(run, this._slots.numbers, this._slots.otherRefs > 0, !make) : null;
     if (sort && !order) {
       // A NaN score or a reference that is no number: rank the hit records themselves.
       const hits = sortHits(Array.from({ length: n }, (_, at) => hitAt(at)));
       return make ? hits.map(make) : hits;
     }
-    const out: Array<Hit | T> = new Array(n);
+    if (!make) {
+      const out: Hit[] = new Array(n);
+      for (let i = 0; i < n; i++) out[i] = hitAt(order ? order.placeAt(i) : i);
+      return out;
+    }
     const view: Hit = { ref: '', score: 0, proximityScore: 0, matchData: { metadata: {} } };
-    for (let i = 0; i < n; i++) {
-      const at = order ? order[i] : i;
-      if (make) {
-        view.ref = refs[table.slots[at]];
-        view.score = table.scores[at];
-        view.proximityScore = close ? close[at] : 0;
-        view.matchData = new LazyMatchData(run, at, view.ref);
-        out[i] = make(view);
-      } else out[i] = hitAt(at);
-    }
-    return out;
-
-    function hitAt(at: number): Hit {
-      return { ref: refs[table.slots[at]], score: table.scores[at], proximityScore: close ? close[at] : 0, matchData: new LazyMatchData(run, at, refs[table.slots[at]]) };
-    }
+    return lazyList(n, (i) => {
+      const at = order ? order.placeAt(i) : i;
+      view.ref = refs[slots[at]];
+      view.score = scores[at];
+      view.proximityScore = close ? close[at] : 0;
+      view.matchData = new LazyMatchData(run, at, view.ref);
+      return make(view);
+    });
   }
 
   /**

@@ -30,8 +30,16 @@ export interface Step {
 const STEPS_WITHOUT_LOG = 8;
 
 export class QueryRun {
-  /** Documents found; their places in the score table run from 0. */
+  /** Documents found; their places run from 0. */
   readonly count: number;
+  /** The slot of each place. With one step these are the step's list's own slots: never written. */
+  readonly slots: Int32Array;
+  /** The score of each place. */
+  readonly scores: Float64Array;
+  /** The slots of the query number below this. */
+  readonly slotCount: number;
+  // Places first touched by step s run from _bounds[s] to _bounds[s + 1].
+  private readonly _bounds: Int32Array;
   // Contribution c is entry c - start[s] of step s's lists, s the last step with start[s] <= c.
   private readonly _start: Int32Array | null = null;
   // [0, total): per place its latest contribution; [total, 2 total): per contribution the place's previous one (-1: none).
@@ -39,27 +47,46 @@ export class QueryRun {
   private readonly _total: number = 0;
 
   /**
-   * Counts the steps in the table (begun for this query): a document's first
-   * touch gives it the next place, a score of 0 and its first step.
+   * Counts the steps, the table begun for this query: a document's first
+   * touch gives it the next place and a score of 0.
    */
   constructor(
     readonly steps: readonly Step[],
     table: ScoreTable,
   ) {
+    this.slotCount = table.slotCount;
+    const bounds = (this._bounds = new Int32Array(steps.length + 1));
+    // One step touches each of its documents once, in entry order: its places are its entries.
+    if (steps.length === 1) {
+      const { factor, list } = steps[0];
+      const { weights } = list;
+      const n = weights.length;
+      const scores = (this.scores = new Float64Array(n));
+      for (let r = 0; r < n; r++) scores[r] = 0 + factor * weights[r];
+      this.slots = list.slots;
+      this.count = bounds[1] = n;
+      return;
+    }
+    let total = 0;
+    for (const step of steps) total += step.list.slots.length;
     let log: Int32Array | null = null;
     if (steps.length > STEPS_WITHOUT_LOG) {
       const start = (this._start = new Int32Array(steps.length));
-      for (let s = 0; s < steps.length; s++) {
-        start[s] = this._total;
-        this._total += steps[s].list.slots.length;
+      for (let s = 0, c = 0; s < steps.length; s++) {
+        start[s] = c;
+        c += steps[s].list.slots.length;
       }
-      log = this._log = new Int32Array(2 * this._total);
+      this._total = total;
+      log = this._log = new Int32Array(2 * total);
     }
-    const total = this._total;
-    const { mark, placeOf, slots: slotOf, scores, firstStep, epoch } = table;
+    const size = Math.min(total, table.slotCount);
+    const slotOf = (this.slots = new Int32Array(size));
+    const scores = (this.scores = new Float64Array(size));
+    const { mark, placeOf, epoch } = table;
     let count = 0;
     let c = total;
     for (let s = 0; s < steps.length; s++) {
+      bounds[s] = count;
       const { factor, list } = steps[s];
       const { slots, weights } = list;
       for (let r = 0; r < slots.length; r++) {
@@ -72,7 +99,6 @@ export class QueryRun {
           placeOf[slot] = at;
           slotOf[at] = slot;
           scores[at] = 0;
-          firstStep[at] = s;
           if (log) log[at] = -1;
         }
         scores[at] += factor * weights[r];
@@ -83,7 +109,7 @@ export class QueryRun {
         }
       }
     }
-    this.count = table.count = count;
+    this.count = bounds[steps.length] = count;
   }
 
   /**
@@ -93,8 +119,9 @@ export class QueryRun {
    * scores that step's factor times its weight, so those of one step stand
    * in rank order already. False when a list has no such order.
    */
-  hint(table: ScoreTable, numberOfSlot: readonly number[], hint: Int32Array): boolean {
+  hint(numberOfSlot: readonly number[], hint: Int32Array): boolean {
     let h = 0;
+    let placeOf: Int32Array | null = null;
     for (let s = 0; s < this.steps.length; s++) {
       const list = this.steps[s].list;
       const order = entryOrder(list, numberOfSlot);
@@ -105,9 +132,14 @@ export class QueryRun {
         h = order.length;
         continue;
       }
+      if (!placeOf) {
+        placeOf = new Int32Array(this.slotCount);
+        for (let at = 0; at < this.count; at++) placeOf[this.slots[at]] = at;
+      }
+      const first = this._bounds[s];
       for (let i = 0; i < order.length; i++) {
-        const at = table.placeOf[list.slots[order[i]]];
-        if (table.firstStep[at] === s) hint[h++] = at;
+        const at = placeOf[list.slots[order[i]]];
+        if (at >= first) hint[h++] = at;
       }
     }
     return true;
