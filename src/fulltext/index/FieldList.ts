@@ -18,6 +18,22 @@ export interface FieldList {
   readonly weights: Float64Array;
   /** The entries by weight, highest first, then by reference number (see `entryOrder`); made on first need, null when a number is NaN. */
   order?: Int32Array | null;
+  /** The weights times the factor a query last asked for (see `scaledWeights`). */
+  scaled?: ScaledWeights;
+}
+
+/**
+ * A list's weights times one factor: the scores of a query that reaches
+ * this list alone. Kept with the list, since one field's clauses come with
+ * the same boost search after search. Never written.
+ */
+export interface ScaledWeights {
+  readonly factor: number;
+  readonly scores: Float64Array;
+  /** Whether a score is NaN. */
+  readonly nan: boolean;
+  /** The rank order's first entries for these scores, when one query has worked them out (null: none such). */
+  best?: Int32Array | null;
 }
 
 /** The index's field statistics a list's weights come from. */
@@ -70,6 +86,21 @@ export function makeFieldList(field: string, byRef: Record<string, MatchMetadata
     slotList[r] = slots.slotOf(ref);
   }
   return { field, byRef, matches, slots: slotList, weights };
+}
+
+/** The list's weights times the factor, as a query that reaches the list alone scores them (0 + factor * weight, as one adds them up). */
+export function scaledWeights(list: FieldList, factor: number): ScaledWeights {
+  const cached = list.scaled;
+  if (cached && Object.is(cached.factor, factor)) return cached;
+  const { weights } = list;
+  const scores = new Float64Array(weights.length);
+  let nan = false;
+  for (let r = 0; r < weights.length; r++) {
+    const score = 0 + factor * weights[r];
+    scores[r] = score;
+    if (score !== score) nan = true;
+  }
+  return (list.scaled = { factor, scores, nan });
 }
 
 /**

@@ -39,8 +39,8 @@ export class HitOrder {
    * `eager` ranks every place at once.
    */
   static ranked(run: QueryRun, numberOfSlot: readonly number[], checkNumbers: boolean, eager = false): HitOrder | null {
-    const { scores, slots, count } = run;
-    for (let at = 0; at < count; at++) if (scores[at] !== scores[at]) return null;
+    if (run.hasNaN()) return null;
+    const { slots, count } = run;
     if (checkNumbers) for (let at = 0; at < count; at++) if (numberOfSlot[slots[at]] !== numberOfSlot[slots[at]]) return null;
     return new HitOrder(run, numberOfSlot, eager);
   }
@@ -56,7 +56,9 @@ export class HitOrder {
     const numbers = new Float64Array(n);
     for (let at = 0; at < n; at++) numbers[at] = this._numberOfSlot[slots[at]];
     const order = new Int32Array(n);
-    if (!this._run.hint(this._numberOfSlot, order)) for (let at = 0; at < n; at++) order[at] = at;
+    // The hint of several steps maps every slot to its place: worth it for long lists only.
+    const hinted = (this._run.steps.length === 1 || n > 4 * RANKED_AT_ONCE) && this._run.hint(this._numberOfSlot, order);
+    if (!hinted) for (let at = 0; at < n; at++) order[at] = at;
     return rankOrder(order, n, scores, numbers);
   }
 
@@ -70,20 +72,21 @@ export class HitOrder {
    * that does not hold or the list has no order.
    */
   private _fromOneStep(): Int32Array | null {
-    const run = this._run;
-    if (run.steps.length !== 1) return null;
-    const { list } = run.steps[0];
+    const scaled = this._run.scaled;
+    if (!scaled) return null;
+    if (scaled.best !== undefined) return scaled.best;
+    const { list } = this._run.steps[0];
     const order = entryOrder(list, this._numberOfSlot);
-    if (!order) return null;
-    const { scores } = run;
+    if (!order) return (scaled.best = null);
+    const { scores } = scaled;
     const weights = list.weights;
     const n = order.length;
     let k = 1;
     while (k < n && (k < RANKED_AT_ONCE || scores[order[k]] === scores[order[k - 1]])) {
-      if (scores[order[k]] === scores[order[k - 1]] && weights[order[k]] !== weights[order[k - 1]]) return null;
+      if (scores[order[k]] === scores[order[k - 1]] && weights[order[k]] !== weights[order[k - 1]]) return (scaled.best = null);
       k++;
     }
-    return order.subarray(0, k);
+    return (scaled.best = order.subarray(0, k));
   }
 
   /** The `k` best places in rank order, picked in one pass with a heap whose top is the worst of them. */

@@ -335,14 +335,16 @@ export class Index {
   private _hits<T>(run: QueryRun, words: readonly string[] | null, sort: boolean, make?: (hit: Readonly<Hit>) => T): Array<Hit | T> {
     const n = run.count;
     const refs = this._slots.refs;
-    const { slots, scores } = run;
+    const { slots } = run;
     const close = words ? new Float64Array(n) : null;
     if (close) {
+      const scores = run.ownScores();
       for (let at = 0; at < n; at++) {
         close[at] = run.closeness(at, refs[slots[at]], words!);
         scores[at] *= 1 + PROXIMITY_WEIGHT * close[at];
       }
     }
+    const scores = run.scores;
     const hitAt = (at: number): Hit => ({ ref: refs[slots[at]], score: scores[at], proximityScore: close ? close[at] : 0, matchData: new LazyMatchData(run, at, refs[slots[at]]) });
     const order = sort ? HitOrder.ranked(run, this._slots.numbers, this._slots.otherRefs > 0, !make) : null;
     if (sort && !order) {

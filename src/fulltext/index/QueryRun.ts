@@ -12,7 +12,7 @@
 // steps' lists are numbered one after the other).
 import { hasOwn } from '../../core/dataShape';
 import { fieldMatches, newDict } from './matchMaps';
-import { entryOrder, type FieldList } from './FieldList';
+import { entryOrder, scaledWeights, type FieldList, type ScaledWeights } from './FieldList';
 import type { ScoreTable } from './ScoreTable';
 import { placesOf, proximity } from './scoring';
 import type { FieldMatches, MatchData, MatchMetadata } from './types';
@@ -34,8 +34,10 @@ export class QueryRun {
   readonly count: number;
   /** The slot of each place. With one step these are the step's list's own slots: never written. */
   readonly slots: Int32Array;
-  /** The score of each place. */
-  readonly scores: Float64Array;
+  /** The score of each place; with one step shared with the step's list (see `ownScores`). */
+  scores: Float64Array;
+  /** With one step: the scaled weights the scores are, while they are. */
+  scaled: ScaledWeights | null = null;
   /** The slots of the query number below this. */
   readonly slotCount: number;
   // Places first touched by step s run from _bounds[s] to _bounds[s + 1].
@@ -59,12 +61,10 @@ export class QueryRun {
     // One step touches each of its documents once, in entry order: its places are its entries.
     if (steps.length === 1) {
       const { factor, list } = steps[0];
-      const { weights } = list;
-      const n = weights.length;
-      const scores = (this.scores = new Float64Array(n));
-      for (let r = 0; r < n; r++) scores[r] = 0 + factor * weights[r];
+      this.scaled = scaledWeights(list, factor);
+      this.scores = this.scaled.scores;
       this.slots = list.slots;
-      this.count = bounds[1] = n;
+      this.count = bounds[1] = list.slots.length;
       return;
     }
     let total = 0;
@@ -110,6 +110,23 @@ export class QueryRun {
       }
     }
     this.count = bounds[steps.length] = count;
+  }
+
+  /** The scores, the run's own to change. */
+  ownScores(): Float64Array {
+    if (this.scaled) {
+      this.scores = this.scores.slice();
+      this.scaled = null;
+    }
+    return this.scores;
+  }
+
+  /** Whether a score is NaN. */
+  hasNaN(): boolean {
+    if (this.scaled) return this.scaled.nan;
+    const { scores, count } = this;
+    for (let at = 0; at < count; at++) if (scores[at] !== scores[at]) return true;
+    return false;
   }
 
   /**

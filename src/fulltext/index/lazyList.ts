@@ -13,7 +13,8 @@
 //   list[2];                                    // { i: 2 }: made now, once
 //   readAll(list);                              // [{ i: 0 }, { i: 1 }, { i: 2 }], a plain array
 
-const filling = new WeakMap<object, () => unknown[]>();
+// The member a lazy list answers with its filling function (plain arrays have none).
+const FILL = Symbol('fill');
 
 /** The item number a property key names, when below `length`; else -1. */
 function itemOf(key: string | symbol, length: number): number {
@@ -30,12 +31,11 @@ function itemOf(key: string | symbol, length: number): number {
 }
 
 export function lazyList<T>(length: number, make: (i: number) => T): T[] {
+  // An item not yet made is a hole of the plain array.
   const items: T[] = new Array<T>(length);
-  const made = new Uint8Array(length);
   let missing = length;
   const ensure = (i: number): void => {
-    if (made[i]) return;
-    made[i] = 1;
+    if (i in items) return;
     missing--;
     items[i] = make(i);
   };
@@ -51,6 +51,7 @@ export function lazyList<T>(length: number, make: (i: number) => T): T[] {
   };
   const list: T[] = new Proxy(items, {
     get(target, key, receiver) {
+      if (key === FILL) return fill;
       reading(key);
       return Reflect.get(target, key, receiver);
     },
@@ -70,10 +71,8 @@ export function lazyList<T>(length: number, make: (i: number) => T): T[] {
       if (missing > 0) {
         const i = itemOf(key, length);
         // A written item is never made over; anything else is a change to the whole list.
-        if (i >= 0 && !made[i]) {
-          made[i] = 1;
-          missing--;
-        } else if (i < 0) fill();
+        if (i < 0) fill();
+        else if (!(i in items)) missing--;
       }
       return Reflect.set(target, key, value, receiver === list ? target : receiver);
     },
@@ -86,12 +85,11 @@ export function lazyList<T>(length: number, make: (i: number) => T): T[] {
       return Reflect.deleteProperty(target, key);
     },
   });
-  filling.set(list, fill);
   return list;
 }
 
 /** The list's items as a plain array: a lazy list's own, every item made; any other list itself. */
 export function readAll<T>(list: readonly T[]): T[] {
-  const fill = filling.get(list);
-  return (fill ? fill() : list) as T[];
+  const fill = (list as unknown as { [FILL]?: () => T[] })[FILL];
+  return typeof fill === 'function' ? fill() : (list as T[]);
 }
