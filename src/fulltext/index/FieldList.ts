@@ -1,7 +1,7 @@
 // A field of a term's posting as flat lists, made once per field on its
 // first query and kept while the index lives: per reference, its match
 // metadata, its document slot (a small number standing for the reference
-// in the query's score table) and its BM25 weight before the clause's
+// in a query's lists) and its BM25 weight before the clause's
 // boost. Nothing a query depends on enters the weight: document count,
 // field length and average are the index's own, so a clause's contribution
 // is its factor times the stored weight.

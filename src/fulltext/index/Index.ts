@@ -5,9 +5,13 @@
 //
 // A query works on flat lists: each posting field a clause reaches is read
 // once into lists of document slots and stored weights (FieldList), the
-// weights are added up in a score table kept from query to query
-// (QueryRun, ScoreTable), and the places are ranked from each field's own
-// rank order (rankOrder). A hit's match data is made when first read.
+// weights are added up into the query's own lists of scores (QueryRun; the
+// per-document scratch lists are kept from query to query, ScoreTable),
+// and the places are ranked from each field's own rank order (HitOrder,
+// rankOrder): the best few at once, the rest when first read. A query that
+// reaches one posting field alone takes its scores and best hits from what
+// the field keeps. A hit's match data is made when first read; with `make`,
+// so is the record itself (lazyList).
 //
 // Scoring: BM25 per field, times the clause's boost, summed over the
 // clauses and the terms they reach; a term reached by fuzzy matching counts
@@ -357,14 +361,23 @@ export class Index {
       for (let i = 0; i < n; i++) out[i] = hitAt(order ? order.placeAt(i) : i);
       return out;
     }
-    const view: Hit = { ref: '', score: 0, proximityScore: 0, matchData: { metadata: {} } };
+    const shared: Hit = { ref: '', score: 0, proximityScore: 0, matchData: { metadata: {} } };
+    let making = false;
     return lazyList(n, (i) => {
       const at = order ? order.placeAt(i) : i;
+      // A make that reads the list itself gets a record of its own for the item it reads.
+      const view = making ? { ...shared } : shared;
       view.ref = refs[slots[at]];
       view.score = scores[at];
       view.proximityScore = close ? close[at] : 0;
       view.matchData = new LazyMatchData(run, at, view.ref);
-      return make(view);
+      if (view !== shared) return make(view);
+      making = true;
+      try {
+        return make(view);
+      } finally {
+        making = false;
+      }
     });
   }
 

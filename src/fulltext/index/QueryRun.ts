@@ -1,5 +1,6 @@
-// One query's counting. The clauses' weights are added up in the index's
-// score table; a hit's match data is made when it is first read, from the
+// One query's counting. The clauses' weights are added up into the query's
+// own lists of places and scores, the index's score table telling the
+// documents already touched; a hit's match data is made when it is first read, from the
 // posting fields that reached the document, in the query's order (so it is
 // what adding them up one by one would have made). A common word finds
 // thousands of topics and only the shown ones need their matches at once

@@ -113,6 +113,9 @@ describe('the hits of a query', () => {
     expect(list[2]).toBe(ranked[2]);
     expect([...list]).toEqual(ranked);
     expect(made).toEqual([ranked[2], ranked[0], ranked[1]]);
+    // A make that reads another item of its own list on the way.
+    const nested: string[] = index.query((q) => q.term('lamp', clause('lamp')), {}, (hit) => (hit.ref === ranked[0] ? `${nested[2]}<${hit.ref}` : hit.ref));
+    expect([...nested]).toEqual([`${ranked[2]}<${ranked[0]}`, ranked[1], ranked[2]]);
   });
 
   it('stay right when make runs a query of its own', () => {
