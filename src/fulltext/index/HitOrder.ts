@@ -8,8 +8,9 @@
 // documents in). That order is total, so the best few and the whole list
 // agree whichever way each is made.
 //
-//   const order = HitOrder.ranked(run, numbers);   // null: a score or a reference number is NaN
-//   order.placeAt(0);                              // the place of the best hit
+//   const order = HitOrder.ranked(run, numbers, false);   // null: a score is NaN
+//   order.placeAt(0);      // the place of the best hit (the best 64 are ranked by now)
+//   order.placeAt(100);    // the whole list is ranked on this first read past them
 import { entryOrder } from './FieldList';
 import type { QueryRun } from './QueryRun';
 import { rankOrder } from './rankOrder';
