@@ -93,7 +93,8 @@ export class Index {
   // gets a Map.
   private _entries: Array<[string, Posting]> | null = null;
   private _byTerm: Map<string, Posting> | null = null;
-  private _termList: string[] = [];
+  // The sorted terms, for fuzzy and substring matching: made on their first need.
+  private _termList: string[] | null = null;
   private readonly _documentCount: number | null;
   private _lengths: Map<string, Map<string, number>> | null = null;
   private _averages: Map<string, number> | null = null;
@@ -132,7 +133,7 @@ export class Index {
       this._byTerm = new Map();
       for (const [term, posting] of entries) if (!this._byTerm.has(term)) this._byTerm.set(term, posting);
       this._termList = [...this._byTerm.keys()].sort();
-    } else this._termList = entries.map((e) => e[0]);
+    }
     this._entries = entries;
     this._readFieldVectors(this._record.fieldVectors);
   }
@@ -158,7 +159,7 @@ export class Index {
 
   get termCount(): number {
     this._restore();
-    return this._termList.length;
+    return this._byTerm ? this._byTerm.size : this._entries!.length;
   }
 
   get documentCount(): number {
@@ -172,14 +173,20 @@ export class Index {
   private _readFieldVectors(vectors: unknown): void {
     if (!Array.isArray(vectors) || vectors.length === 0) return;
     const lengths = new Map<string, Map<string, number>>();
+    // Entries come field by field: the field's map is looked up when the field changes.
+    let field: string | null = null;
+    let byRef: Map<string, number> | undefined;
     for (const entry of vectors) {
       if (!Array.isArray(entry) || typeof entry[0] !== 'string' || typeof entry[1] !== 'number' || !(entry[1] >= 0)) continue;
-      const slash = entry[0].indexOf('/');
+      const key = entry[0];
+      const slash = key.indexOf('/');
       if (slash < 0) continue;
-      const field = entry[0].slice(0, slash);
-      let byRef = lengths.get(field);
-      if (!byRef) lengths.set(field, (byRef = new Map()));
-      byRef.set(entry[0].slice(slash + 1), entry[1]);
+      if (field === null || slash !== field.length || !key.startsWith(field)) {
+        field = key.slice(0, slash);
+        byRef = lengths.get(field);
+        if (!byRef) lengths.set(field, (byRef = new Map()));
+      }
+      byRef!.set(key.slice(slash + 1), entry[1]);
     }
     if (lengths.size) this._lengths = lengths;
   }
@@ -235,9 +242,15 @@ export class Index {
     return byRef && typeof byRef === 'object' ? (byRef as RefMap) : null;
   }
 
+  /** The sorted term list. */
+  private _terms(): string[] {
+    this._restore();
+    return (this._termList ??= this._entries!.map((e) => e[0]));
+  }
+
   /** The posting of the term at a place of the sorted term list. */
   private _postingAt(i: number): Posting | undefined {
-    return this._byTerm ? this._byTerm.get(this._termList[i]) : this._entries![i][1];
+    return this._byTerm ? this._byTerm.get(this._terms()[i]) : this._entries![i][1];
   }
 
   /** The index terms a query term reaches under the clause, each with its weight and posting. */
@@ -252,8 +265,9 @@ export class Index {
     const edits = typeof clause.editDistance === 'number' && clause.editDistance >= 1 ? Math.floor(clause.editDistance) : 0;
     if (edits > 0) {
       this._restore();
-      this._trie ??= new TermTrie(this._termList);
-      return this._trie.within(term, edits).map(([i, d]) => [this._termList[i], 1 / (1 + d), this._postingAt(i)!]);
+      const terms = this._terms();
+      this._trie ??= new TermTrie(terms);
+      return this._trie.within(term, edits).map(([i, d]) => [terms[i], 1 / (1 + d), this._postingAt(i)!]);
     }
     const posting = this._posting(term);
     return posting ? [[term, 1, posting]] : [];
@@ -268,7 +282,7 @@ export class Index {
     const trail = (flags & Query.wildcard.TRAILING) !== 0;
     const out: Expansion[] = [];
     this._restore();
-    const terms = this._termList;
+    const terms = this._terms();
     if (trail && !lead) {
       for (let i = lowerBound(terms, word); i < terms.length && terms[i].startsWith(word); i++) out.push([terms[i], word.length / terms[i].length, this._postingAt(i)!]);
     } else {
