@@ -1,10 +1,12 @@
 // One query's counting. The clauses' weights are added up into the query's
 // own lists of places and scores, the index's score table telling the
-// documents already touched; a hit's match data is made when it is first read, from the
-// posting fields that reached the document, in the query's order (so it is
-// what adding them up one by one would have made). A common word finds
-// thousands of topics and only the shown ones need their matches at once
-// (the summaries read the others one by one as their texts come in).
+// documents already touched; a hit's match data is made when it is first
+// read, from the posting fields that reached the document, in the query's
+// order (so it is what adding them up one by one would have made). A query
+// that reaches one posting field alone adds nothing up: its places are the
+// field's entries and its scores the field's kept scaled weights. A common
+// word finds thousands of topics and only the shown ones need their matches
+// at once (the summaries read the others one by one as their texts come in).
 //
 // With few steps the document's reference is looked up in each step's
 // posting field. Queries of many steps keep a log instead, one flat list:
