@@ -7,7 +7,10 @@
 // Any change other than setting an item (a new length, push, splice, a
 // deletion) first makes every item; the list is then its plain array.
 // `readAll` gives that plain array of a list at once, for readers that go
-// through every item anyway.
+// through every item anyway; so do the array methods that visit every item
+// (filter, map, flatMap, forEach, reduce): they make every item, then run
+// on the plain array, which their callbacks are handed as the list (going
+// through a proxy item by item would cost several times the visit itself).
 //
 //   const list = lazyList(3, (i) => ({ i }));   // nothing made yet
 //   list[2];                                    // { i: 2 }: made now, once
@@ -15,6 +18,10 @@
 
 // The member a lazy list answers with its filling function (plain arrays have none).
 const FILL = Symbol('fill');
+
+// The array methods that visit every item, run on the plain array.
+const VISIT_ALL = new Set(['filter', 'map', 'flatMap', 'forEach', 'reduce']);
+const arrayMethods = Array.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
 
 /** The item number a property key names, when below `length`; else -1. */
 function itemOf(key: string | symbol, length: number): number {
@@ -52,6 +59,12 @@ export function lazyList<T>(length: number, make: (i: number) => T): T[] {
   const list: T[] = new Proxy(items, {
     get(target, key, receiver) {
       if (key === FILL) return fill;
+      // Item numbers begin with a digit, method names with a letter.
+      if (typeof key === 'string' && key.charCodeAt(0) > 57 && VISIT_ALL.has(key)) {
+        const method = Reflect.get(target, key, receiver);
+        if (method !== arrayMethods[key]) return method;
+        return (...args: unknown[]) => method.apply(fill(), args);
+      }
       reading(key);
       return Reflect.get(target, key, receiver);
     },

@@ -38,6 +38,15 @@ describe('a lazy list', () => {
     for (const [name, read] of cases) expect([name, read(counted(5).list)]).toEqual([name, read(plain)]);
   });
 
+  it('makes every item for the methods that visit every item, which then run on the plain array', () => {
+    const { list, made } = counted(3);
+    const seen: unknown[] = [];
+    expect(list.filter((x, _i, all) => (seen.push(all), x.i > 0)).map((x) => x.i)).toEqual([1, 2]);
+    expect(made).toEqual([0, 1, 2]);
+    expect(seen[0]).toBe(readAll(list));
+    expect(list.reduce((sum, x) => sum + x.i, 0)).toBe(3);
+  });
+
   it('keeps an item written before its first read, and makes every item before any other change', () => {
     const { list, made } = counted(3);
     list[1] = { i: 10 };
