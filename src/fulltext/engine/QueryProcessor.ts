@@ -13,6 +13,7 @@ import { ReplaySubject } from 'rxjs';
 import { debug, model } from '../../core';
 import { hasOwn, isRecord } from '../../core/dataShape';
 import { newDict, type Index } from '../index/Index';
+import { readAll } from '../index/lazyList';
 import type { FieldMatches, MatchData, Position } from '../index/types';
 import { Semaphore } from './Semaphore';
 import type { SearchDataLoader } from './SearchDataLoader';
@@ -209,7 +210,9 @@ export class QueryProcessor {
     });
   }
 
-  process(generation: number, query: SearchQuery, hits: SearchResult[]): void {
+  process(generation: number, query: SearchQuery, found: SearchResult[]): void {
+    // Every hit is completed here: the whole list at once, not one read at a time.
+    const hits = readAll(found);
     this.resultsMetadata = new Map();
     const refs: string[] = [];
     for (const hit of hits) {
