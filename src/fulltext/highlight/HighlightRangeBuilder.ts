@@ -153,7 +153,7 @@ export class HighlightRangeBuilder {
   constructor(terms: readonly unknown[] | null | undefined, isPhrase = false, options: HighlightOptions = {}) {
     this.gaSearchTerms = options.matcher ? [...options.matcher.terms] : prepareTerms(terms);
     this.gbPhraseTerm = isPhrase === true;
-    this._options = { ...options, openedTriggers: options.openedTriggers ?? new Set() };
+    this._options = options.openedTriggers ? options : { ...options, openedTriggers: new Set() };
   }
 
   get isSubstrSearchEnabled(): boolean {
@@ -166,6 +166,7 @@ export class HighlightRangeBuilder {
 
   /** The node's text in the page: a container of an earlier pass counts as the text it holds. */
   private _textOf(node: Node): string {
+    if (node.nodeType === 3) return node.nodeValue ?? '';
     if (isMarkContainer(node)) return node.textContent ?? '';
     return this.shouldSkip(node) ? ' ' : node.nodeValue ?? '';
   }
@@ -177,12 +178,17 @@ export class HighlightRangeBuilder {
     this.strText += text.replace(WHITE_SPACE, ' ');
   }
 
-  /** `addTextNode` for each node in order, with the white space of their text replaced at once. */
-  addTextNodes(nodes: readonly Node[]): void {
+  /**
+   * `addTextNode` for each node in order, with the white space of their
+   * text replaced at once; `texts[i]`, when given, is the text of
+   * `nodes[i]` as already read.
+   */
+  addTextNodes(nodes: readonly Node[], texts?: ReadonlyArray<string | undefined>): void {
     let text = '';
     const from = this.strText.length;
-    for (const node of nodes) {
-      const own = this._textOf(node);
+    for (let i = 0; i < nodes.length; i++) {
+      const node = nodes[i];
+      const own = texts?.[i] ?? this._textOf(node);
       if (own === '') continue;
       this.aNodes.push(new TextNodeHighlighter(node, from + text.length, this._options, own));
       text += own;

@@ -87,16 +87,22 @@ export class MarkMaker {
   /** The container of a node's text (which starts at `offset` of the run) with the ranges marked. */
   make(text: string, ranges: readonly HighlightRange[], offset: number): HTMLSpanElement {
     const container = this.container.cloneNode(false) as HTMLSpanElement;
+    // The pieces of StringHighlighter.pieces, without making them: texts go
+    // in as strings (the browser makes their nodes), all in one call.
     const parts: Array<string | Node> = [];
-    for (const piece of StringHighlighter.pieces(text, ranges, offset)) {
-      if (!piece.marked) {
-        parts.push(piece.text);
-        continue;
+    let at = 0;
+    for (const range of ranges) {
+      const start = Math.max(at, Math.min(text.length, range.nStart - offset));
+      const end = Math.max(start, Math.min(text.length, range.nEnd - offset));
+      if (start > at) parts.push(text.slice(at, start));
+      if (end > start) {
+        const mark = this.mark.cloneNode(false) as HTMLSpanElement;
+        mark.append(text.slice(start, end));
+        parts.push(mark);
       }
-      const mark = this.mark.cloneNode(false) as HTMLSpanElement;
-      mark.append(piece.text);
-      parts.push(mark);
+      at = end;
     }
+    if (at < text.length) parts.push(text.slice(at));
     container.append(...parts);
     return container;
   }

@@ -99,6 +99,62 @@ function spansOf(probe: RegExp | null, text: string, longest: number): { starts:
   return { starts, ends };
 }
 
+/**
+ * The nodes of the current run. Its slots are reused from run to run:
+ * emptying an array with `length = 0` gives up its storage, and a topic
+ * ends a run at every paragraph.
+ */
+export class Run {
+  private readonly slots: Node[] = [];
+  /** The text of a node where it was read while walking (a container's), else nothing. */
+  private readonly read: Array<string | undefined> = [];
+  size = 0;
+
+  push(node: Node, text?: string): void {
+    this.read[this.size] = text;
+    this.slots[this.size++] = node;
+  }
+
+  /** The run's nodes, in order. */
+  nodes(): Node[] {
+    return this.slots.slice(0, this.size);
+  }
+
+  /** The texts read while walking, by the nodes' places. */
+  texts(): Array<string | undefined> {
+    return this.read.slice(0, this.size);
+  }
+
+  clear(): void {
+    this.size = 0;
+  }
+
+  /** Lets go of the nodes of all runs (after a pass). */
+  release(): void {
+    this.size = 0;
+    this.slots.length = 0;
+    this.read.length = 0;
+  }
+}
+
+// The marks that do not sit right inside a container, where browsers read
+// this selector (a complex selector in :not()); elsewhere every mark.
+const OUTSIDE_CONTAINERS = `span[${MARK}]:not(${CONTAINER} > span)`;
+let outsideContainersRead: boolean | undefined;
+
+function strayMarkCandidates(root: Element): NodeListOf<Element> {
+  if (outsideContainersRead !== false) {
+    try {
+      const found = root.querySelectorAll(OUTSIDE_CONTAINERS);
+      outsideContainersRead = true;
+      return found;
+    } catch {
+      outsideContainersRead = false;
+    }
+  }
+  return root.querySelectorAll(`span[${MARK}]`);
+}
+
 const isQuoted = (text: string): boolean => text.length >= 1 && text.startsWith(QUOTE) && text.endsWith(QUOTE);
 
 export class TopicHighlighter {
@@ -126,6 +182,7 @@ export class TopicHighlighter {
   /** Where the terms may stand in the root's text, and the first span not yet behind the walk. */
   private spans: { starts: number[]; ends: number[] } = { starts: [], ends: [] };
   private nextSpan = 0;
+  private spanStart = Infinity;
   /** The containers and skipped elements under the root (usually none), found at once rather than asked of every element. */
   private containers: ReadonlySet<Element> = new Set();
   private skipped: ReadonlySet<Element> = new Set();
@@ -202,12 +259,14 @@ export class TopicHighlighter {
     this.skipped = new Set(root.querySelectorAll(`[${SKIP_ATTRIBUTE}]`));
     this.spans = spansOf(marking ? probeOf(this.terms) : null, marking ? root.textContent ?? '' : '', this.terms[0]?.length ?? 0);
     this.nextSpan = 0;
+    this.spanStart = this.spans.starts.length > 0 ? this.spans.starts[0] : Infinity;
     this.offset = 0;
     this.runDirty = false;
     this.runHasContainer = false;
-    const run: Node[] = [];
+    const run = new Run();
     this.doHighLightDomElement(run, root);
     this.processSuspendNodes(run);
+    run.release();
     this.containers = new Set();
     this.skipped = new Set();
     if (this.examined) publishExamined();
@@ -223,7 +282,7 @@ export class TopicHighlighter {
 
   /** Marks outside any container (not made by a pass) lose their colours and attribute. */
   private clearStrayMarks(root: Element): void {
-    for (const mark of Array.from(root.querySelectorAll(`span[${MARK}]`))) {
+    for (const mark of Array.from(strayMarkCandidates(root))) {
       const parent = mark.parentElement;
       if ((parent && isMarkContainer(parent)) || mark.closest(CONTAINER)) continue;
       mark.removeAttribute('style');
@@ -236,11 +295,11 @@ export class TopicHighlighter {
    * the run after its content. Marking replaces nodes already walked, never
    * the element the walk stands on, so its next sibling stays valid.
    */
-  doHighLightDomElement(run: Node[], element: Element): void {
+  doHighLightDomElement(run: Run, element: Element): void {
     for (let node: ChildNode | null = element.firstChild; node; node = node.nextSibling) {
       const type = node.nodeType;
       if (type === 3) {
-        if (run.length === 0) this.runFrom = this.offset;
+        if (run.size === 0) this.runFrom = this.offset;
         run.push(node);
         this.offset += (node as Text).length;
         continue;
@@ -256,7 +315,7 @@ export class TopicHighlighter {
         continue;
       }
       if (this.skipped.size > 0 && this.skipped.has(child)) {
-        if (run.length === 0) this.runFrom = this.offset;
+        if (run.size === 0) this.runFrom = this.offset;
         run.push(child);
         this.offset += this.textLength(child);
         if (this.spacedTerms) this.runDirty = true;
@@ -273,20 +332,20 @@ export class TopicHighlighter {
   }
 
   /** A container of an earlier pass joins the run as the text it holds; an empty one is put back at once. */
-  private addContainer(run: Node[], container: Element): ChildNode {
-    const length = (container.textContent ?? '').length;
-    const node: ChildNode = length === 0 ? unwrapContainer(container) : container;
-    if (run.length === 0) this.runFrom = this.offset;
-    run.push(node);
-    this.offset += length;
-    if (length > 0) this.runHasContainer = true;
+  private addContainer(run: Run, container: Element): ChildNode {
+    const text = container.textContent ?? '';
+    const node: ChildNode = text === '' ? unwrapContainer(container) : container;
+    if (run.size === 0) this.runFrom = this.offset;
+    run.push(node, text);
+    this.offset += text.length;
+    if (text !== '') this.runHasContainer = true;
     return node;
   }
 
   /** Content the runs do not read, of that much text; inside a run it joins the text on its two sides. */
-  private passOver(length: number, run: readonly Node[]): void {
+  private passOver(length: number, run: Run): void {
     this.offset += length;
-    if (length > 0 && run.length > 0) this.runDirty = true;
+    if (length > 0 && run.size > 0) this.runDirty = true;
   }
 
   /** The length of an element's text, once the containers of the pass before inside it are taken out (no run reads them). */
@@ -302,29 +361,42 @@ export class TopicHighlighter {
    * where the root's text matches, or its text is not a piece of the
    * root's text. The containers of a run without a hit are taken out.
    */
-  processSuspendNodes(run: Node[]): void {
-    if (run.length === 0) return;
+  processSuspendNodes(run: Run): void {
+    if (run.size === 0) return;
     this.examined = true;
+    // Most runs end before the next place where the terms may stand.
+    if (this.runDirty || this.runHasContainer || this.offset > this.spanStart) this.markRun(run);
+    run.clear();
+    this.runDirty = false;
+    this.runHasContainer = false;
+  }
+
+  private markRun(run: Run): void {
     let marked = false;
+    const nodes = run.nodes();
     if (this.options.matcher && (this.runDirty || this.overlapsSpan(this.runFrom, this.offset))) {
       const builder = new HighlightRangeBuilder(this.terms, this.gbPhraseTerm, this.options);
-      builder.addTextNodes(run);
+      builder.addTextNodes(nodes, run.texts());
       if (builder.makeHighlightRanges().length > 0) {
         builder.highlightNodes(false);
         marked = true;
       }
     }
-    if (!marked && this.runHasContainer) for (const node of run) if (isMarkContainer(node)) unwrapContainer(node);
-    run.length = 0;
-    this.runDirty = false;
-    this.runHasContainer = false;
+    if (!marked && this.runHasContainer) for (const node of nodes) if (isMarkContainer(node)) unwrapContainer(node);
   }
 
-  /** Whether a span of the root's text where the terms may stand overlaps [from, to). Runs come in order, so spans behind are dropped. */
+  /**
+   * Whether a span of the root's text where the terms may stand overlaps
+   * [from, to). Runs come in order, so spans behind are dropped; `spanStart`
+   * is where the first span left starts.
+   */
   private overlapsSpan(from: number, to: number): boolean {
     const { starts, ends } = this.spans;
-    while (this.nextSpan < starts.length && ends[this.nextSpan] <= from) this.nextSpan++;
-    return this.nextSpan < starts.length && starts[this.nextSpan] < to;
+    let i = this.nextSpan;
+    while (i < starts.length && ends[i] <= from) i++;
+    this.nextSpan = i;
+    this.spanStart = i < starts.length ? starts[i] : Infinity;
+    return this.spanStart < to;
   }
 
   isFormElement(node: Node): boolean {
