@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { model } from '../../../src/core/Model';
 import { getModel } from '../../../src/core/Model';
-import { SearchHandler } from '../../../src/fulltext/engine/SearchHandler';
+import { SearchHandler, askForResultTexts } from '../../../src/fulltext/engine/SearchHandler';
 import type { SearchResult } from '../../../src/fulltext/engine/SearchResult';
 import { FakeLoader, type ProjectSpec } from './fakeProjects';
 
@@ -160,6 +160,52 @@ describe('SearchHandler generations', () => {
     loader.hold = null;
     loader.release();
     expect(loader.requests.filter((p) => p.startsWith('kpxdata/text/'))).toHaveLength(20);
+  });
+});
+
+describe('SearchHandler texts asked for by a list', () => {
+  const many: ProjectSpec = { folder: './', topics: Array.from({ length: 30 }, (_, i) => ({ title: `T${i}`, body: `om ${'x '.repeat(i)}om` })) };
+  const textsLoaded = (loader: FakeLoader) => loader.requests.filter((p) => p.startsWith('kpxdata/text/'));
+  const keysOf = (list: SearchResult[]) => list.map((r) => [summary(r), url(r)]);
+
+  it('loads the texts a list asks for at once, the others only when asked, and they say what they said unasked', () => {
+    const unasked = handlerFor(many);
+    unasked.search('om');
+    const expected = keysOf(results());
+    for (const r of results()) [r.strSummary, r.strUrl].forEach((key) => model.publish(key));
+    const { search, loader } = handlerFor(many);
+    loader.hold = (path) => path.startsWith('kpxdata/text/');
+    search('om');
+    const list = results();
+    const path = (r: SearchResult) => `kpxdata/text/${r.id}`;
+    // Before any list asks, texts load in hit order, 8 at a time.
+    expect(loader.held).toEqual(list.slice(0, 8).map(path));
+    askForResultTexts(list, list.slice(0, 20));
+    expect(loader.held).toEqual(list.slice(0, 20).map(path));
+    loader.release();
+    expect(textsLoaded(loader)).toHaveLength(20);
+    expect(summary(list[20])).toBeUndefined();
+    askForResultTexts(list, list.slice(20));
+    loader.release();
+    expect(textsLoaded(loader).sort()).toEqual(list.map(path).sort());
+    expect(keysOf(list)).toEqual(expected);
+  });
+
+  it('loads every text of a phrase search, and a request for the list of an earlier search holds nothing back', () => {
+    const { search, loader } = handlerFor(many);
+    search('om');
+    const earlier = results();
+    loader.requests.length = 0;
+    loader.hold = (path) => path.startsWith('kpxdata/text/');
+    search('"om x x x"');
+    askForResultTexts(earlier, earlier.slice(0, 1));
+    loader.hold = null;
+    loader.release();
+    // Every text came: the phrase search could keep the hits that hold the phrase.
+    expect(new Set(titles())).toEqual(new Set(many.topics.slice(3).map((t) => t.title)));
+    search('om');
+    askForResultTexts(earlier, earlier.slice(0, 1));
+    expect(summary(results()[29])).toBeTruthy();
   });
 });
 

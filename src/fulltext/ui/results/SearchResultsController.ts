@@ -52,6 +52,7 @@ export class SearchResultsController<M extends SearchResultsModel = SearchResult
   declare private shownSet: ResultSet | undefined;
   declare private releaseInert: (() => void) | undefined;
   declare private loaderTimer: ReturnType<typeof setTimeout> | undefined;
+  declare private cancelPrefetch: (() => void) | undefined;
 
   override initModel(): void {
     this.model = new SearchResultsModel() as M;
@@ -152,12 +153,24 @@ export class SearchResultsController<M extends SearchResultsModel = SearchResult
       this.shownSet = set;
       this.model.currentPageSearchResults = set.slice(start, end);
       this.rerender();
+      this.prefetchPage(set, page + 1);
     });
     if (waiting && this.shownSet !== set && this.model.currentPageSearchResults.length > 0) {
       this.shownSet = undefined;
       this.model.currentPageSearchResults = [];
       this.rerender();
     }
+  }
+
+  /** Once the shown page is drawn, the texts of the page after it are asked for, ahead of the reader. */
+  private prefetchPage(set: ResultSet, page: number): void {
+    this.cancelPrefetch?.();
+    const [start, end] = pageSpan(page, this.pageSize, set.size);
+    if (start >= end) return;
+    this.cancelPrefetch = afterNextFrame(() => {
+      this.cancelPrefetch = undefined;
+      if (!this.removed && this.resultSet === set) set.prefetch(start, end);
+    });
   }
 
   /** The page the address names now (a page change, Back, Forward). */
@@ -257,10 +270,28 @@ export class SearchResultsController<M extends SearchResultsModel = SearchResult
     this.pageWait?.();
     this.pageWait = undefined;
     clearTimeout(this.loaderTimer);
+    this.cancelPrefetch?.();
     this.widgetLoader?.dispose?.();
     this.widgetLoader = undefined;
     super.dispose();
   }
+}
+
+/** Runs `run` in a task after the next frame (or soon, where no frames are drawn); returns the function that cancels it. */
+function afterNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(run, 0);
+    return () => clearTimeout(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A task queued in the frame runs once its layout and painting are done.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function isInsideSearchBox(event: Event): boolean {
