@@ -8,8 +8,11 @@
 //   tiles shown (home page);
 // - largest contentful paint, cumulative layout shift, total blocking time
 //   (long tasks beyond 50 ms after the first contentful paint);
-// - round trips on the critical path: the chain of requests, each started
-//   only after the one before it ended, that leads up to the placeholders;
+// - round trips on the critical path: the longest chain of the start-up's
+//   own requests (the data scripts it adds; the page and what its markup
+//   names come before them), each started only after the one before it
+//   ended, that ended before the task that renders the placeholders began
+//   (a request that ends while the rendering runs cannot have held it up);
 // - script loaded before the placeholders render (gzip of the files read
 //   from disk, since the test server does not compress);
 // - the same under the CPU slowdown alone (no network emulation): tree
@@ -52,17 +55,22 @@ const WATCH = `(() => {
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
 })();`;
 
-/** Round trips on the critical path up to `until`: walking back from the last request that ended before it. */
+/**
+ * Round trips on the critical path up to `until`: the longest chain of the
+ * start-up's requests (added by script) that ended by then, each started
+ * after the one before it ended.
+ */
 function criticalRoundTrips(requests, until) {
-  const done = requests.filter((r) => r.end > 0 && r.end <= until).sort((a, b) => a.end - b.end);
-  let trips = 0;
-  let before = until;
-  for (;;) {
-    const last = done.filter((r) => r.end <= before).pop();
-    if (!last) return trips;
-    trips++;
-    before = last.start;
-  }
+  const done = requests.filter((r) => r.byScript && r.end > 0 && r.end <= until).sort((a, b) => a.start - b.start);
+  const depth = new Map();
+  for (const r of done) depth.set(r, 1 + Math.max(0, ...done.filter((q) => q.end <= r.start).map((q) => depth.get(q) ?? 0)));
+  return Math.max(0, ...depth.values());
+}
+
+/** The start of the long task that holds `time`, else `time`. */
+function taskStart(long, time) {
+  const task = long.find(([start, duration]) => start <= time && time <= start + duration);
+  return task ? task[0] : time;
 }
 
 function gzipOf(file) {
@@ -78,7 +86,9 @@ async function load(browser, server, target, width, network) {
   if (network) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const requests = new Map();
-  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { url: e.request.url, start: e.timestamp, end: 0, type: e.type }));
+  cdp.on('Network.requestWillBeSent', (e) =>
+    requests.set(e.requestId, { url: e.request.url, start: e.timestamp, wall: e.wallTime, end: 0, type: e.type, byScript: e.initiator?.type === 'script' }),
+  );
   cdp.on('Network.loadingFinished', (e) => { const r = requests.get(e.requestId); if (r) r.end = e.timestamp; });
   cdp.on('Network.loadingFailed', (e) => { const r = requests.get(e.requestId); if (r) r.end = e.timestamp; });
   await page.addInitScript(WATCH);
@@ -90,16 +100,18 @@ async function load(browser, server, target, width, network) {
     rendered: performance.getEntriesByName('zu:placeholders-rendered')[0].startTime,
     origin: performance.timeOrigin,
   }));
-  // CDP timestamps are seconds on the monotonic clock; the page's navigation
-  // start is the first request's start.
+  // CDP timestamps are seconds on a monotonic clock; the first request's
+  // wall time places them on the page's own timeline (from its time origin).
   const list = [...requests.values()];
-  const t0 = Math.min(...list.map((r) => r.start));
-  const rel = list.map((r) => ({ ...r, start: (r.start - t0) * 1000, end: r.end ? (r.end - t0) * 1000 : 0 }));
+  const first = list.reduce((a, b) => (b.start < a.start ? b : a));
+  const shift = first.wall ? first.wall * 1000 - fp.origin : 0;
+  const rel = list.map((r) => ({ ...r, start: (r.start - first.start) * 1000 + shift, end: r.end ? (r.end - first.start) * 1000 + shift : 0 }));
   const scripts = rel.filter((r) => r.type === 'Script' && r.end && r.end <= fp.rendered);
   const scriptGzip = scripts.reduce((sum, r) => sum + gzipOf(path.join(sitesRoot, decodeURIComponent(new URL(r.url).pathname))), 0);
   const tbt = fp.long.filter(([start]) => start >= fp.fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
   await context.close();
-  return { rendered: fp.rendered, ready: fp.ready, lcp: fp.lcp, cls: fp.cls, tbt, trips: criticalRoundTrips(rel, fp.rendered), scriptGzip };
+  const renderStart = taskStart(fp.long, fp.rendered);
+  return { rendered: fp.rendered, ready: fp.ready, lcp: fp.lcp, cls: fp.cls, tbt, trips: criticalRoundTrips(rel, renderStart), scriptGzip };
 }
 
 const f1 = (v) => v.toFixed(1);

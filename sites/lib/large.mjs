@@ -2,7 +2,7 @@
 // to five deep, 10,000 topics, 5,000 keywords and 2,000 glossary terms. The
 // content is made from a seeded random source, so every run writes the same
 // site.
-import { zipfWords } from './zipfWords.mjs';
+import { random, zipfWords } from './zipfWords.mjs';
 import { tagLargeProject } from './tagFiles.mjs';
 
 import { largeTopicBlocks } from './topicWidgets.mjs';
@@ -41,18 +41,6 @@ const LARGE_SEARCH = {
   stopWords: ['a', 'an', 'and', 'the', 'of', 'to', 'in', 'is'],
   synonyms: [{ name: 'krishna', words: ['krsna', 'govinda', 'krishna'] }],
 };
-
-/** A small seeded generator (mulberry32): the same seed gives the same site. */
-function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SYLLABLES = ['ka', 'ra', 'ma', 'na', 'ta', 'sa', 'va', 'da', 'pa', 'la', 'ya', 'ha', 'ga', 'ja', 'dha', 'bha', 'shi', 'ru', 'vi', 'ne'];
 const DEVANAGARI = ['क', 'र', 'म', 'न', 'त', 'स', 'व', 'द', 'प', 'ल', 'य', 'ह', 'ग', 'ज', 'ध', 'भ', 'शि', 'रु', 'वि', 'ने'];

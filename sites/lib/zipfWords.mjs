@@ -4,8 +4,8 @@
 // so that its word-suggestion data has frequent words, long buckets and
 // repeated word sequences like a real project's.
 
-/** A small seeded generator (mulberry32), the same as the large site's. */
-function random(seed) {
+/** A small seeded generator (mulberry32): the same seed gives the same words, and the same site. */
+export function random(seed) {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

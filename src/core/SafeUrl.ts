@@ -7,6 +7,8 @@
 //   and on a site opened from local files, the file: addresses of that site.
 // - `isSameOrigin`: origin comparison by parsing, never by text prefix, so
 //   https://host.example.evil is not https://host.example.
+// - `safeFrameSource`: what a popover's frame may show, and with which
+//   sandbox.
 // - `isLoadable` / `setScriptSrc`: what may be fetched or run as a script: the
 //   page's own origin, and there only the folders of the site itself once the
 //   runtime knows them (`confineLoadsTo`), plus the bases the runtime allows
@@ -193,6 +195,30 @@ export function reportRefused(value: unknown, why = 'not loaded, outside the sit
   if (reported.has(text)) return;
   reported.add(text);
   if (typeof console !== 'undefined') console.warn(`zu: ${text}`);
+}
+
+/**
+ * The sandbox of frames that show a page of another origin: its scripts run,
+ * but it can neither navigate this page nor open dialogs over it.
+ */
+export const FOREIGN_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
+export interface FrameSource {
+  src: string;
+  sandbox?: string;
+}
+
+/**
+ * What a frame (of a popover) may show for the address: what `safeHref`
+ * allows but mail addresses, which a link may open and a frame cannot show;
+ * a page of another origin with `FOREIGN_FRAME_SANDBOX`. Null when the
+ * address may not be framed.
+ */
+export function safeFrameSource(href: unknown): FrameSource | null {
+  if (typeof href !== 'string' || href === '') return null;
+  const src = safeHref(href);
+  if (src === null || /^mailto:/i.test(src)) return null;
+  return isSameOrigin(src, documentBase()) ? { src } : { src, sandbox: FOREIGN_FRAME_SANDBOX };
 }
 
 /**

@@ -43,9 +43,6 @@ type Text = string | null | undefined;
 
 const P = Constants.URL_PARAMS;
 
-/** The page's parameters that single-page navigation drops unless told otherwise. */
-export const DEFAULT_REMOVE_PARAMS: readonly string[] = [P.SEARCH, P.ZU_MAP_NO, P.ZU_MAP_ID, P.ZUHIGHLIGHT, P.ZUSYNSTR, P.AGT, P.KEY, P.REF, P.TOCID];
-
 /**
  * URL parameters that belong to one page only (a search, a map lookup, the
  * highlighting, a drill-down, the skin switch, the contents id, the pane):
@@ -64,6 +61,9 @@ export const NAVIGATION_PARAMS: readonly string[] = [
   P.TOCID,
   P.AGT,
 ];
+
+/** The page's parameters that single-page navigation drops unless told otherwise: all of those but the skin switch. */
+export const DEFAULT_REMOVE_PARAMS: readonly string[] = NAVIGATION_PARAMS.filter((name) => name !== P.ZU_SKIN);
 
 const VALID_FILE_SCHEMES = ['http:', 'https:', 'ftp:', 'sftp:', 'file:'];
 const KEY_NAMES: Record<number, string> = { 8: 'backspace', 13: 'return', 27: 'escape', 38: 'up', 39: 'right', 40: 'down' };

@@ -36,7 +36,8 @@ import { debug, zu } from './zu';
  */
 export const LOAD_TIME_LIMIT_MS = 5000;
 
-function timeLimit(): number {
+/** The time limit of a load now: `zu.loadTimeLimit` when set, else `LOAD_TIME_LIMIT_MS`. */
+export function timeLimit(): number {
   const set = zu.loadTimeLimit;
   return typeof set === 'number' && set > 0 ? set : LOAD_TIME_LIMIT_MS;
 }

@@ -24,6 +24,7 @@
 // when they are not (refused, or not answered on this page): the trail and
 // the open books then work within the page, and nothing is written or read.
 // Until either runs, every update is dropped.
+import { isRecord } from '../core/dataShape';
 import { model } from '../core/Model';
 import { getScheduler } from '../core/scheduler';
 import { Storage } from '../core/Storage';
@@ -98,7 +99,7 @@ function parseJson<T extends object>(text: unknown): T | null {
   if (typeof text !== 'string' || text === '') return null;
   try {
     const value = JSON.parse(text) as unknown;
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+    return isRecord(value) ? (value as T) : null;
   } catch {
     // A damaged item must not stop the page; the visit goes on without it.
     return null;
@@ -107,8 +108,8 @@ function parseJson<T extends object>(text: unknown): T | null {
 
 function visitsOf(value: unknown): Record<string, number> {
   const out: Record<string, number> = {};
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return out;
-  for (const [id, time] of Object.entries(value as Record<string, unknown>)) if (typeof time === 'number') out[id] = time;
+  if (!isRecord(value)) return out;
+  for (const [id, time] of Object.entries(value)) if (typeof time === 'number') out[id] = time;
   return out;
 }
 
@@ -332,9 +333,7 @@ export class BreadcrumbStore {
     for (const [id] of others) {
       const visits = this.visits();
       delete visits[id];
-        if (storage.persistItems({ [visitItem(id)]: undefined, [VISITS_ITEM]: visits })) {
-            if (storage.persistItems(items(text))) return;
-      }
+      if (storage.persistItems({ [visitItem(id)]: undefined, [VISITS_ITEM]: visits }) && storage.persistItems(items(text))) return;
     }
   }
 

@@ -12,7 +12,10 @@ import { EventHandler } from '../core/EventHandler';
 import { responsiveScreens } from '../core/ResponsiveScreens';
 import { _ } from '../core/utils';
 import { LayoutConfigManager } from '../widgets/LayoutConfigManager';
+import { Constants } from '../core/Constants';
 import { CshManager } from './CshManager';
+import { urlParam } from './pageEnv';
+import { readAheadForPage } from './toc/readAhead';
 import {
   NAVIGATION_PARAMS,
   openStoresAndPublishProjects,
@@ -49,6 +52,9 @@ export const HOME_PLACEHOLDERS: readonly PlaceholderRow[] = [
 
 const LOGO_CLASS = 'ZU-LAYOUT-HOMEPAGE-TITLEBAR-logo';
 
+/** Placeholders whose layouts show the top level of the contents. */
+const CONTENTS_PLACEHOLDERS = ['ZU-LAYOUT-HOMEPAGE-TOCTILES', 'zu-menubar'];
+
 /** Starts the home page. */
 export function startHomePage(): EventHandler {
   const appEventHandler = new EventHandler();
@@ -57,7 +63,15 @@ export function startHomePage(): EventHandler {
   model.cpublish('IS_HOMEPAGE', true);
   model.cpublish('EVT_PROJECT_LOADED', true);
 
-  startChains(appEventHandler, (projects, allowed) => renderHomePage(projects, allowed, appEventHandler));
+  startChains(
+    appEventHandler,
+    (projects, allowed) => renderHomePage(projects, allowed, appEventHandler),
+    (master) => {
+      // The tiles of the top level (a drill-down shows a book's instead) and the menubar.
+      const drillDown = urlParam(Constants.URL_PARAMS.KEY) !== '' || urlParam(Constants.URL_PARAMS.REF) !== '';
+      if (!drillDown && CONTENTS_PLACEHOLDERS.some((id) => document.getElementById(id))) readAheadForPage(master, 'home');
+    },
+  );
   return appEventHandler;
 }
 

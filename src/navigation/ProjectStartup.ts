@@ -9,6 +9,7 @@ import { DomHelper } from '../core/DomHelper';
 import { model } from '../core/Model';
 import { ObservableHelper, once } from '../core/ObservableHelper';
 import { reportRefused } from '../core/SafeUrl';
+import { timeLimit } from '../core/scriptLoader';
 import { UrlHelper } from '../core/UrlHelper';
 import { _ } from '../core/utils';
 import { skinSettingsPath } from '../widgets/skinSettings';
@@ -26,6 +27,7 @@ import {
   getChildProjectsList,
   xmlBufferCache,
   type ChildIdMap,
+  type ProjectDataAhead,
   type ProjectList,
   type StructureEnv,
 } from './ProjectStructure';
@@ -48,6 +50,49 @@ function loadSettingsScript(url: string): Observable<true> {
 /** Whether a trigger's `data-target` names the block: as one of its blank-separated names, or as a whole. */
 function namesBlock(targets: string | null, name: string): boolean {
   return targets != null && (targets === name || targets.split(/\s+/).includes(name));
+}
+
+/**
+ * Points each stylesheet at its new address. One already there is set at
+ * once (the browser keeps it); the others get a copy at the new address
+ * beside them, and when every copy has loaded or failed, each stylesheet
+ * whose copy loaded gives way to it, while a copy that failed (or is still
+ * loading after the time limit) is dropped and the page keeps its own.
+ * Re-pointing a stylesheet in place would leave the page unstyled until the
+ * new file arrived.
+ */
+export function swapStylesheets(moves: ReadonlyArray<readonly [HTMLLinkElement, string]>): void {
+  const pending: Array<{ link: HTMLLinkElement; copy: HTMLLinkElement; loaded?: boolean }> = [];
+  for (const [link, href] of moves) {
+    if (link.href === href) {
+      link.href = href;
+      continue;
+    }
+    const copy = link.cloneNode(false) as HTMLLinkElement;
+    copy.href = href;
+    pending.push({ link, copy });
+  }
+  if (pending.length === 0) return;
+  let open = pending.length;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const finish = (): void => {
+    clearTimeout(timer);
+    for (const swap of pending) (swap.loaded ? swap.link : swap.copy).remove();
+  };
+  for (const swap of pending) {
+    const settle = (loaded: boolean) => () => {
+      if (swap.loaded !== undefined || open === 0) return;
+      swap.loaded = loaded;
+      if (--open === 0) finish();
+    };
+    swap.copy.addEventListener('load', settle(true));
+    swap.copy.addEventListener('error', settle(false));
+    swap.link.after(swap.copy);
+  }
+  timer = setTimeout(() => {
+    open = 0;
+    finish();
+  }, timeLimit());
 }
 
 export class ProjectStartup {
@@ -191,6 +236,10 @@ export class ProjectStartup {
    * the page (`data-skin="true"`) at the file of the same name in the
    * master's skin folder; emits true. Without a skin name (no project
    * settings) the stylesheets are left as the page has them.
+   *
+   * A stylesheet that moves to another address is replaced only once its
+   * replacement has loaded (`swapStylesheets`), so the page never shows
+   * without its skin; the start-up does not wait for that.
    */
   static setMasterStyling(master: string): Observable<true> {
     const done = new ReplaySubject<true>(1);
@@ -207,6 +256,7 @@ export class ProjectStartup {
     }
     ProjectStartup.loadUserSettings(master, skin).subscribe(() => {
       const folder = masterFolderUrl() ?? toFullFolderUrl(master);
+      const moves: Array<[HTMLLinkElement, string]> = [];
       for (const link of Array.from(document.head.querySelectorAll<HTMLLinkElement>(SKIN_LINKS))) {
         const href = link.getAttribute('href');
         if (!href) continue;
@@ -214,11 +264,12 @@ export class ProjectStartup {
         // escaped "?" or "#" stays part of the name).
         const file = UrlHelper.fileName(UrlHelper.filePath(href));
         try {
-          link.href = new URL(`template/${encodeURIComponent(skin)}/${file}`, folder).href;
+          moves.push([link, new URL(`template/${encodeURIComponent(skin)}/${file}`, folder).href]);
         } catch {
           // an address the browser cannot build: the stylesheet stays
         }
       }
+      swapStylesheets(moves);
       done.next(true);
     });
     return done;
@@ -279,12 +330,12 @@ export class ProjectStartup {
     return true;
   }
 
-  static findMasterProjectUrl(projectPath: string, parents: string[]): Observable<string> {
-    return findMasterProjectUrl(ProjectStartup.structureEnv, projectPath, parents);
+  static findMasterProjectUrl(projectPath: string, parents: string[], ahead?: ProjectDataAhead): Observable<string> {
+    return findMasterProjectUrl(ProjectStartup.structureEnv, projectPath, parents, ahead);
   }
 
-  static getChildProjectsList(masterPath: string, childIds: ChildIdMap): Observable<ProjectList> {
-    return getChildProjectsList(ProjectStartup.structureEnv, masterPath, childIds);
+  static getChildProjectsList(masterPath: string, childIds: ChildIdMap, ahead?: ProjectDataAhead): Observable<ProjectList> {
+    return getChildProjectsList(ProjectStartup.structureEnv, masterPath, childIds, ahead);
   }
 
   /** After a topic was swapped in: the parent chain of the project that holds it, published as `PARENTS_ORDER`. */

@@ -94,6 +94,57 @@ export function readStructureBuffer(
   );
 }
 
+type BufferAnswer = readonly [text: string | null, loaded: boolean];
+
+/**
+ * `projectdata` files asked for before the walk down reaches them. Every
+ * project on the way up from the page to the master is in the project list,
+ * so the walk down reads each of their files; asking for them while the walk
+ * up still goes on saves a round trip per level. Folders are told apart by
+ * their full address (the walk up names them from the page, the walk down
+ * from the master); the walk down takes each answer once.
+ */
+export class ProjectDataAhead {
+  declare private readonly env: StructureEnv;
+  declare private readonly answers: Map<string, ReplaySubject<BufferAnswer>>;
+
+  constructor(env: StructureEnv) {
+    this.env = env;
+    this.answers = new Map();
+  }
+
+  private key(folder: string): string {
+    return this.env.toFullUrl(UrlHelper.appendSlash(folder));
+  }
+
+  /** Asks for the folder's `projectdata` now, unless it is asked for already. */
+  request(folder: string): void {
+    const key = this.key(folder);
+    if (this.answers.has(key)) return;
+    const answer = new ReplaySubject<BufferAnswer>(1);
+    this.answers.set(key, answer);
+    readStructureBuffer(this.env, UrlHelper.makePath(folder, PROJECT_DATA), (text, loaded) => answer.next([text, loaded]));
+  }
+
+  /** Hands over the folder's `projectdata` (the answer asked for early, or a new load); `take` uses the early answer up. */
+  read(folder: string, done: (text: string | null, loaded: boolean) => void, take = true): void {
+    const key = this.key(folder);
+    const answer = this.answers.get(key);
+    if (!answer) {
+      readStructureBuffer(this.env, UrlHelper.makePath(folder, PROJECT_DATA), done);
+      return;
+    }
+    if (take) this.answers.delete(key);
+    once(answer, ([text, loaded]) => done(text, loaded));
+  }
+}
+
+/** Reads a folder's `projectdata` through `ahead` when there is one. */
+function readProjectData(env: StructureEnv, folder: string, ahead: ProjectDataAhead | undefined, done: (text: string | null, loaded: boolean) => void, take = true): void {
+  if (ahead) ahead.read(folder, done, take);
+  else readStructureBuffer(env, UrlHelper.makePath(folder, PROJECT_DATA), done);
+}
+
 function parse(text: string | null): Document | null {
   if (!text) return null;
   const doc = parseXml(text);
@@ -134,8 +185,11 @@ export function remotesOf(text: string | null): RemoteProject[] {
  * counts as a project only when its `projectdata` loads (a master published
  * without `parentdata`); otherwise the walk ends at the last project that
  * loaded, and the missing folder is taken off `parents` again.
+ *
+ * With `ahead`, the `projectdata` of every folder on the way is asked for as
+ * soon as the folder is known (see `ProjectDataAhead`).
  */
-export function findMasterProjectUrl(env: StructureEnv, projectPath: string, parents: string[]): Observable<string> {
+export function findMasterProjectUrl(env: StructureEnv, projectPath: string, parents: string[], ahead?: ProjectDataAhead): Observable<string> {
   const result = new ReplaySubject<string>(1);
   const seen = new Set<string>([...parents, projectPath].map((p) => env.toFullUrl(UrlHelper.appendSlash(p))));
 
@@ -146,14 +200,14 @@ export function findMasterProjectUrl(env: StructureEnv, projectPath: string, par
         withText(null);
         return;
       }
-      readStructureBuffer(env, UrlHelper.makePath(path, PROJECT_DATA), (_text, loaded) => {
+      readProjectData(env, path, ahead, (_text, loaded) => {
         if (loaded) {
           withText(null);
           return;
         }
         parents.pop();
         result.next(child);
-      });
+      }, false);
     };
     const withText = (text: string | null): void => {
       const link = parentLinkOf(text);
@@ -186,6 +240,7 @@ export function findMasterProjectUrl(env: StructureEnv, projectPath: string, par
         missing();
       }
     });
+    ahead?.request(path);
   };
 
   visit(projectPath, null);
@@ -199,15 +254,16 @@ export function findMasterProjectUrl(env: StructureEnv, projectPath: string, par
  * in document order, whatever the order of arrival. A child whose
  * `projectdata` is missing is left out with its descendants (its map entry
  * stays). A child that names a folder already on its own ancestor chain is
- * skipped, so a cycle of merges cannot loop.
+ * skipped, so a cycle of merges cannot loop. Files that `ahead` asked for
+ * early are taken from it.
  */
-export function getChildProjectsList(env: StructureEnv, projectPath: string, childIds: ChildIdMap): Observable<ProjectList> {
-  return walkChildren(env, projectPath, childIds, [env.toFullUrl(UrlHelper.appendSlash(projectPath))]);
+export function getChildProjectsList(env: StructureEnv, projectPath: string, childIds: ChildIdMap, ahead?: ProjectDataAhead): Observable<ProjectList> {
+  return walkChildren(env, projectPath, childIds, [env.toFullUrl(UrlHelper.appendSlash(projectPath))], ahead);
 }
 
-function walkChildren(env: StructureEnv, projectPath: string, childIds: ChildIdMap, chain: string[]): Observable<ProjectList> {
+function walkChildren(env: StructureEnv, projectPath: string, childIds: ChildIdMap, chain: string[], ahead: ProjectDataAhead | undefined): Observable<ProjectList> {
   const result = new ReplaySubject<ProjectList>(1);
-  readStructureBuffer(env, UrlHelper.makePath(projectPath, PROJECT_DATA), (text, loaded) => {
+  readProjectData(env, projectPath, ahead, (text, loaded) => {
     if (!loaded) {
       result.next(false);
       return;
@@ -218,7 +274,7 @@ function walkChildren(env: StructureEnv, projectPath: string, childIds: ChildIdM
       const full = env.toFullUrl(path);
       if (chain.includes(full)) continue;
       childIds[full] = remote.mergedchildid;
-      children.push(walkChildren(env, path, childIds, [...chain, full]));
+      children.push(walkChildren(env, path, childIds, [...chain, full], ahead));
     }
     if (children.length === 0) {
       result.next([projectPath]);

@@ -27,7 +27,7 @@ import { ObservableHelper, once, whenAll } from '../core/ObservableHelper';
 import { UrlHelper } from '../core/UrlHelper';
 import { zu } from '../core/zu';
 import type { BreadcrumbMap, BreadcrumbUpdate } from './BreadcrumbStore';
-import { isRecord, listOf, optionalText, ShapeReport, textOf } from './dataShape';
+import { isRecord, listOf, optionalText, ShapeReport, textOf } from '../core/dataShape';
 import { loadDataScript, relToMaster, rootPath, takeTempData, urlParam } from './pageEnv';
 
 /** One entry of a chunk file. */
@@ -352,11 +352,18 @@ export class TocDataManager {
   declare private pending: Map<string, ReplaySubject<TocEntryData[]>>;
   // Chunk files whose last load failed (missing, or over the time limit).
   declare private failedFiles: Set<string>;
+  // Files read ahead that no caller has asked for yet, and those of them
+  // whose load failed: the first caller takes that answer rather than
+  // trying the file a second time.
+  declare private aheadOnly: Set<string>;
+  declare private failedAhead: Set<string>;
 
   constructor(env: TocEnv) {
     this.env = env;
     this.pending = new Map();
     this.failedFiles = new Set();
+    this.aheadOnly = new Set();
+    this.failedAhead = new Set();
   }
 
   /** Whether the last load of the project folder's chunk (default: its top level) failed. */
@@ -375,10 +382,27 @@ export class TocDataManager {
 
   /** Emits the chunk's entry list, a fresh copy for every caller; a missing file gives []. */
   loadTempItems(path: string): Observable<TocEntryData[]> {
+    this.aheadOnly.delete(path);
+    if (this.failedAhead.delete(path)) return ObservableHelper.completedSubject<TocEntryData[]>([]);
+    return this.request(path);
+  }
+
+  /**
+   * Asks for a chunk file before any widget does, so that it is loaded or on
+   * its way when one asks (through `loadTempItems`). Only the file's entries
+   * are kept, as every load keeps them; nothing is recorded. Emits them
+   * uncopied: the caller only reads them.
+   */
+  readAhead(path: string): Observable<readonly TocEntryData[]> {
+    if (!this.getTocFileData(path) && !this.pending.has(path)) this.aheadOnly.add(path);
+    return this.request(path, false);
+  }
+
+  private request(path: string, copy = true): Observable<TocEntryData[]> {
     const result = new ReplaySubject<TocEntryData[]>(1);
     const cached = this.getTocFileData(path);
     if (cached) {
-      result.next(cloneDeep(cached));
+      result.next(copy ? cloneDeep(cached) : cached);
       return result;
     }
     let load = this.pending.get(path);
@@ -392,21 +416,24 @@ export class TocDataManager {
           const value = this.env.takeTempData();
           this.pending.delete(path);
           this.failedFiles.delete(path);
+          this.aheadOnly.delete(path);
           // A loaded file is cached with what it held that can be used; a value that is no list counts as none.
           const entries = tocEntriesOf(value, path);
           if (Array.isArray(value)) this.addTocFileData(path, entries);
           started.next(entries);
         },
         () => {
-          // Not cached: the next request tries the file again.
+          // Not cached: the next request tries the file again (but the
+          // first one after a read ahead that nobody waited for).
           this.env.takeTempData();
           this.pending.delete(path);
           this.failedFiles.add(path);
+          if (this.aheadOnly.delete(path)) this.failedAhead.add(path);
           started.next([]);
         },
       );
     }
-    once(load, (list) => result.next(cloneDeep(list)));
+    once(load, (list) => result.next(copy ? cloneDeep(list) : list));
     return result;
   }
 

@@ -3,11 +3,14 @@
 // wrappers into the page's placeholders. `HomePageMain` and `TopicPageMain`
 // put them together with their own placeholder tables.
 //
-// What waits on what:
+// What waits on what (each file is asked for as soon as its address is
+// known; the code still applies them in this order):
 //
-//   parentdata chain -> KEY_MASTER_PROJECT_PATH -> projectdata of every project
-//     -> BROWSER_COOKIES_STATUS, project settings -> skin settings
-//     -> consent step -> COOKIES_STATUS -> render
+//   parentdata chain (with the projectdata of each folder on the way)
+//     -> KEY_MASTER_PROJECT_PATH -> projectdata of every merged project
+//                                     -> KEY_CHILD_ID_MAP, BROWSER_COOKIES_STATUS
+//                                -> project settings -> skin settings
+//     -> both done: consent step -> COOKIES_STATUS -> render
 //
 // The consent step runs when the settings chain has finished, whatever it
 // found: a project settings file that is missing, damaged, throws or never
@@ -25,13 +28,14 @@ import { _ } from '../core/utils';
 import { loadRegion, pendingRegionOf } from '../core/regionLoader';
 import { reportUncaught, zu } from '../core/zu';
 import { getController } from '../widgets/ControllerRegistry';
+import { LayoutRegistry } from '../widgets/LayoutRegistry';
 import { renderWrapper, wrapperDescription, type WrapperKey } from '../widgets/PageLayoutWrappers';
 import type { CommandBus } from '../widgets/WidgetController';
 import { brdcrmbManager } from './BreadcrumbStore';
 import { BUILT_IN_TEXTS } from './builtInTexts';
 import { masterFolderUrl, rootPath } from './pageEnv';
 import { ProjectStartup } from './ProjectStartup';
-import type { ChildIdMap, ProjectList } from './ProjectStructure';
+import { ProjectDataAhead, type ChildIdMap, type ProjectList } from './ProjectStructure';
 
 /**
  * Seams for what later subsystems build. Start-up calls each one at its step
@@ -78,12 +82,15 @@ export { CONSENT_HOLDER_ID, consentItem, sharedStorage };
  * Follows the `parentdata` chain to the master project and publishes
  * `KEY_MASTER_PROJECT_PATH` and `PARENTS_ORDER`, then reads the merged
  * projects and hands the project list (false when the master's `projectdata`
- * is missing) and the master path on.
+ * is missing) and the master path on. Outside publish mode the `projectdata`
+ * of each project on the way up is asked for at once: the walk down reads
+ * them all.
  */
 export function startProjects(onProjects: (projects: ProjectList, master: string) => void, onMaster?: (master: string) => void): void {
   const parents = [rootPath()];
   ProjectStartup.init();
-  once(ProjectStartup.findMasterProjectUrl(rootPath(), parents), (master) => {
+  const ahead = model.cget('KEY_PUBLISH_MODE') ? undefined : new ProjectDataAhead(ProjectStartup.structureEnv);
+  once(ProjectStartup.findMasterProjectUrl(rootPath(), parents, ahead), (master) => {
     model.cpublish('KEY_MASTER_PROJECT_PATH', master);
     model.cpublish('PARENTS_ORDER', parents);
     ProjectStartup.setLogoURL();
@@ -95,7 +102,7 @@ export function startProjects(onProjects: (projects: ProjectList, master: string
     if (model.cget('KEY_PUBLISH_MODE')) {
       projects = ServerModeClient.getServerPrjs();
     } else {
-      projects = ProjectStartup.getChildProjectsList(master, childIds);
+      projects = ProjectStartup.getChildProjectsList(master, childIds, ahead);
       model.cpublish('KEY_MASTER_PROJECT_LIST', [String(UrlHelper.appendSlash(master))]);
     }
     onMaster?.(master);
@@ -107,17 +114,14 @@ export function startProjects(onProjects: (projects: ProjectList, master: string
 }
 
 /**
- * The settings chain: the browser's cookie switch, the project settings,
- * the skin settings; then waits for the reader's consent and hands it on.
+ * The master's project settings, then its skin settings (whose folder the
+ * project settings name) and the skin stylesheets; `onLoaded` runs when both
+ * scripts have run or failed. They need only the master's folder, so they
+ * load while the merged projects are still being read.
  */
-export function loadSettings(master: string, onConsent: (cookiesAllowed: boolean) => void, onSettled?: () => void): void {
-  ProjectStartup.publishCookiesStatus();
+export function loadSettings(master: string, onLoaded: () => void): void {
   once(ProjectStartup.loadProjectSettings(master), () => {
-    once(ProjectStartup.setMasterStyling(master), () => {
-      useBuiltInTextsWhenMissing();
-      model.csubscribeOnce('COOKIES_STATUS', (status: unknown) => onConsent(status === true));
-      onSettled?.();
-    });
+    once(ProjectStartup.setMasterStyling(master), onLoaded);
   });
 }
 
@@ -129,10 +133,12 @@ export function useBuiltInTextsWhenMissing(): void {
 }
 
 /**
- * Both chains of a page start-up: the projects and the settings, which hand
- * the project list and the reader's consent to `render`; and the consent
- * step, which shows the prompt on the page's bus when the reader must answer.
- * `onMaster` runs as soon as the master project is known.
+ * Both chains of a page start-up, side by side once the master is known: the
+ * merged projects, and the project and skin settings. When both are done the
+ * browser's cookie switch is published and the consent step runs (showing
+ * the prompt on the page's bus when the reader must answer); the project list
+ * and the reader's consent then go to `render`. `onMaster` runs as soon as
+ * the master project is known.
  */
 export function startChains(
   appEventHandler: CommandBus,
@@ -147,14 +153,32 @@ export function startChains(
     if (!region) renderWrapper('AskCookieStatus', holder, appEventHandler);
     else loadRegion(region, (loaded) => (loaded ? renderWrapper('AskCookieStatus', holder, appEventHandler) : _.setCookies(false, holder)));
   };
+  let listed: { projects: ProjectList } | undefined;
+  let settled = false;
+  const consent = (): void => {
+    if (!listed || !settled) return;
+    const { projects } = listed;
+    useBuiltInTextsWhenMissing();
+    model.csubscribeOnce('COOKIES_STATUS', (status: unknown) => render(projects, status === true));
+    runConsentStep(showPrompt);
+  };
   startProjects(
-    (projects, master) =>
-      loadSettings(
-        master,
-        (allowed) => render(projects, allowed),
-        () => runConsentStep(showPrompt),
-      ),
-    onMaster,
+    (projects) => {
+      listed = { projects };
+      ProjectStartup.publishCookiesStatus();
+      consent();
+    },
+    (master) => {
+      onMaster?.(master);
+      loadSettings(master, () => {
+        settled = true;
+        consent();
+      });
+      // The page's copy of the layout catalogue takes a while to make on a
+      // slow phone: make it while the files just asked for are on their way
+      // rather than when the page renders.
+      setTimeout(() => runSeam('layouts', LayoutRegistry), 0);
+    },
   );
 }
 

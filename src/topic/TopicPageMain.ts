@@ -1,7 +1,8 @@
 // The topic page's start-up: the same plan as the home page's with the topic
 // page's placeholders, plus single-page mode, the glossary, index and
-// browse-sequence data (loaded one after the other before rendering), the
-// in-topic widgets, the mini table of contents and the enlarged-image view.
+// browse-sequence data (loaded alongside the rendering, published in that
+// order), the in-topic widgets, the mini table of contents and the
+// enlarged-image view.
 //
 // A skin-less view (`zu_skin=false`) removes the skin and renders nothing;
 // inside a frame, links followed in the topic keep the view skin-less.
@@ -21,7 +22,8 @@ import type { ProjectList } from '../navigation/ProjectStructure';
 import { BrowseSequenceLoader } from '../navigation/brs/BrowseSequenceLoader';
 import { GlossaryLoader } from '../navigation/glossary/GlossaryLoader';
 import { IndexLoader } from '../navigation/keywordIndex/IndexLoader';
-import type { Observable } from 'rxjs';
+import { readAheadForPage } from '../navigation/toc/readAhead';
+import { of, type Observable } from 'rxjs';
 import {
   openStoresAndPublishProjects,
   renderPlaceholders,
@@ -55,6 +57,9 @@ export const TOPIC_PLACEHOLDERS: readonly PlaceholderRow[] = [
   ['skip-to-content', 'SkipToContentConfig'],
 ];
 
+/** Placeholders whose layouts show the table of contents (the breadcrumbs follow the tree). */
+const CONTENTS_PLACEHOLDERS = ['zu-leftpanel', 'zu-menubar'];
+
 /** Starts the topic page. */
 export function startTopicPage(): EventHandler {
   const appEventHandler = new EventHandler();
@@ -73,8 +78,10 @@ export function startTopicPage(): EventHandler {
     startChains(
       appEventHandler,
       (projects, allowed) => renderTopicPage(projects, allowed, appEventHandler),
-      () => {
+      (master) => {
         if (model.cget('KEY_PUBLISH_MODE')) ServerModeClient.logTopicView(String(_.getTopicUrlRelToMP() ?? ''));
+        // The tree, the menubar and the breadcrumbs need the contents and the way to this topic.
+        if (CONTENTS_PLACEHOLDERS.some((id) => document.getElementById(id))) readAheadForPage(master, 'topic');
       },
     );
   });
@@ -91,24 +98,24 @@ export function startTopicPage(): EventHandler {
 
 function renderTopicPage(projects: ProjectList, cookiesAllowed: boolean, appEventHandler: EventHandler): void {
   openStoresAndPublishProjects(projects, cookiesAllowed);
+  loadPaneData();
+  render(appEventHandler);
+}
 
-  // The data loaders run strictly one after the other; each publishes its
-  // data before it reports done, so the rendering finds all of it.
-  const loaders: Array<() => Observable<unknown>> = [
-    () => new GlossaryLoader().init(),
-    () => new IndexLoader().init(),
-    () => new BrowseSequenceLoader().init(),
+/**
+ * The glossary, the keyword index and (in single-page mode) the browse
+ * sequence: all files are asked for at once, and each list is published
+ * after the one before it, in this order. The page renders without waiting
+ * for them: their panes and links fill in when the data arrives.
+ */
+function loadPaneData(): void {
+  const loaders: Array<(after: Observable<unknown>) => Observable<unknown>> = [
+    (after) => new GlossaryLoader().init(after),
+    (after) => new IndexLoader().init(after),
+    (after) => new BrowseSequenceLoader().init(after),
   ];
-  const next = (i: number): void => {
-    if (i >= loaders.length) {
-      render(appEventHandler);
-      return;
-    }
-    const loader = runSeam('loader', loaders[i]);
-    if (loader) once(loader, () => next(i + 1));
-    else next(i + 1);
-  };
-  next(0);
+  let after: Observable<unknown> = of(true);
+  for (const start of loaders) after = runSeam('loader', () => start(after)) ?? after;
 }
 
 function render(appEventHandler: EventHandler): void {

@@ -20,6 +20,7 @@
 // must pass `safeHref`, and colours must be CSS colours the browser accepts.
 import cloneDeep from 'lodash-es/cloneDeep';
 import { Constants } from '../core/Constants';
+import { isRecord } from '../core/dataShape';
 import { safeHref } from '../core/SafeUrl';
 import { isSupportedStyleValue, setStyleProperty } from '../core/SafeStyle';
 import { consts as registryConsts } from '../core/consts';
@@ -118,10 +119,6 @@ export const HOMEPAGE_BUTTON_PREFIX = 'ZU-LAYOUT-HOMEPAGE-TOOLBAR-button-';
 
 const SCREEN_KINDS: Readonly<Record<string, string>> = { desktop: 'KEY_SCREEN_DESKTOP', mobile: 'KEY_SCREEN_PHONE' };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function tabIdOf(eventName: unknown): string | undefined {
   return typeof eventName === 'string' && Object.prototype.hasOwnProperty.call(CUSTOM_BUTTON_EVENTS, eventName)
     ? CUSTOM_BUTTON_EVENTS[eventName]
@@ -131,12 +128,11 @@ function tabIdOf(eventName: unknown): string | undefined {
 // ---------------------------------------------------------------------------
 // Style values.
 
-// The checked style path lives in the core, beside the address rules; the
-// configuration's values and `zu.$` share it.
-export { isSupportedStyleValue, setStyleProperty };
+// The checked style path (SafeStyle) lives in the core, beside the address
+// rules: the configuration's values and `zu.$` share it.
 
 /** A configured colour: the empty text (meaning "the default") or a colour the browser accepts. */
-export function acceptableColour(value: unknown): boolean {
+function acceptableColour(value: unknown): boolean {
   return value === '' || isSupportedStyleValue('color', value);
 }
 

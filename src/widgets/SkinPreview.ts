@@ -17,6 +17,7 @@
 // as must asset stylesheets; script assets are never loaded, whatever a
 // message names.
 import { isSameOrigin } from '../core/SafeUrl';
+import { isRecord } from '../core/dataShape';
 import { debug } from '../core/zu';
 
 /** Settings as a preview message carries them (the keys of the layout configuration). */
@@ -38,10 +39,6 @@ export const PREVIEW_STYLE_ATTR = 'data-embed-style';
 export const PREVIEW_ASSET_ATTR = 'data-custom-assets';
 
 const STYLESHEET_EXT = '.css';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A width as the layout configuration writes it: a number or a text of digits. */
 export function isScreenWidth(value: unknown): value is number | string {

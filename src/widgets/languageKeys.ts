@@ -2,6 +2,9 @@
 // A site's language table (`KEY_LNG`, from its project settings file) must
 // offer every one of them, or the texts they name stay empty. The sample-site
 // generator and the catalogue tests check tables against these lists.
+// `languageText` is how code (rather than a description) reads the table.
+
+import { model } from '../core/Model';
 
 /** Keys used by the built-in layout catalogue, in alphabetical order. */
 export const CATALOGUE_LANGUAGE_KEYS = [
@@ -64,4 +67,15 @@ export const LAYOUT_LANGUAGE_KEYS: readonly string[] = Array.from(
 export function missingLanguageKeys(table: unknown, keys: readonly string[] = LAYOUT_LANGUAGE_KEYS): string[] {
   const record = table !== null && typeof table === 'object' ? (table as Record<string, unknown>) : {};
   return keys.filter((key) => !Object.prototype.hasOwnProperty.call(record, key) || typeof record[key] !== 'string');
+}
+
+/**
+ * The page's text for a language-table key (`KEY_LNG`), or `fallback` where
+ * the site's table lacks the key or holds no text for it (an empty text
+ * counts as none).
+ */
+export function languageText(key: string, fallback: string): string {
+  const table = model.cget('KEY_LNG');
+  const text = table && typeof table === 'object' ? (table as Record<string, unknown>)[key] : undefined;
+  return typeof text === 'string' && text !== '' ? text : fallback;
 }

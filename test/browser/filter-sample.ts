@@ -34,6 +34,8 @@ export async function openSample(site: Site, path: string, { width = 1280, holdT
   });
   const opened = await site.open(path, {
     viewport: { width, height: 900 },
+    // A held-back data script keeps the page's load event from firing.
+    waitUntil: holdTags ? 'domcontentloaded' : undefined,
     before: async (page) => {
       await page.route('**/kpxdata/layoutconfig.js', withButtons);
       if (holdTags) {

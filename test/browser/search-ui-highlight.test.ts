@@ -33,6 +33,25 @@ async function open(term: string | null, { substrings = false, height = 900 }: O
   return { page, errors };
 }
 
+/**
+ * The topic's markup and its count of text nodes, run in the page. The
+ * first pass opens the drop-down blocks that hold marks; their open or
+ * closed state is not part of the text.
+ */
+function topicText() {
+  const topic = document.getElementById('zu-topic')!;
+  const walker = document.createTreeWalker(topic, NodeFilter.SHOW_TEXT);
+  let nodes = 0;
+  while (walker.nextNode()) nodes++;
+  const copy = topic.cloneNode(true) as HTMLElement;
+  for (const el of copy.querySelectorAll('[data-zuwidget], [data-targetname]')) {
+    for (const name of ['aria-expanded', 'hidden', 'style']) el.removeAttribute(name);
+    el.classList.remove('pressed', 'frameless-hide');
+    if (!el.classList.length) el.removeAttribute('class');
+  }
+  return { html: copy.innerHTML, nodes };
+}
+
 const marks = (page: Page) => page.$$eval('#zu-topic [data-highlight]', (list) => list.map((m) => m.textContent));
 
 describe('marking the words of zuhlterm', () => {
@@ -90,21 +109,7 @@ describe('marking the words of zuhlterm', () => {
 
   it('leaves the topic as it was after later passes: the old marks go first, and a pass without words marks nothing', async () => {
     const { page } = await open(null);
-    const original = await page.evaluate(() => {
-      const topic = document.getElementById('zu-topic')!;
-      const walker = document.createTreeWalker(topic, NodeFilter.SHOW_TEXT);
-      let nodes = 0;
-      while (walker.nextNode()) nodes++;
-      // The first pass opens the drop-down blocks that hold marks; their
-      // open or closed state is not part of the text.
-      const copy = topic.cloneNode(true) as HTMLElement;
-      for (const el of copy.querySelectorAll('[data-zuwidget], [data-targetname]')) {
-        for (const name of ['aria-expanded', 'hidden', 'style']) el.removeAttribute(name);
-        el.classList.remove('pressed', 'frameless-hide');
-        if (!el.classList.length) el.removeAttribute('class');
-      }
-      return { html: copy.innerHTML, nodes };
-    });
+    const original = await page.evaluate(topicText);
     // A new topic in place asks for a pass (500 ms later), with the address's words.
     const pass = async (term: string, count: number) => {
       await page.evaluate((t) => {
@@ -117,21 +122,7 @@ describe('marking the words of zuhlterm', () => {
     await pass('cat', 2);
     expect(await page.locator('#zu-topic [data-highlight-container] [data-highlight-container]').count()).toBe(0);
     await pass('""', 0);
-    const after = await page.evaluate(() => {
-      const topic = document.getElementById('zu-topic')!;
-      const walker = document.createTreeWalker(topic, NodeFilter.SHOW_TEXT);
-      let nodes = 0;
-      while (walker.nextNode()) nodes++;
-      // The first pass opens the drop-down blocks that hold marks; their
-      // open or closed state is not part of the text.
-      const copy = topic.cloneNode(true) as HTMLElement;
-      for (const el of copy.querySelectorAll('[data-zuwidget], [data-targetname]')) {
-        for (const name of ['aria-expanded', 'hidden', 'style']) el.removeAttribute(name);
-        el.classList.remove('pressed', 'frameless-hide');
-        if (!el.classList.length) el.removeAttribute('class');
-      }
-      return { html: copy.innerHTML, nodes };
-    });
+    const after = await page.evaluate(topicText);
     expect(after).toEqual(original);
     await page.close();
   });

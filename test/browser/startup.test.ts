@@ -84,7 +84,7 @@ describe('topic page', () => {
     await page.close();
   });
 
-  it('loads the glossary, index and browse-sequence data before it renders', async () => {
+  it('renders without waiting for the glossary and index data, which fill their panes when they arrive', async () => {
     const { page } = await site.open(DEEP_TOPIC, {
       before: (p) =>
         p.addInitScript(() => {
@@ -99,15 +99,21 @@ describe('topic page', () => {
         }),
     });
     await started(page);
-    // The glossary and index load after the project list: wait for the rendering itself.
     await page.waitForFunction(() => Object.keys((window as unknown as { seenAtRender: object }).seenAtRender).length > 0);
     expect(await page.evaluate(() => (window as unknown as { seenAtRender: unknown }).seenAtRender)).toEqual({
       KEY_PROJECT_LIST: true,
-      GLO_DATA: true,
-      HIDE_GLO: true,
-      IDX_DATA: true,
-      HIDE_IDX: true,
+      GLO_DATA: false,
+      HIDE_GLO: false,
+      IDX_DATA: false,
+      HIDE_IDX: false,
     });
+    // Both panes keep their tabs and show their entries once the data are in.
+    await page.locator('[role="tab"]#index').click();
+    await page.locator('#index-list > li').first().waitFor();
+    await page.locator('[role="tab"]#glossary').click();
+    await page.locator('#glossary-list > li').first().waitFor();
+    expect(await cget(page, 'HIDE_IDX')).toBe(false);
+    expect(await cget(page, 'HIDE_GLO')).toBe(false);
     await page.close();
   });
 

@@ -1,5 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { allowLoadsFrom, confineLoadsTo, isLoadable, isSameOrigin, safeHref, safeLocation, setHref, setScriptSrc } from '../../src/core/SafeUrl';
+import {
+  FOREIGN_FRAME_SANDBOX,
+  allowLoadsFrom,
+  confineLoadsTo,
+  isLoadable,
+  isSameOrigin,
+  safeFrameSource,
+  safeHref,
+  safeLocation,
+  setHref,
+  setScriptSrc,
+} from '../../src/core/SafeUrl';
 
 // The jsdom page has an http origin of its own; relative addresses resolve there.
 const origin = location.origin;
@@ -89,6 +100,20 @@ describe('isSameOrigin', () => {
     expect(isSameOrigin('/x.htm')).toBe(true);
     expect(isSameOrigin(`${origin}/x`)).toBe(true);
     expect(isSameOrigin('https://elsewhere.example/')).toBe(false);
+  });
+});
+
+describe('safeFrameSource', () => {
+  it.each([
+    ['a relative page', 'topics/a.htm?zu_skin=false', { src: 'topics/a.htm?zu_skin=false' }],
+    ['a page of the same origin', `${origin}/x.htm`, { src: `${origin}/x.htm` }],
+    ['a page of another origin, sandboxed', 'https://other.example/p.htm', { src: 'https://other.example/p.htm', sandbox: FOREIGN_FRAME_SANDBOX }],
+    ['no mail address', 'MailTo:a@b.example', null],
+    ['no script address', 'javascript:alert(1)', null],
+    ['nothing for the empty text', '', null],
+    ['nothing for a value that is no text', 7, null],
+  ])('%s', (_case, href, expected) => {
+    expect(safeFrameSource(href)).toEqual(expected);
   });
 });
 

@@ -161,6 +161,21 @@ describe('startHomePage', () => {
     expect(site.renders.map((r) => r.id)).toEqual(['ZU-LAYOUT-HOMEPAGE-TOCTILES']);
   });
 
+  it('loads the project and skin settings while the merged projects are still being read, and renders once both are in', async () => {
+    const page = await startHome('<section id="ZU-LAYOUT-HOMEPAGE-TOCTILES"></section>', {
+      before: () => site.delays.set('./A/projectdata.js', 80),
+      wait: false,
+    });
+    await until(() => site.requests.includes('./template/Orange/usersettings.js'));
+    expect(page.cget('KEY_CHILD_ID_MAP')).toBeUndefined();
+    expect(page.cget('BROWSER_COOKIES_STATUS')).toBeUndefined();
+    expect(site.renders).toEqual([]);
+    await settle();
+    expect(page.cget('KEY_PROJECT_LIST')).toEqual(['./', './A/']);
+    expect(page.cget('COOKIES_STATUS')).toBe(true);
+    expect(site.renders.map((r) => r.id)).toEqual(['ZU-LAYOUT-HOMEPAGE-TOCTILES']);
+  });
+
   it.each([
     { lng: { HomePageLogoTitle: 'मुखपृष्ठ' } as Record<string, string>, lngName: 'hi', lang: 'hi', title: 'मुखपृष्ठ' },
     { lng: {} as Record<string, string>, lngName: '', lang: 'en', title: 'Home' },

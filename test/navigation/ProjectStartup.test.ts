@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom, of } from 'rxjs';
 import { model } from '../../src/core/Model';
-import { ProjectStartup } from '../../src/navigation/ProjectStartup';
+import { ProjectStartup, swapStylesheets } from '../../src/navigation/ProjectStartup';
 
 function setUrl(path: string): void {
   history.replaceState(null, '', path);
@@ -139,6 +139,8 @@ describe('setMasterStyling', () => {
       <link rel="stylesheet" href="../../template/Old/a%3Fb.css" data-skin="true">
       <link rel="stylesheet" href="../../template/styles/topic.min.css">`;
     await firstValueFrom(ProjectStartup.setMasterStyling('../../'));
+    // The master's stylesheets take over once they have loaded.
+    for (const link of Array.from(document.head.querySelectorAll('link'))) link.dispatchEvent(new Event('load'));
     const hrefs = Array.from(document.head.querySelectorAll('link')).map((l) => l.getAttribute('href'));
     expect(hrefs).toEqual([
       `${location.origin}/site/template/Orange/layout.css`,
@@ -155,6 +157,50 @@ describe('setMasterStyling', () => {
     expect(await firstValueFrom(ProjectStartup.setMasterStyling('../'))).toBe(true);
     expect(document.head.querySelector('link')!.getAttribute('href')).toBe('../template/Orange/layout.css');
     expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('swapStylesheets', () => {
+  const hrefs = () => Array.from(document.head.querySelectorAll('link')).map((l) => `${l.getAttribute('href')}${l.dataset.skin ? ' (skin)' : ''}`);
+  const links = () => Array.from(document.head.querySelectorAll('link'));
+  const fire = (at: number, type: 'load' | 'error') => links()[at].dispatchEvent(new Event(type));
+
+  beforeEach(() => {
+    document.head.innerHTML = '<link rel="stylesheet" href="a/layout.css" data-skin="true"><link rel="stylesheet" href="a/user.css" data-skin="true"><link rel="stylesheet" href="topic.css">';
+  });
+
+  it('keeps the page styled until every replacement has loaded, then drops what they replace', () => {
+    const [layout, user] = links();
+    swapStylesheets([
+      [layout, `${location.origin}/b/layout.css`],
+      [user, `${location.origin}/b/user.css`],
+    ]);
+    // Each replacement stands right after its stylesheet, so the cascade keeps its order.
+    const both = ['a/layout.css (skin)', `${location.origin}/b/layout.css (skin)`, 'a/user.css (skin)', `${location.origin}/b/user.css (skin)`, 'topic.css'];
+    expect(hrefs()).toEqual(both);
+    fire(1, 'load');
+    expect(hrefs()).toEqual(both);
+    fire(3, 'load');
+    expect(hrefs()).toEqual([`${location.origin}/b/layout.css (skin)`, `${location.origin}/b/user.css (skin)`, 'topic.css']);
+  });
+
+  it('keeps a stylesheet whose replacement fails or does not load in time', () => {
+    vi.useFakeTimers();
+    const [layout, user] = links();
+    swapStylesheets([
+      [layout, `${location.origin}/b/layout.css`],
+      [user, `${location.origin}/b/user.css`],
+    ]);
+    fire(1, 'error');
+    vi.advanceTimersByTime(5000);
+    expect(hrefs()).toEqual(['a/layout.css (skin)', 'a/user.css (skin)', 'topic.css']);
+  });
+
+  it('sets a stylesheet already at its address in place', () => {
+    const [layout] = links();
+    swapStylesheets([[layout, layout.href]]);
+    expect(links()).toHaveLength(3);
+    expect(links()[0]).toBe(layout);
   });
 });
 

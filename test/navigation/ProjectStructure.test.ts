@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import {
   findMasterProjectUrl,
   getChildProjectsList,
+  ProjectDataAhead,
   xmlBufferCache,
   type ChildIdMap,
   type StructureEnv,
@@ -204,5 +205,49 @@ describe('getChildProjectsList', () => {
     (globalThis as { gXMLBuffer?: unknown }).gXMLBuffer = project(['X', 'x']);
     expect(await firstValueFrom(getChildProjectsList(env, './', {}))).toEqual(['./']);
     expect(requests).toEqual(['./projectdata.js']);
+  });
+});
+
+describe('ProjectDataAhead', () => {
+  // A page of the project "site" (folder "./"), merged by the master one level up, which also merges B.
+  const files: Files = {
+    './parentdata.js': parent('../'),
+    './../parentdata.js': parent(),
+    './../projectdata.js': project(['site', '1#1'], ['B', '2#1']),
+    './../site/projectdata.js': project(),
+    './../B/projectdata.js': project(),
+    './projectdata.js': project(),
+  };
+
+  async function walk(askEarly: boolean) {
+    const s = site(files, { './parentdata.js': 10, './../parentdata.js': 10 });
+    const parents = ['./'];
+    const early = askEarly ? new ProjectDataAhead(s.env) : undefined;
+    const master = await firstValueFrom(findMasterProjectUrl(s.env, './', parents, early));
+    const requestedBeforeMaster = [...s.requests];
+    const map: ChildIdMap = {};
+    const list = await firstValueFrom(getChildProjectsList(s.env, master, map, early));
+    return { master, parents, list, map, requests: s.requests, requestedBeforeMaster };
+  }
+
+  it('asks for the projectdata of each folder on the way up at once, and the walk down reads each file once', async () => {
+    const plain = await walk(false);
+    const early = await walk(true);
+    // The same results ...
+    expect([early.master, early.parents, early.list, early.map]).toEqual([plain.master, plain.parents, plain.list, plain.map]);
+    expect(early.list).toEqual(['./../', './../site/', './../B/']);
+    // ... with the page's own projectdata and the master's asked for while the parents were read.
+    expect(early.requestedBeforeMaster).toEqual(['./parentdata.js', './projectdata.js', './../parentdata.js', './../projectdata.js']);
+    // "./" and "./../site/" are one folder: its file is read once, under the name the walk up gave it.
+    expect(early.requests.filter((r) => r.endsWith('projectdata.js') && !r.includes('parent'))).toEqual(['./projectdata.js', './../projectdata.js', './../B/projectdata.js']);
+    expect(plain.requests.filter((r) => r.endsWith('projectdata.js') && !r.includes('parent'))).toEqual(['./../projectdata.js', './../site/projectdata.js', './../B/projectdata.js']);
+  });
+
+  it('a file asked for early that fails drops its project as a late one does', async () => {
+    const s = site({ './parentdata.js': parent(), './B/projectdata.js': project() });
+    const early = new ProjectDataAhead(s.env);
+    const master = await firstValueFrom(findMasterProjectUrl(s.env, './', ['./'], early));
+    expect(await firstValueFrom(getChildProjectsList(s.env, master, {}, early))).toBe(false);
+    expect(s.requests).toEqual(['./parentdata.js', './projectdata.js']);
   });
 });

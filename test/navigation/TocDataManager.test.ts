@@ -216,6 +216,36 @@ describe('loadTempItems', () => {
   });
 });
 
+describe('readAhead', () => {
+  it('loads a file once: a widget asking later, or while it loads, takes it from there', async () => {
+    const { manager, requests } = site({ [chunk('toc1')]: [{ name: 'x', type: 'item', url: 'x.htm' }] });
+    const ahead = firstValueFrom(manager.readAhead(chunk('toc1')));
+    const widget = firstValueFrom(manager.loadTempItems(chunk('toc1')));
+    expect(await widget).toEqual([{ name: 'x', type: 'item', url: 'x.htm' }]);
+    await ahead;
+    await firstValueFrom(manager.loadTempItems(chunk('toc1')));
+    expect(requests).toEqual([chunk('toc1')]);
+  });
+
+  it('a file that failed before anyone asked answers the first caller without a second try; the next one tries again', async () => {
+    const { manager, requests } = site({});
+    await firstValueFrom(manager.readAhead(chunk('toc')));
+    expect(await firstValueFrom(manager.loadTempItems(chunk('toc')))).toEqual([]);
+    expect(manager.chunkFailed('./')).toBe(true);
+    expect(requests).toEqual([chunk('toc')]);
+    await firstValueFrom(manager.loadTempItems(chunk('toc')));
+    expect(requests).toEqual([chunk('toc'), chunk('toc')]);
+  });
+
+  it('a file that failed while a widget waited counts as that widget\'s try', async () => {
+    const { manager, requests } = site({});
+    manager.readAhead(chunk('toc'));
+    expect(await firstValueFrom(manager.loadTempItems(chunk('toc')))).toEqual([]);
+    await firstValueFrom(manager.loadTempItems(chunk('toc')));
+    expect(requests).toEqual([chunk('toc'), chunk('toc')]);
+  });
+});
+
 describe('goToFirstItem', () => {
   const files: Files = {
     [chunk('toc')]: [

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { zu } from '../../src/core/zu';
-import { listOf, ShapeReport, textOf } from '../../src/navigation/dataShape';
+import { listOf, numberOf, ShapeReport, textOf } from '../../src/core/dataShape';
 import { tocEntriesOf } from '../../src/navigation/TocDataManager';
 import { keywordsOf } from '../../src/navigation/keywordIndex/indexData';
 import { termsOf } from '../../src/navigation/glossary/glossaryData';
@@ -33,6 +33,20 @@ describe('textOf', () => {
     ['not a number', NaN, ''],
   ])('reads %s as %j', (_name, value, text) => {
     expect(textOf(value)).toBe(text);
+  });
+});
+
+describe('numberOf', () => {
+  it.each([
+    ['a number', 12.5, 12.5],
+    ['a text of a number, blanks around it', ' 3 ', 3],
+    ['an empty text', '', NaN],
+    ['a blank text', '  ', NaN],
+    ['a word', 'twelve', NaN],
+    ['an object without a number form', noText(), NaN],
+    ['nothing', undefined, NaN],
+  ])('reads %s as %s', (_name, value, number) => {
+    expect(numberOf(value)).toBe(number);
   });
 });
 

@@ -470,6 +470,17 @@ describe('generateSites', () => {
       expect(screens.desktop.media_query).toBe('screen and (min-width: 1001px)');
       expect(context.useTOC).toBe(true);
     });
+
+    it('lay the page out for phones at the width of their phone screen, before the runtime has read it', () => {
+      const { calls } = runScript(path.join(siteDir('sample'), 'template', 'Orange', 'usersettings.js'));
+      const screens = calls.find((c) => c.name === 'KEY_SCREEN')!.value as Record<string, { media_query?: string }>;
+      const phoneWidth = screens.phone.media_query!.match(/max-width: (\d+)px/)![1];
+      const css = readFileSync(path.join(siteDir('sample'), 'template', 'Orange', 'layout.css'), 'utf8');
+      // The media blocks that place the side panels: a block holds no "}" of its own before its rules end.
+      const panelBlocks = [...css.matchAll(/@media \(max-width: (\d+)px\) \{((?:[^{}]*\{[^{}]*\})*)\s*\}/g)].filter((m) => m[2].includes('#zu-leftpanel'));
+      expect(panelBlocks.map((m) => m[1])).toEqual([phoneWidth]);
+      expect(panelBlocks[0][2]).toContain('#zu-rightpanel');
+    });
   });
 
   describe('the page chrome', () => {

@@ -82,18 +82,16 @@ async function startTopic({ url = '/site/guide/topic.htm', head = '', extraSeams
 afterEach(() => vi.restoreAllMocks());
 
 describe('startTopicPage', () => {
-  it('renders the chrome after the glossary, index and browse-sequence data, loaded one after the other', async () => {
-    const page = await startTopic();
+  it('renders the chrome at once, while the glossary, index and browse-sequence data load side by side and go out in that order', async () => {
+    // The index answers first; its data still follow the glossary's.
+    const page = await startTopic({ before: () => site.delays.set('index', 0).set('glossary', 20) });
     expect(site.log).toEqual([
       'layout manager',
       'widgets bound',
       'favourites',
       'glossary loader',
-      'glossary data',
       'index loader',
-      'index data',
       'brs loader',
-      'brs data',
       'render BRS',
       'render LeftPanel',
       'render ToolBarConfig',
@@ -101,6 +99,9 @@ describe('startTopicPage', () => {
       'mini toc',
       'widgets reloaded',
       'filter',
+      'glossary data',
+      'index data',
+      'brs data',
     ]);
     expect(site.renders.map((r) => [r.id, r.projects, r.bus === page.bus])).toEqual([
       ['zu-brs', ['../', '../A/'], true],
@@ -121,7 +122,8 @@ describe('startTopicPage', () => {
       extraSeams: { renderTopicLoader: (element, html) => site.log.push(`topic loader #${element.id} ${html}`) },
     });
     expect(page.cget('KEY_SPA_ENABLED')).toBe(true);
-    expect(site.log.slice(site.log.indexOf('render RightPanel'))).toEqual([
+    const done = site.log.filter((l) => !l.endsWith(' data'));
+    expect(done.slice(done.indexOf('render RightPanel'))).toEqual([
       'render RightPanel',
       'topic loader #zu-topic <p>Topic text</p>',
       'widgets reloaded',

@@ -124,19 +124,27 @@ export function fakeRenderWrapper(wrapper: string, element: Element | null | und
   site.renders.push({ wrapper, id: element.id, bus, projects: pageZu().model.cget('KEY_PROJECT_LIST') });
 }
 
-/** A data loader of the topic page (glossary, index, browse sequence) that reports done a little later. */
+/**
+ * A data loader of the topic page (glossary, index, browse sequence): its
+ * data arrive a little later (`site.delays` under its name, 5 ms by
+ * default) and are published once `after` has emitted too.
+ */
 export function fakeLoader(name: string) {
   return class {
-    init(): Observable<boolean> {
+    init(after?: Observable<unknown>): Observable<boolean> {
       site.log.push(`${name} loader`);
       if (site.failingLoaders.has(name)) throw new Error(`${name} loader failed`);
       const done = new ReplaySubject<boolean>(1);
       site.pending++;
       setTimeout(() => {
-        site.pending--;
-        site.log.push(`${name} data`);
-        done.next(true);
-      }, 5);
+        const publish = () => {
+          site.pending--;
+          site.log.push(`${name} data`);
+          done.next(true);
+        };
+        if (after) after.subscribe({ next: publish });
+        else publish();
+      }, site.delays.get(name) ?? 5);
       return done;
     }
   };

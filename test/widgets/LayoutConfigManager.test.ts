@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { consts } from '../../src/core/consts';
 import {
   LayoutConfigManager,
-  setStyleProperty,
   type PageModel,
   type ScreenTracker,
 } from '../../src/widgets/LayoutConfigManager';
@@ -520,26 +519,5 @@ describe('LayoutConfigManager', () => {
       manager!.setSPA(false);
       expect(model.published('KEY_SPA_ENABLED')).toEqual([true, false]);
     });
-  });
-});
-
-describe('setStyleProperty', () => {
-  beforeEach(() => {
-    vi.stubGlobal('CSS', { supports: (property: string, value: string) => property === 'color' && COLOURS.test(value) });
-  });
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('sets a value the browser accepts and refuses anything else', () => {
-    const el = document.createElement('mark');
-    expect(setStyleProperty(el.style, 'color', 'red')).toBe(true);
-    expect(setStyleProperty(el.style, 'color', 'red; background: url(x)')).toBe(false);
-    expect(el.getAttribute('style')).toBe('color: red;');
-  });
-
-  it('refuses everything where the browser cannot check values', () => {
-    vi.stubGlobal('CSS', undefined);
-    const el = document.createElement('mark');
-    expect(setStyleProperty(el.style, 'color', 'red')).toBe(false);
-    expect(el.getAttribute('style')).toBeNull();
   });
 });

@@ -11,6 +11,7 @@
 // search at once with no hits.
 import { ReplaySubject } from 'rxjs';
 import { debug, model } from '../../core';
+import { hasOwn, isRecord } from '../../core/dataShape';
 import { newDict, type Index } from '../index/Index';
 import type { FieldMatches, MatchData, Position } from '../index/types';
 import { Semaphore } from './Semaphore';
@@ -25,7 +26,6 @@ import { TopicTextJoiner, phraseText } from './TopicTextJoiner';
 import { ZUHIGHLIGHT, withParam } from './resultUrl';
 
 const TAG = 'fulltext.QueryProcessor';
-const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 export type ResultsCallback = (text: string, hits: SearchResult[], glossary: Map<string, string>, docCount: number) => void;
 export type TopicCallback = (id: string, summary: string, url: string | undefined) => void;
@@ -60,13 +60,13 @@ function joinedMetadata(matches: ReadonlyArray<MatchData | undefined>): Record<s
 
 /** The text record when it is one for this reference; anything else counts as missing (an empty record). */
 function textRecordOf(value: unknown, ref: string): Record<string, unknown> {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
-  const id = (value as { id?: unknown }).id;
+  if (!isRecord(value)) return {};
+  const id = value.id;
   if ((typeof id !== 'string' && typeof id !== 'number') || String(id) !== ref) {
     debug('error', TAG, `text file of ${ref} names topic ${String(id)}; not used`);
     return {};
   }
-  return value as Record<string, unknown>;
+  return value;
 }
 
 /** The record with each field's segments run together into one list of pieces. */
@@ -135,7 +135,7 @@ export class QueryProcessor {
       return;
     }
     if (this.init) return;
-    if (!content || typeof content !== 'object' || Array.isArray(content)) {
+    if (!isRecord(content)) {
       debug('error', TAG, `no usable index in ${this.path}; the project finds nothing`);
       this.broken = true;
     } else {

@@ -12,6 +12,7 @@
 // of every topic that holds only one word of it.
 import { ReplaySubject } from 'rxjs';
 import { _, debug, model } from '../../core';
+import { hasOwn } from '../../core/dataShape';
 import { normalize } from '../analysis/textAnalysis.mjs';
 import type { Index } from '../index/Index';
 import { SearchIndexLibrary, tokenize, type SearchIndexLibraryType } from '../index/SearchIndexLibrary';
@@ -23,7 +24,6 @@ import { SearchResult } from './SearchResult';
 import { SynonymTable } from './SynonymTable';
 
 const TAG = 'fulltext.SearchDb';
-const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 export class SearchDb {
   content!: IndexRecord;

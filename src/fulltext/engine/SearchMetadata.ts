@@ -3,12 +3,10 @@
 // not a JSON object of that shape gives the empty record, so the project
 // finds nothing and still answers.
 import { debug } from '../../core';
+import { hasOwn, isRecord } from '../../core/dataShape';
 import type { TopicRecord } from './SearchResult';
 import type { SearchSettings } from './SearchQuery';
 import { readContextLimit } from './SummaryBuilder';
-
-const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export class SearchMetadata {
   readonly data: { settings?: SearchSettings; metadata?: Record<string, unknown> };

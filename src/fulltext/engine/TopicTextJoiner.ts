@@ -3,11 +3,11 @@
 // an exact phrase is looked for).
 //
 //   new TopicTextJoiner([['1', 0, 2]], { 1: ['om ', 'namah', '\n  shivaya'] }).getText()   // 'om namah shivaya'
+import { hasOwn } from '../../core/dataShape';
 
 /** [field name, first piece, last piece], both pieces included. */
 export type ReadingStep = [string, number, number];
 
-const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 const LEADING_WHITE = /^[\s\u00a0]+/;
 const WHITE_RUN = /\s+/g;
 

@@ -20,6 +20,7 @@
 //   index.query((q) => q.term('lamp', { fields: ['1'], boost: 10 }));
 //   // [{ ref: '12', score: 3.1, proximityScore: 0, matchData: { metadata: { lamp: { 1: { position: [[4, 4, 0]] } } } } }, ...]
 import { debug } from '../../core';
+import { hasOwn } from '../../core/dataShape';
 import { Pipeline } from './Pipeline';
 import { DocumentSlots, digitsValue, makeFieldList, type FieldList } from './FieldList';
 import { ScoreTable } from './ScoreTable';
@@ -61,8 +62,9 @@ type RefMap = Record<string, MatchMetadata>;
 /** An index term a query term reaches: the term, its weight, its posting. */
 type Expansion = [string, number, Posting];
 
-
-const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+/** An entry of `invertedIndex`: [term, posting]. */
+const isEntry = (entry: unknown): entry is [string, Posting] =>
+  Array.isArray(entry) && typeof entry[0] === 'string' && !!entry[1] && typeof entry[1] === 'object';
 
 function newBuilder(): QueryBuilder {
   const clauses: Clause[] = [];
@@ -112,7 +114,7 @@ export class Index {
     let bad = 0;
     let previous: string | null = null;
     for (const entry of list) {
-      if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !entry[1] || typeof entry[1] !== 'object') {
+      if (!isEntry(entry)) {
         bad++;
         continue;
       }
@@ -120,7 +122,7 @@ export class Index {
       previous = entry[0];
     }
     if (bad) debug('error', TAG, `${bad} malformed entries of invertedIndex skipped`);
-    const entries = bad ? list.filter((e) => Array.isArray(e) && typeof e[0] === 'string' && !!e[1] && typeof e[1] === 'object') : list;
+    const entries = bad ? list.filter(isEntry) : list;
     if (!sorted || bad) {
       this._byTerm = new Map();
       for (const [term, posting] of entries) if (!this._byTerm.has(term)) this._byTerm.set(term, posting);

@@ -10,6 +10,7 @@
 // per document its latest contribution, per contribution the document's
 // previous one; a contribution's number gives its step and entry (the
 // steps' lists are numbered one after the other).
+import { hasOwn } from '../../core/dataShape';
 import { fieldMatches, newDict } from './matchMaps';
 import { entryOrder, type FieldList } from './FieldList';
 import type { ScoreTable } from './ScoreTable';
@@ -27,8 +28,6 @@ export interface Step {
 // Up to this many steps a document's contributions are found by trying each
 // step's posting field; more steps (fuzzy and substring queries) keep a log.
 const STEPS_WITHOUT_LOG = 8;
-
-const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 export class QueryRun {
   /** Documents found; their places in the score table run from 0. */

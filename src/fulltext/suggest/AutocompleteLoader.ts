@@ -19,6 +19,7 @@
 // key: no value = never asked for (or the last load failed), null = loading,
 // a list = loaded.
 import { debug, model } from '../../core';
+import { isRecord, numberOf } from '../../core/dataShape';
 import { loadSearchData } from '../engine/dataLoad';
 import { SearchPaths } from '../engine/SearchPaths';
 
@@ -76,11 +77,11 @@ const isWhole = (value: unknown, min: number): value is number => typeof value =
 
 /** The index record, or null when it cannot serve (reported). */
 export function checkIndex(value: unknown, file: string): SuggestIndex | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isRecord(value)) {
     debug('error', TAG, `${file}: no index record`);
     return null;
   }
-  const record = value as Record<string, unknown>;
+  const record = value;
   if (!isWhole(record.nGram, 1)) {
     debug('error', TAG, `${file}: nGram ${String(record.nGram)} is not a whole number of at least 1`);
     return null;
@@ -100,10 +101,6 @@ export function checkIndex(value: unknown, file: string): SuggestIndex | null {
   return { Model: record.Model, nGram: record.nGram, totalCount: total, Map: record.Map, stopWords };
 }
 
-function toNumber(value: unknown): number {
-  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-}
-
 /**
  * The row, its hash made a number and missing fields undefined, or the name
  * of the field that makes it unusable. The row is the file's own list (the
@@ -116,7 +113,7 @@ function checkRow(raw: unknown): WordRow | string {
   if (typeof word !== 'string' || word === '') return 'WORD is not a text';
   // Every lookup lower-cases what it looks for, so such a row could never be found.
   if (word !== word.toLowerCase()) return `WORD "${word}" is not in lower case`;
-  const hash = toNumber(raw[MapEntryField.HASH]);
+  const hash = numberOf(raw[MapEntryField.HASH]);
   if (!isWhole(hash, 0)) return 'HASH is not a whole number';
   const count = raw[MapEntryField.COUNT];
   if (typeof count !== 'number' || !Number.isFinite(count) || count < 0) return 'COUNT is not a number';
@@ -170,8 +167,8 @@ export class WordTables {
 
   constructor(record: unknown, file: string) {
     const rows: WordRow[] = [];
-    if (typeof record === 'object' && record !== null && !Array.isArray(record)) {
-      const map = record as Record<string, unknown>;
+    if (isRecord(record)) {
+      const map = record;
       for (const key of bucketKeys(map)) {
         const bucket = map[key];
         if (!Array.isArray(bucket)) {

@@ -6,6 +6,7 @@ import { consts } from '../../core/consts';
 import { ResponsiveScreens } from '../../core/ResponsiveScreens';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
+import { languageText } from '../../widgets/languageKeys';
 import { of, type Observable } from 'rxjs';
 import { defaultIfEmpty, switchMap, take } from 'rxjs/operators';
 import { TocItem } from '../TocDataManager';
@@ -98,12 +99,6 @@ const loadCopy: LoadBook = (book) => {
   return tocSource.manager.setData(copy).pipe(take(1), defaultIfEmpty([] as TocItem[]));
 };
 
-const language = (key: string, fallback: string): string => {
-  const table = model.cget('KEY_LNG') as Record<string, unknown> | undefined;
-  const text = table && typeof table === 'object' ? table[key] : undefined;
-  return typeof text === 'string' && text !== '' ? text : fallback;
-};
-
 export class BRSSEQController extends WidgetController<BRSSEQModel> {
   declare brsUtil: BrowseSequence;
   /** Addresses whose name was looked for beyond the loaded tree. */
@@ -111,8 +106,8 @@ export class BRSSEQController extends WidgetController<BRSSEQModel> {
 
   override initModel(): void {
     const m = new BRSSEQModel();
-    m.prevLabel = language('BrsPrevButton', 'Previous');
-    m.nextLabel = language('BrsNextButton', 'Next');
+    m.prevLabel = languageText('BrsPrevButton', 'Previous');
+    m.nextLabel = languageText('BrsNextButton', 'Next');
     this.model = m;
   }
 
@@ -170,7 +165,7 @@ export class BRSSEQController extends WidgetController<BRSSEQModel> {
   nameTargets(tree: readonly TocEntry[]): boolean {
     const m = this.model!;
     const base = typeof document !== 'undefined' ? document.baseURI : '';
-    const button = { prev: language('BrsPrevButton', 'Previous'), next: language('BrsNextButton', 'Next') };
+    const button = { prev: languageText('BrsPrevButton', 'Previous'), next: languageText('BrsNextButton', 'Next') };
     const label = (which: 'prev' | 'next', name: string) => (name ? `${button[which]}: ${name}` : button[which]);
     const prevUrl = m.disablePrev ? '' : m.prevUrl;
     const nextUrl = m.disableNext ? '' : m.nextUrl;

@@ -3,8 +3,8 @@
 // every project's sequence once and rewrites its links relative to the base
 // address, in project order.
 
-import { ReplaySubject, type Observable } from 'rxjs';
-import { map } from 'rxjs/operators';
+import { of, ReplaySubject, type Observable } from 'rxjs';
+import { map, take } from 'rxjs/operators';
 import { Constants } from '../../core/Constants';
 import { model } from '../../core/Model';
 import { listedProjectKeys, projectKey } from '../../core/projectKey';
@@ -20,8 +20,11 @@ export class BrowseSequenceLoader {
     this.load = load;
   }
 
-  /** Emits true once the sequence is in place (at once outside single-page mode). */
-  init(): Observable<boolean> {
+  /**
+   * Loads at once; emits true once the sequence is in place (not before
+   * `after` has emitted; at once outside single-page mode).
+   */
+  init(after: Observable<unknown> = of(true)): Observable<boolean> {
     const done = new ReplaySubject<boolean>(1);
     if (!_.isSPAEnabled()) {
       done.next(true);
@@ -30,14 +33,18 @@ export class BrowseSequenceLoader {
     // When the project list lacks the page's own project (the master's
     // project data did not load), the page's own sequence, from its own
     // script, is the best there is: rebased like the others.
-    if (!listedProjectKeys().includes(projectKey(_.gPath))) {
-      model.cpublish('KEY_BRS_DATA', this.process(toBrsList(model.cget('KEY_BRS_DATA')), _.gPath));
-      done.next(true);
-      return done;
-    }
-    this.getData().subscribe((list) => {
-      model.cpublish('KEY_BRS_DATA', list);
-      done.next(true);
+    const ownListed = (): boolean => listedProjectKeys().includes(projectKey(_.gPath));
+    const early$ = ownListed() ? this.getData() : undefined;
+    after.pipe(take(1)).subscribe(() => {
+      if (!ownListed()) {
+        model.cpublish('KEY_BRS_DATA', this.process(toBrsList(model.cget('KEY_BRS_DATA')), _.gPath));
+        done.next(true);
+        return;
+      }
+      (early$ ?? this.getData()).pipe(take(1)).subscribe((list) => {
+        model.cpublish('KEY_BRS_DATA', list);
+        done.next(true);
+      });
     });
     return done;
   }

@@ -3,7 +3,7 @@
 // a topic are the nearest entries with another link.
 
 import { Constants } from '../../core/Constants';
-import { isRecord, ShapeReport } from '../dataShape';
+import { isRecord, ShapeReport } from '../../core/dataShape';
 
 const BRS_FILE = Constants.FILE.BRSDATA.replace(/^\//, '');
 
@@ -20,11 +20,10 @@ export interface BrsEntry {
 export function toBrsList(value: unknown, file = BRS_FILE): BrsEntry[] {
   if (!value) return [];
   const report = new ShapeReport(file);
-  const list = Array.isArray(value)
-    ? value
-    : typeof value === 'object' && typeof (value as { length?: unknown }).length === 'number'
-      ? Array.from(value as ArrayLike<unknown>)
-      : (report.skip(), []);
+  let list: unknown[] = [];
+  if (Array.isArray(value)) list = value;
+  else if (typeof value === 'object' && typeof (value as { length?: unknown }).length === 'number') list = Array.from(value as ArrayLike<unknown>);
+  else report.skip();
   const entries = list.filter((e): e is BrsEntry => {
     const ok = isRecord(e) && typeof e.link === 'string';
     if (!ok) report.skip();

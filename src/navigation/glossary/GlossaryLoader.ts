@@ -1,11 +1,11 @@
-// Loads the glossary of every project before the topic page renders, and
-// publishes the sorted terms under `GLO_DATA` (and `HIDE_GLO` when none).
+// Loads the glossary of every project for the topic page, and publishes
+// the sorted terms under `GLO_DATA` (and `HIDE_GLO` when none).
 
 import type { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { model } from '../../core/Model';
 import { _ } from '../../core/utils';
-import { ShapeReport } from '../dataShape';
+import { ShapeReport } from '../../core/dataShape';
 import { chunkFile, loadProjectChunks, prefixAddresses, projectFolders, publishList, type ChunkLoader } from '../keywordIndex/projectChunks';
 import { joinTerms, termsOf, type GlossaryTerm } from './glossaryData';
 
@@ -18,9 +18,9 @@ export class GlossaryLoader {
     this.load = load;
   }
 
-  /** Emits true once `GLO_DATA` and `HIDE_GLO` are published. */
-  init(): Observable<boolean> {
-    return publishList(this.getData(GLOSSARY_CHUNK), 'GLO_DATA', 'HIDE_GLO');
+  /** Loads at once; emits true once `GLO_DATA` and `HIDE_GLO` are published (not before `after` has emitted). */
+  init(after?: Observable<unknown>): Observable<boolean> {
+    return publishList(this.getData(GLOSSARY_CHUNK), 'GLO_DATA', 'HIDE_GLO', after);
   }
 
   /** All projects' terms, joined in project order, addresses under the page's root, sorted. */

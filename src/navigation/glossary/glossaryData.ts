@@ -1,7 +1,7 @@
 // The glossary as data: checking what a chunk hands over, joining and
 // ordering the terms of all projects, the text filter, and the escapes of the
 // chunk files.
-import { isRecord, listOf, optionalText, textOf, type ShapeReport } from '../dataShape';
+import { isRecord, listOf, optionalText, textOf, type ShapeReport } from '../../core/dataShape';
 
 export interface GlossaryTerm {
   name: string;

@@ -4,8 +4,8 @@
 // when it renders again. Subclasses say what the data is and which rows a
 // filter text gives.
 
-import { model as pageModel } from '../../core/Model';
 import { WidgetController } from '../../widgets/WidgetController';
+import { languageText } from '../../widgets/languageKeys';
 import { cancelDefault, paneBus, showWhenTabSelected, type TabChange } from '../toc/pane';
 import { whenFirstShown } from './lazyPane';
 import { ProgressiveList } from './progressiveList';
@@ -28,9 +28,7 @@ const TEXTS = { none: ['FilterNoMatches', 'No matches'], one: ['FilterOneMatch',
 
 function language(which: keyof typeof TEXTS): string {
   const [key, fallback] = TEXTS[which];
-  const table = pageModel.cget('KEY_LNG') as Record<string, unknown> | undefined;
-  const text = table && typeof table === 'object' ? table[key] : undefined;
-  return typeof text === 'string' && text !== '' ? text : fallback;
+  return languageText(key, fallback);
 }
 
 /** The status line for a number of matches. */

@@ -1,11 +1,11 @@
-// Loads the keyword index of every project before the topic page renders,
+// Loads the keyword index of every project for the topic page,
 // merges the keywords by name, and publishes them under `IDX_DATA` (and
 // `HIDE_IDX` when there are none).
 
 import type { Observable } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { model } from '../../core/Model';
-import { isRecord, ShapeReport } from '../dataShape';
+import { isRecord, ShapeReport } from '../../core/dataShape';
 import { keywordsOf, mergeIndex, preProcessData, grpKeyWords, mergedKeyWords, setKeysAndTopicsAsItems, type IndexEntry, type RawKeyword } from './indexData';
 import { chunkFile, loadProjectChunks, prefixAddresses, projectFolders, publishList, type ChunkLoader } from './projectChunks';
 
@@ -18,9 +18,9 @@ export class IndexLoader {
     this.load = load;
   }
 
-  /** Emits true once `IDX_DATA` and `HIDE_IDX` are published. */
-  init(): Observable<boolean> {
-    return publishList(this.getData(INDEX_CHUNK).pipe(map(mergeIndex)), 'IDX_DATA', 'HIDE_IDX');
+  /** Loads at once; emits true once `IDX_DATA` and `HIDE_IDX` are published (not before `after` has emitted). */
+  init(after?: Observable<unknown>): Observable<boolean> {
+    return publishList(this.getData(INDEX_CHUNK).pipe(map(mergeIndex)), 'IDX_DATA', 'HIDE_IDX', after);
   }
 
   /** Every project's top-level keywords, addresses under the project's folder, in project order. */

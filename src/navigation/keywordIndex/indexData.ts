@@ -1,7 +1,7 @@
 // The keyword index as data: checking what a chunk hands over, merging the
 // keywords of all projects, and the text and tag filters of the view. Plain
 // functions over plain records.
-import { isRecord, listOf, optionalText, textOf, type ShapeReport } from '../dataShape';
+import { isRecord, listOf, optionalText, textOf, type ShapeReport } from '../../core/dataShape';
 
 /** A keyword or topic as an index chunk file gives it. */
 export interface RawKeyword {

@@ -53,15 +53,25 @@ export function loadProjectChunks(projects: readonly string[], name: string, loa
 /**
  * Publishes a loaded list under its key, then whether it is empty under the
  * hide key (the left panel leaves the pane out then); the subject emits true
- * once both are published.
+ * once both are published. With `after`, the list is published only once
+ * `after` has emitted, so that lists loaded side by side still go out in a
+ * fixed order.
  */
-export function publishList(list$: Observable<readonly unknown[]>, dataKey: 'IDX_DATA' | 'GLO_DATA', hideKey: 'HIDE_IDX' | 'HIDE_GLO'): Observable<boolean> {
+export function publishList(
+  list$: Observable<readonly unknown[]>,
+  dataKey: 'IDX_DATA' | 'GLO_DATA',
+  hideKey: 'HIDE_IDX' | 'HIDE_GLO',
+  after?: Observable<unknown>,
+): Observable<boolean> {
   const done = new ReplaySubject<boolean>(1);
-  list$.pipe(take(1)).subscribe((list) => {
-    model.cpublish(dataKey, list as never);
-    model.cpublish(hideKey, list.length === 0);
-    done.next(true);
-  });
+  const publish = () =>
+    list$.pipe(take(1)).subscribe((list) => {
+      model.cpublish(dataKey, list as never);
+      model.cpublish(hideKey, list.length === 0);
+      done.next(true);
+    });
+  if (after) after.pipe(take(1)).subscribe(publish);
+  else publish();
   return done;
 }
 

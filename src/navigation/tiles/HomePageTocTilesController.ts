@@ -10,7 +10,6 @@ import { Constants } from '../../core/Constants';
 import { EventHandler } from '../../core/EventHandler';
 import { model } from '../../core/Model';
 import { consts } from '../../core/consts';
-import { UrlHelper } from '../../core/UrlHelper';
 import { _ } from '../../core/utils';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
@@ -19,10 +18,10 @@ import { tocSource } from '../toc/tocSource';
 import { pageParam, pageUrl } from '../toc/currentPage';
 import { masterList } from '../toc/tocSource';
 import { takeFilterAnswer } from '../toc/tocState';
-import { filterTOCItems, type TilesConfig } from './tileLogic';
+import { drillDownUrl, filterTOCItems, type TilesConfig } from './tileLogic';
 import { openFirstPage } from './gotoUrlPath';
 import { findDrilledBook } from './drilledBook';
-import { textOf } from '../dataShape';
+import { textOf } from '../../core/dataShape';
 
 const P = Constants.URL_PARAMS;
 
@@ -145,8 +144,7 @@ export class HomePageTocTilesController extends WidgetController<HomePageTocTile
   }
 
   updateURLParam(book: TocItem): void {
-    const url = UrlHelper.updateUrlParams(pageUrl(), { [P.KEY]: book.key, [P.REF]: book.ref });
-    _.setUrl(url, false);
+    _.setUrl(drillDownUrl(book, pageUrl()), false);
   }
 }
 

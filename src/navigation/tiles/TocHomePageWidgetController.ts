@@ -9,13 +9,12 @@ import { consts } from '../../core/consts';
 import { Constants } from '../../core/Constants';
 import { safeHref } from '../../core/SafeUrl';
 import { _ } from '../../core/utils';
-import { UrlHelper } from '../../core/UrlHelper';
 import { pageUrl } from '../toc/currentPage';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
 import { chunkPath, type TocItem } from '../TocDataManager';
 import { tocSource } from '../toc/tocSource';
-import { cssUrl, tileId, tileImage, type TilesConfig } from './tileLogic';
+import { cssUrl, tileId, tileImage, tileLink, type TilesConfig } from './tileLogic';
 import { gotoUrlPath, openFirstPage } from './gotoUrlPath';
 
 const IMAGE_BOX = 'ZU-LAYOUT-HOMEPAGE-TOC-image-box';
@@ -29,17 +28,6 @@ export type TileEntry = TocItem & {
   /** The title link's address: the entry's page, or for a book without one the drilled-down view of it. */
   tileUrl?: string;
 };
-
-/**
- * Where a tile's title link leads when opened in a new tab: the entry's own
- * page, or, for a book without one, the home page drilled into the book
- * (the address a drill-down navigates to); '' for an entry that has neither.
- */
-export function tileLink(entry: { url?: string; key?: string; ref?: string }, page: string): string {
-  if (entry.url) return entry.url;
-  if (!entry.key) return '';
-  return UrlHelper.updateUrlParams(page, { [Constants.URL_PARAMS.KEY]: entry.key, [Constants.URL_PARAMS.REF]: entry.ref });
-}
 
 export class TocHomePageWidgetController extends WidgetController<TileEntry> {
   declare lng: Record<string, string>;

@@ -10,7 +10,7 @@ const BOOK_NUMBER = /^toc(\d+)$/;
 // Books nest this deep at most in any site we know; the walk stops there.
 const MAX_DEPTH = 32;
 
-const numberOf = (key: unknown): number => {
+const bookNumber = (key: unknown): number => {
   const m = typeof key === 'string' ? BOOK_NUMBER.exec(key) : null;
   return m ? Number(m[1]) : NaN;
 };
@@ -32,7 +32,7 @@ function* entriesOf(list: readonly TocEntryData[]): Generator<TocEntryData> {
  */
 export function findDrilledBook(manager: TocDataManager, key: string, ref: string): Observable<TocEntryData | null> {
   const result = new ReplaySubject<TocEntryData | null>(1);
-  const wanted = numberOf(key);
+  const wanted = bookNumber(key);
   const visit = (chunkKey: string, depth: number): void => {
     const file = chunkPath(ref, chunkKey);
     if (!file || depth > MAX_DEPTH) {
@@ -50,12 +50,12 @@ export function findDrilledBook(manager: TocDataManager, key: string, ref: strin
             result.next(entry);
             return;
           }
-          const n = numberOf(entry.key);
-          if (n < wanted && (holder === undefined || n > numberOf(holder.key))) holder = entry;
+          const n = bookNumber(entry.key);
+          if (n < wanted && (holder === undefined || n > bookNumber(holder.key))) holder = entry;
         }
         // Deeper only: a chunk that names an earlier book cannot lead back up.
-        const here = chunkKey === TOP_LEVEL_KEY ? 0 : numberOf(chunkKey);
-        if (holder?.key && numberOf(holder.key) > here) visit(holder.key, depth + 1);
+        const here = chunkKey === TOP_LEVEL_KEY ? 0 : bookNumber(chunkKey);
+        if (holder?.key && bookNumber(holder.key) > here) visit(holder.key, depth + 1);
         else result.next(null);
       });
   };

@@ -1,5 +1,7 @@
 // Which entries become home-page tiles, and the derived fields of one tile.
 
+import { Constants } from '../../core/Constants';
+import { numberOf } from '../../core/dataShape';
 import { UrlHelper } from '../../core/UrlHelper';
 import type { TocEntry } from '../toc/tocEntry';
 
@@ -20,7 +22,7 @@ export interface TilesConfig {
  * an empty home page.
  */
 export function tileLimit(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n = numberOf(value);
   if (!Number.isFinite(n)) return null;
   return n > 0 ? Math.floor(n) : 0;
 }
@@ -115,4 +117,19 @@ export function tileTarget(
   const target = UrlHelper.updateUrlParams(full.href, kept);
   const ext = UrlHelper.ext(UrlHelper.fileName(UrlHelper.decodeURI(full.pathname)));
   return { mode: SAME_PAGE_EXTS.includes(ext) ? 'same' : 'new', url: target };
+}
+
+/** The home page drilled into a book: the page's address with the book's chunk key and project folder. */
+export function drillDownUrl(book: { key?: string; ref?: string }, page: string): string {
+  return UrlHelper.updateUrlParams(page, { [Constants.URL_PARAMS.KEY]: book.key, [Constants.URL_PARAMS.REF]: book.ref });
+}
+
+/**
+ * Where a tile's title link leads when opened in a new tab: the entry's own
+ * page, or, for a book without one, the drilled-down view of it; '' for an
+ * entry that has neither.
+ */
+export function tileLink(entry: { url?: string; key?: string; ref?: string }, page: string): string {
+  if (entry.url) return entry.url;
+  return entry.key ? drillDownUrl(entry, page) : '';
 }

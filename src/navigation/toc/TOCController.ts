@@ -83,12 +83,14 @@ export class TOCController<M extends TOCModel = TOCModel> extends WidgetControll
       .pipe(take(1))
       .subscribe((records) => {
         const tree = masterList(records);
-        this.model!.data = tree;
         this.fullData = tree;
         this.model!.loadFailed = tree.length === 0 && masterFolders().some((folder) => tocSource.manager.chunkFailed(folder));
         // The current topic first: the books the reader left open (as many as
-        // they like, each a chunk to load) follow once its row is shown.
-        this.syncToTopic().subscribe(() => {
+        // they like, each a chunk to load) follow once its row is shown. The
+        // rows show once the books on the way to it are open: shown before,
+        // the rows below each book would move down as it opened.
+        this.syncToTopic(tree).subscribe(() => {
+          this.model!.data = tree;
           this.model!.loading = false;
           this.setTreeState();
           const unsubscribe = model.csubscribe('EVT_TOPIC_CHANGED', () => this.onTopicChanged(), { initDone: true });
@@ -121,8 +123,7 @@ export class TOCController<M extends TOCModel = TOCModel> extends WidgetControll
   }
 
   /** Opens the books on the way to the current topic and selects it; emits once done. */
-  protected syncToTopic(): Observable<void> {
-    const tree = this.model!.data;
+  protected syncToTopic(tree: TocItem[] = this.model!.data): Observable<void> {
     clearSelection(tree);
     return this.synchronizeParents(tree).pipe(
       switchMap((scope) => {

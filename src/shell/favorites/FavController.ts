@@ -10,7 +10,6 @@
 // filter's "f" and "d_f", and drops those that belong to this page only (a
 // search, a map number, a pane): the panel hands every click in it to the
 // page-wide click hook.
-import { Constants } from '../../core/Constants';
 import { consts } from '../../core/consts';
 import { EventHandler } from '../../core/EventHandler';
 import { model } from '../../core/Model';
@@ -18,10 +17,9 @@ import { NAVIGATION_PARAMS } from '../../core/pageHelpers';
 import { _ } from '../../core/utils';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
-import { tabName } from '../filter/FilterController';
+import { hideInTopicOnlyMode } from '../panels/topicOnlyMode';
+import { tabName } from '../toolbar/customButtons';
 import type { Favourite } from './FavoritesStore';
-
-const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
 
 /** A favourite as the list shows it: `show` tells whether its delete button is visible. */
 export type FavEntry = Favourite & { show: boolean; [field: string]: unknown };
@@ -48,7 +46,6 @@ type LanguageTable = Record<string, unknown>;
 export class FavController extends WidgetController<FavModel> {
   declare model: FavModel;
   declare editMode: boolean;
-  declare widgetOpenMode: boolean;
   declare KEY_LNG: LanguageTable;
 
   override initEventHandler(): void {
@@ -78,12 +75,8 @@ export class FavController extends WidgetController<FavModel> {
   }
 
   override initWidget(): void {
-    this.widgetOpenMode = true;
     this.zusubscribe(consts('FAVLIST'), (map) => this.setFavourites(map));
-    this.zusubscribe(consts('DESKTOP_TOPIC_ONLY_MODE'), (on) => this.handleTopicOnlyMode(on === true));
-    this.zusubscribe('SAVED_WIDGET_STATE', (open) => {
-      this.widgetOpenMode = open === true;
-    });
+    hideInTopicOnlyMode(this, 'SAVED_WIDGET_STATE');
     if (this.$el) this.listen(this.$el, 'click', (event) => _.hookClick(event as MouseEvent, { removeParams: NAVIGATION_PARAMS }));
     this.setFavourites();
   }
@@ -109,14 +102,6 @@ export class FavController extends WidgetController<FavModel> {
     for (const entry of this.model.favourites) entry.show = this.editMode;
     this.model.favourites = [...this.model.favourites];
     this.rerender();
-  }
-
-  /** Hidden in topic-only mode; shown again when the mode ends only while the panel is open. */
-  handleTopicOnlyMode(on: boolean): void {
-    const root = this.$el;
-    if (!root) return;
-    if (on) root.classList.add(HIDE);
-    else if (this.widgetOpenMode) root.classList.remove(HIDE);
   }
 
   /** The close button: the host closes the panel. */

@@ -6,6 +6,7 @@ import { model } from '../../core/Model';
 import { UrlHelper } from '../../core/UrlHelper';
 import { _ } from '../../core/utils';
 import { registerController } from '../../widgets/ControllerRegistry';
+import { languageText } from '../../widgets/languageKeys';
 import { WidgetController } from '../../widgets/WidgetController';
 import type { FavEntry } from './FavController';
 
@@ -55,9 +56,8 @@ export class FavItemController extends WidgetController<FavItemModel> {
   updateRelUrl(topic: unknown): void {
     if (!this.model || typeof topic !== 'string') return;
     this.model.url = favouriteLink(topic);
-    const lng = model.cget('KEY_LNG');
-    const remove = lng && typeof lng === 'object' ? (lng as Record<string, unknown>).RemoveFavItem : undefined;
-    this.model.deleteLabel = typeof remove === 'string' && remove !== '' ? `${remove}: ${this.model.title}` : String(this.model.title ?? '');
+    const remove = languageText('RemoveFavItem', '');
+    this.model.deleteLabel = remove ? `${remove}: ${this.model.title}` : String(this.model.title ?? '');
     this.rerender();
   }
 

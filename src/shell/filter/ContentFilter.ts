@@ -117,13 +117,13 @@ export class ContentFilter {
     this.getData()
       .pipe(take(1))
       .subscribe((data) => {
-      this.initFilterData(data);
-      model.cpublish('KEY_FILTER_DATA', { caption: this.caption, tags: this.groups, tagCombs: this.tagCombs } as never);
-      model.cpublish('KEY_TAG_GROUPS', this.groups as never);
-      this.groupsByKeys = groupsByKeys(this.groups);
-      model.cpublish('KEY_TAG_GROUPS_BY_KEYS', this.groupsByKeys as never);
-      model.cpublish('HIDE_FILTER', shouldHideFilter(this.tagCombs));
-    });
+        this.initFilterData(data);
+        model.cpublish('KEY_FILTER_DATA', { caption: this.caption, tags: this.groups, tagCombs: this.tagCombs } as never);
+        model.cpublish('KEY_TAG_GROUPS', this.groups as never);
+        this.groupsByKeys = groupsByKeys(this.groups);
+        model.cpublish('KEY_TAG_GROUPS_BY_KEYS', this.groupsByKeys as never);
+        model.cpublish('HIDE_FILTER', shouldHideFilter(this.tagCombs));
+      });
   }
 
   /**
@@ -292,11 +292,6 @@ export class ContentFilter {
 
   getDisplayNames(names: readonly string[]): string[] {
     return getDisplayNames(names, asGroups(model.cget('KEY_TAG_GROUPS')) ?? this.groups);
-  }
-
-  /** The `field` of the first tag whose `match` member is the name (display by name by default). */
-  getDisplayName(name: string, tags: ReadonlyArray<Record<string, unknown>>, match = 'name', field = 'display'): unknown {
-    return tags.find((tag) => tag[match] === name)?.[field];
   }
 
   /** Ends the filter's subscriptions (the page keeps its one filter; tests make several). */

@@ -9,14 +9,13 @@
 // before the filter has loaded its tag files shows none at first and fills
 // in when the data arrive.
 import cloneDeep from 'lodash-es/cloneDeep';
-import { Constants } from '../../core/Constants';
 import { consts } from '../../core/consts';
 import { model } from '../../core/Model';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
+import { hideInTopicOnlyMode } from '../panels/topicOnlyMode';
+import { tabName } from '../toolbar/customButtons';
 import type { Tag, TagGroupRecord } from './tagGroups';
-
-const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
 
 /** A tag as the checkbox and radio groups read it. */
 type ShownTag = Tag & { label?: unknown; value?: unknown; checked?: boolean; custom?: boolean; extraClass?: unknown[] };
@@ -40,18 +39,10 @@ export class FilterModel {
 const groupsOf = (value: unknown): TagGroupRecord[] => (Array.isArray(value) ? (value as TagGroupRecord[]) : []);
 const childrenOf = (group: TagGroupRecord | undefined): ShownTag[] => (Array.isArray(group?.children) ? (group.children as ShownTag[]) : []);
 
-/** The configured name of a toolbar tab ("Filter", "Saved"), else the tab id itself. */
-export function tabName(tabId: string): string {
-  const names = model.cget('KEY_CUSTOM_BUTTON_NAMES');
-  const name = names && typeof names === 'object' ? (names as Record<string, unknown>)[tabId] : undefined;
-  return typeof name === 'string' && name !== '' ? name : tabId;
-}
-
 export class FilterController extends WidgetController<FilterModel> {
   declare model: FilterModel;
   declare fullData: FilterData;
   declare groups: TagGroupRecord[];
-  declare widgetOpenMode: boolean;
 
   override initModel(): void {
     const m = new FilterModel();
@@ -67,7 +58,6 @@ export class FilterController extends WidgetController<FilterModel> {
   }
 
   override initWidget(): void {
-    this.widgetOpenMode = true;
     this.zusubscribe(consts('KEY_FILTER_DATA'), (data) => this.setFilterData(data));
     this.zusubscribe(consts('KEY_TAG_GROUPS'), (groups) => {
       this.groups = groupsOf(groups);
@@ -75,10 +65,7 @@ export class FilterController extends WidgetController<FilterModel> {
     });
     this.zusubscribe(consts('SELECTED_TAGS'), (tags) => this.setSelectedTags(tags));
     this.onDispose(model.csubscribe('FILTER_REMOVE', (name: unknown) => this.removeFilter(name), { initDone: true }));
-    this.zusubscribe(consts('DESKTOP_TOPIC_ONLY_MODE'), (on) => this.handleTopicOnlyMode(on === true));
-    this.zusubscribe('FILTER_WIDGET_STATE', (open) => {
-      this.widgetOpenMode = open === true;
-    });
+    hideInTopicOnlyMode(this, 'FILTER_WIDGET_STATE');
     this.setSelectedTags();
   }
 
@@ -117,14 +104,6 @@ export class FilterController extends WidgetController<FilterModel> {
     if (typeof name !== 'string' || this.model.selectedFilters[name] !== true) return;
     this.model.selectedFilters = { ...this.model.selectedFilters, [name]: false };
     this.rerender();
-  }
-
-  /** Hidden in topic-only mode; shown again when the mode ends only while the panel is open. */
-  handleTopicOnlyMode(on: boolean): void {
-    const root = this.$el;
-    if (!root) return;
-    if (on) root.classList.add(HIDE);
-    else if (this.widgetOpenMode) root.classList.remove(HIDE);
   }
 
   textIsChanging(command: { data?: unknown } | undefined): void {

@@ -3,6 +3,7 @@
 // server's address on the page's own origin.
 import { HttpClient } from '../../core/HttpClient';
 import { model } from '../../core/Model';
+import { isSameOrigin } from '../../core/SafeUrl';
 import { ServerModeClient } from '../../core/ServerModeClient';
 import { UrlHelper } from '../../core/UrlHelper';
 
@@ -16,10 +17,12 @@ export class FilterReportPoster {
   static getPostUrl(): string | undefined {
     const base = model.cget('KEY_PUBLISH_BASE_URL');
     if (typeof base !== 'string' || base === '') return undefined;
+    // An address of the page's origin, judged by parsing like every origin
+    // test: "https://help.example.evil/" starts with the text of "https://help.example".
     const origin = location.origin;
-    if (!base.startsWith(origin)) return undefined;
-    const path = base.slice(origin.length);
-    if (path === '') return undefined;
+    if (!base.startsWith(origin) || base.length === origin.length || !isSameOrigin(base)) return undefined;
+    const url = new URL(base);
+    const path = `${url.pathname}${url.search}${url.hash}`;
     const params = {
       area: ServerModeClient.area(),
       prj: ServerModeClient.project(),

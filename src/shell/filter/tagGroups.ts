@@ -15,6 +15,7 @@
 //
 // Data files come from tools we do not control: an entry of the wrong shape
 // is left out, the rest of the file still counts.
+import { isRecord } from '../../core/dataShape';
 
 /** A tag as the groups hold it: `name` in selections, combinations and the URL; `display` shown. */
 export interface Tag {
@@ -44,24 +45,23 @@ export type CombinationTable = string[][];
 
 export const DEFAULT_GROUP_MULTI = 'New Group';
 
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 const isText = (value: unknown): value is string | number => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
 /** The record when it has the shape of a tag file's record (a map with a list of tags), else undefined. */
 export function asTagFileRecord(value: unknown): TagFileRecord | undefined {
-  return isObject(value) && Array.isArray(value.tags) ? (value as unknown as TagFileRecord) : undefined;
+  return isRecord(value) && Array.isArray(value.tags) ? (value as unknown as TagFileRecord) : undefined;
 }
 
 /** A copy of the tag with text `name` and `display` (the name when it has none); undefined for anything else. */
 function asTag(value: unknown): Tag | undefined {
-  if (!isObject(value) || !isText(value.name) || value.name === '') return undefined;
+  if (!isRecord(value) || !isText(value.name) || value.name === '') return undefined;
   const name = String(value.name);
   return { ...value, name, display: isText(value.display) ? String(value.display) : name };
 }
 
 const tagsOf = (list: unknown): Tag[] => (Array.isArray(list) ? list.map(asTag).filter((t): t is Tag => t !== undefined) : []);
 
-const isGroup = (entry: unknown): entry is Record<string, unknown> => isObject(entry) && entry.type === 'group';
+const isGroup = (entry: unknown): entry is Record<string, unknown> => isRecord(entry) && entry.type === 'group';
 
 /** True when the list holds no group (its tags form the project's default group). */
 export function isNotGroupedUsingFilters(tags: readonly unknown[]): boolean {
@@ -112,7 +112,7 @@ export function setFieldType(a: TagGroupRecord, b: TagGroupRecord): TagGroupReco
   return { ...a, children, fieldType };
 }
 
-const valuesOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : isObject(value) ? Object.values(value) : []);
+const valuesOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : []);
 
 /**
  * The default tag names of one record: the values of "default" (an

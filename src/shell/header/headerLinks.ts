@@ -1,6 +1,7 @@
 // The header menu's entries from the layout configuration's "custom_links"
 // (published under `HEADER_LINKS` as {title, url, tooltip, id}).
 
+import { textOf } from '../../core/dataShape';
 import { UrlHelper } from '../../core/UrlHelper';
 
 /** One entry as the menubar reads it (the fields of a menubar entry model). */
@@ -13,8 +14,6 @@ export interface HeaderMenuEntry {
   active: boolean;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /**
  * The menu entries, in order. A relative address names a page of the master
  * project: it is resolved on the master's folder here, since the menubar
@@ -25,13 +24,13 @@ export function headerMenuEntries(links: unknown, iconPrefix: string, masterFold
   return links
     .filter((link): link is Record<string, unknown> => !!link && typeof link === 'object')
     .map((link) => {
-      const url = text(link.url);
+      const url = textOf(link.url);
       const resolved = url && masterFolder && UrlHelper.isRelativeUrl(url) && !url.startsWith('#') ? String(UrlHelper.makeFullPath(url, UrlHelper.appendSlash(masterFolder))) : url;
       return {
-        label: text(link.title),
-        title: text(link.tooltip),
+        label: textOf(link.title),
+        title: textOf(link.tooltip),
         url: resolved || null,
-        iconClass: `${iconPrefix}${text(link.id)}`,
+        iconClass: `${iconPrefix}${textOf(link.id)}`,
         menuItems: [],
         active: false,
       };

@@ -41,6 +41,9 @@ export class LeftPanelModel {
 /** The pane to select now: the URL's `agt`, else the skin's default tab. */
 export const getSelectedtabId = (): string => selectedPaneId(location.href, model.cget('KEY_DEFAULT_TAB'));
 
+/** Whether the skin shows a pane; without skin settings, as the packaged skin shows it. */
+const shown = (name: 'KEY_SHOW_TOC' | 'KEY_SHOW_INDEX' | 'KEY_SHOW_GLOSSARY'): boolean => !!skinSettingOr(name, model.cget(name));
+
 export class LeftPanelController extends WidgetController<LeftPanelModel> {
   declare panelOpen: boolean | undefined;
   declare activeScreen: string | undefined;
@@ -83,13 +86,26 @@ export class LeftPanelController extends WidgetController<LeftPanelModel> {
     }
     this.listen(window, 'popstate', () => this.followUrl());
     const m = this.model!;
-    // Without skin settings a pane shows as the packaged skin shows it.
-    const shown = (name: 'KEY_SHOW_TOC' | 'KEY_SHOW_INDEX' | 'KEY_SHOW_GLOSSARY') => !!skinSettingOr(name, model.cget(name));
     m.showTOC = !shown('KEY_SHOW_TOC');
-    m.showIndex = !shown('KEY_SHOW_INDEX') || !!model.cget('HIDE_IDX');
-    m.showGlossary = !shown('KEY_SHOW_GLOSSARY') || !!model.cget('HIDE_GLO');
+    this.leaveOutEmptyPanes();
     m.disabled = false;
     this.rerender();
+    // The index and glossary data may arrive after the panel: a pane that
+    // turns out to have no entries leaves then.
+    for (const key of ['HIDE_IDX', 'HIDE_GLO'] as const) {
+      this.zusubscribe(consts(key), () => {
+        if (this.leaveOutEmptyPanes()) this.rerender();
+      });
+    }
+  }
+
+  /** Sets the index and glossary hide flags from the skin settings and the data; true when one changed. */
+  private leaveOutEmptyPanes(): boolean {
+    const m = this.model!;
+    const [index, glossary] = [m.showIndex, m.showGlossary];
+    m.showIndex = !shown('KEY_SHOW_INDEX') || !!model.cget('HIDE_IDX');
+    m.showGlossary = !shown('KEY_SHOW_GLOSSARY') || !!model.cget('HIDE_GLO');
+    return m.showIndex !== index || m.showGlossary !== glossary;
   }
 
   getSelectedtabId(): string {

@@ -8,10 +8,12 @@
 import { Constants } from '../../core/Constants';
 import { model } from '../../core/Model';
 import { registerController } from '../../widgets/ControllerRegistry';
-import { lockPage } from '../../widgets/components/modal/ModalPortal';
-import { toggleInert } from '../../widgets/renderNode';
-import { WIDGET_CLOSED, type ToolbarEvent, type ToolbarId } from '../toolbar/panelProtocol';
-import { itemsOf, RightPanelController, RightPanelModel } from './RightPanelController';
+import { firstMatches, holdInert, lockPage } from '../../widgets/components/modal/ModalPortal';
+import type { LayoutNode } from '../../widgets/LayoutNode';
+import { tabName } from '../toolbar/customButtons';
+import type { ToolbarId } from '../toolbar/panelProtocol';
+import { itemsOf, RightPanelModel } from './RightPanelController';
+import { TransientPanelHost } from './TransientPanelHost';
 
 const VISIBLE = 'ZU-LAYOUT-HOMEPAGE-SIDEBAR-body-visible';
 const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
@@ -29,7 +31,7 @@ export class HomePageRightPanelModel extends RightPanelModel {
   dialogLabel = '';
 }
 
-export class HomePageRightPanelController extends RightPanelController<HomePageRightPanelModel> {
+export class HomePageRightPanelController extends TransientPanelHost<HomePageRightPanelModel> {
   declare sidebarOpen: boolean;
   declare private releaseLock: (() => void) | null;
   declare private openingEvent: Event | undefined;
@@ -54,15 +56,10 @@ export class HomePageRightPanelController extends RightPanelController<HomePageR
   }
 
   override registerCommands(): void {
-    this.registerHostCommands();
+    super.registerCommands();
     // A new home toolbar replaces the buttons the open panel belongs to.
-    this.onDispose(model.csubscribe('homepage_tool_bar', () => this.doHideRightPanel(), { initDone: true }));
-    this.onDispose(() => this.doHideRightPanel());
-  }
-
-  override initWidget(): void {
-    this.listenForEscape();
-    this.rerender();
+    this.onDispose(model.csubscribe('homepage_tool_bar', () => this.hideHost(), { initDone: true }));
+    this.onDispose(() => this.hideHost());
   }
 
   /** The page document's clicks, listened to only while the sidebar is open. */
@@ -76,7 +73,7 @@ export class HomePageRightPanelController extends RightPanelController<HomePageR
     this.doCloseWidget();
   };
 
-  doShowRightPanel(): void {
+  protected override showHost(): void {
     const node = this.rightPanelNode;
     if (!node) return;
     node.classList.add(LAYOUT_VISIBLE);
@@ -84,18 +81,22 @@ export class HomePageRightPanelController extends RightPanelController<HomePageR
     node.classList.remove(HIDE);
     const m = this.model!;
     if (!m.extraClass.includes(VISIBLE)) m.extraClass = [...m.extraClass, VISIBLE];
-    m.dialogLabel = this.panelName(this.activeTabId);
+    m.dialogLabel = this.activeTabId ? tabName(this.activeTabId) : '';
     if (!this.sidebarOpen) {
       this.sidebarOpen = true;
       this.openingEvent = window.event;
       document.addEventListener('click', this.onDocumentClick);
-      this.releaseLock = lockPage();
-      toggleInert(OWN_INERT, true);
+      const unlock = lockPage();
+      const wake = holdInert(firstMatches(OWN_INERT));
+      this.releaseLock = () => {
+        wake();
+        unlock();
+      };
     }
     this.rerender();
   }
 
-  doHideRightPanel(): void {
+  protected override hideHost(): void {
     const node = this.rightPanelNode;
     if (!node || !this.sidebarOpen) return;
     this.sidebarOpen = false;
@@ -104,49 +105,14 @@ export class HomePageRightPanelController extends RightPanelController<HomePageR
     m.extraClass = m.extraClass.filter((name) => name !== VISIBLE);
     document.removeEventListener('click', this.onDocumentClick);
     this.openingEvent = undefined;
-    toggleInert(OWN_INERT, false);
     this.releaseLock?.();
     this.releaseLock = null;
     this.rerender();
   }
 
-  /** The title of the panel's toolbar button, as the toolbar published it. */
-  private panelName(tabId: string | undefined): string {
-    const names = model.cget('KEY_CUSTOM_BUTTON_NAMES');
-    const name = tabId && names && typeof names === 'object' ? (names as Record<string, unknown>)[tabId] : undefined;
-    return typeof name === 'string' && name !== '' ? name : (tabId ?? '');
-  }
-
-  override handleEvt(event: ToolbarEvent): void {
-    const tabId = String(event.activeTabId ?? '');
-    this.activeTabId = tabId;
-    this.widgetOpenMode = event.widgetOpenMode === true;
-    if (this.widgetOpenMode) {
-      this.rememberFocus();
-      this.doShowRightPanel();
-      this.hideOtherWidgets(tabId);
-      // The second child is the sidebar's content box.
-      const content = itemsOf(this.description())?.[1];
-      this.insertWidget(itemsOf(content), tabId, event.props, true);
-      this.hide(tabId, false);
-      this.rerender(() => this.focusPanel());
-      return;
-    }
-    if (event.isCreated) this.hide(tabId, true);
-    this.doCloseWidget();
-  }
-
-  override doCloseWidget(): void {
-    this.eventHandler?.next(WIDGET_CLOSED, { toolbar: this.hostedToolbar });
-    this.widgetOpenMode = false;
-    if (this.activeTabId) this.hide(this.activeTabId, true);
-    this.doHideRightPanel();
-    this.rerender(() => this.giveFocusBack());
-  }
-
-  override hide(tabId: string, hidden: boolean): void {
-    super.hide(tabId, hidden);
-    if (!hidden) this.doShowRightPanel();
+  /** The sidebar's content box: the second child of its layout. */
+  protected override panelItems(): LayoutNode[] | undefined {
+    return itemsOf(itemsOf(this.description())?.[1]);
   }
 }
 

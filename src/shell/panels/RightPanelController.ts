@@ -14,10 +14,11 @@ import { Constants } from '../../core/Constants';
 import { consts } from '../../core/consts';
 import { model } from '../../core/Model';
 import { ResponsiveScreens } from '../../core/ResponsiveScreens';
-import { _ } from '../../core/utils';
 import { registerController } from '../../widgets/ControllerRegistry';
+import { languageText } from '../../widgets/languageKeys';
 import type { LayoutDescription, LayoutNode } from '../../widgets/LayoutNode';
 import { WidgetController } from '../../widgets/WidgetController';
+import { currentTopicKey, isCurrentTopicFavourite } from '../favorites/currentTopic';
 import {
   CLOSE_WIDGET,
   PRINT,
@@ -48,13 +49,6 @@ export class RightPanelModel {
   minitocExtraClass = '';
   desktopView: boolean | undefined = undefined;
   showTopicOnly: boolean | undefined = undefined;
-}
-
-/** The language table's text for a key, or the key itself. */
-export function languageString(key: string): string {
-  const table = model.cget('KEY_LNG');
-  const value = table && typeof table === 'object' ? (table as Record<string, unknown>)[key] : undefined;
-  return typeof value === 'string' && value !== '' ? value : key;
 }
 
 /** The nodes of a description's item list, made a list when it is none. */
@@ -118,7 +112,7 @@ export class RightPanelController<M extends RightPanelModel = RightPanelModel> e
     const on = (name: string, fn: (value: any) => void) => this.zusubscribe(consts(name) as string, (value) => fn(value));
     on('KEY_SCREEN_FRAMELESS', (kind) => this.setScreen(kind));
     on('FAVOURITE_DELETE', (topic) => {
-      if (topic === this.topicKey()) this.refreshFavourite();
+      if (topic === currentTopicKey()) this.refreshFavourite();
     });
     on('FAVLIST', () => this.refreshFavourite());
     on('EVT_TOPIC_CHANGED', () => this.refreshFavourite());
@@ -142,37 +136,27 @@ export class RightPanelController<M extends RightPanelModel = RightPanelModel> e
     this.rerender();
   }
 
-  protected listenForEscape(): void {
-    const node = this.rightPanelNode ?? this.$el;
+  /** Escape pressed in `node` closes the open panel; with `stop` the key goes no further up. */
+  protected listenForEscape(node: HTMLElement | null | undefined = this.rightPanelNode ?? this.$el, stop = true): void {
     if (!node) return;
     this.listen(node, 'keydown', (event) => {
       const key = event as KeyboardEvent;
       if (key.key !== ESCAPE || key.defaultPrevented || !this.widgetOpenMode) return;
       key.preventDefault();
-      key.stopPropagation();
+      if (stop) key.stopPropagation();
       this.doCloseWidget();
     });
   }
 
   // -- the favourite button -----------------------------------------------------
 
-  topicKey(): string {
-    return String(_.getTopicUrlRelToMP(model.cget('KEY_MASTER_PROJECT_PATH') as string | undefined) ?? '');
-  }
-
-  isFavourite(): boolean {
-    const list = model.cget('FAVLIST');
-    if (!list || typeof list !== 'object') return false;
-    const key = this.topicKey();
-    return Object.values(list as Record<string, { topic?: unknown } | null>).some((entry) => entry?.topic === key);
-  }
-
   setfavIconClasses(): void {
     const m = this.model!;
-    const saved = this.isFavourite();
+    const saved = isCurrentTopicFavourite();
     const classes = m.favImgClasses.filter((name) => name !== SAVED_CLASS);
     m.favImgClasses = saved ? [...classes, SAVED_CLASS] : classes;
-    m.favTitle = languageString(saved ? 'UnsetAsFavorite' : 'SetAsFavorite');
+    const title = saved ? 'UnsetAsFavorite' : 'SetAsFavorite';
+    m.favTitle = languageText(title, title);
   }
 
   private refreshFavourite(): void {
@@ -186,7 +170,7 @@ export class RightPanelController<M extends RightPanelModel = RightPanelModel> e
     if (target && !this.owns(target)) return;
     switch (commandMetadata(value)) {
       case 'save':
-        model.cpublish('TOGGLE_FAVOURITE_TOPIC', this.topicKey());
+        model.cpublish('TOGGLE_FAVOURITE_TOPIC', currentTopicKey());
         break;
       case 'print':
         this.parentEventHandler?.next(PRINT);

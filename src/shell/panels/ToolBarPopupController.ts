@@ -7,13 +7,15 @@
 import { Constants } from '../../core/Constants';
 import { model } from '../../core/Model';
 import { registerController } from '../../widgets/ControllerRegistry';
-import { WIDGET_CLOSED, type ToolbarEvent } from '../toolbar/panelProtocol';
-import { itemsOf, RightPanelController } from './RightPanelController';
+import type { LayoutNode } from '../../widgets/LayoutNode';
+import type { ToolbarEvent } from '../toolbar/panelProtocol';
+import { itemsOf } from './RightPanelController';
+import { TransientPanelHost } from './TransientPanelHost';
 
 const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
 export const POPUP_ELEMENT_ID = 'zu-toolbar-popup';
 
-export class ToolBarPopupController extends RightPanelController {
+export class ToolBarPopupController extends TransientPanelHost {
   declare popupNode: HTMLElement | null;
 
   override get ID_WIDGET_MAP(): Readonly<Record<string, string>> {
@@ -35,15 +37,6 @@ export class ToolBarPopupController extends RightPanelController {
     this.popupNode?.classList.add(HIDE);
   }
 
-  override registerCommands(): void {
-    this.registerHostCommands();
-  }
-
-  override initWidget(): void {
-    this.listenForEscape();
-    this.rerender();
-  }
-
   override owns(node: Node): boolean {
     return super.owns(node) || (this.popupNode?.contains(node) ?? false);
   }
@@ -53,54 +46,25 @@ export class ToolBarPopupController extends RightPanelController {
   }
 
   protected override listenForEscape(): void {
-    const node = this.popupNode ?? this.$el;
-    if (!node) return;
-    this.listen(node, 'keydown', (event) => {
-      const key = event as KeyboardEvent;
-      if (key.key !== Constants.KEYS.ESC || key.defaultPrevented || !this.widgetOpenMode) return;
-      key.preventDefault();
-      this.doCloseWidget();
-    });
+    super.listenForEscape(this.popupNode ?? this.$el, false);
   }
 
-  doShowPopup(): void {
+  protected override showHost(): void {
     this.popupNode?.classList.remove(HIDE);
   }
 
-  doHidePopup(): void {
+  protected override hideHost(): void {
     this.popupNode?.classList.add(HIDE);
   }
 
+  protected override panelItems(): LayoutNode[] | undefined {
+    return itemsOf(this.description());
+  }
+
   override handleEvt(event: ToolbarEvent): void {
-    const tabId = String(event.activeTabId ?? '');
-    this.activeTabId = tabId;
-    this.widgetOpenMode = event.widgetOpenMode === true;
-    if (this.widgetOpenMode) {
-      this.rememberFocus();
-      this.doShowPopup();
-      this.hideOtherWidgets(tabId);
-      this.insertWidget(itemsOf(this.description()), tabId, event.props, true);
-      this.hide(tabId, false);
-      this.rerender(() => this.focusPanel());
-    } else {
-      if (event.isCreated) this.hide(tabId, true);
-      this.doCloseWidget();
-    }
+    super.handleEvt(event);
     // The search box answers the results' opening and closing alike.
-    if (tabId === 'Search') setTimeout(() => model.cpublish('SHOW_SEARCH', true), 0);
-  }
-
-  override doCloseWidget(): void {
-    this.eventHandler?.next(WIDGET_CLOSED, { toolbar: this.hostedToolbar });
-    this.widgetOpenMode = false;
-    if (this.activeTabId) this.hide(this.activeTabId, true);
-    this.doHidePopup();
-    this.rerender(() => this.giveFocusBack());
-  }
-
-  override hide(tabId: string, hidden: boolean): void {
-    super.hide(tabId, hidden);
-    if (!hidden) this.doShowPopup();
+    if (String(event.activeTabId ?? '') === 'Search') setTimeout(() => model.cpublish('SHOW_SEARCH', true), 0);
   }
 }
 

@@ -6,6 +6,7 @@
 // The selection and the tag groups belong to the content filter; the panel
 // only mirrors them. Each chip is the tag record of the selected name, so it
 // can show the tag's display text and hand its name back when removed.
+import { isRecord } from '../../core/dataShape';
 import { model } from '../../core/Model';
 import { consts } from '../../core/consts';
 import { registerController } from '../../widgets/ControllerRegistry';
@@ -26,8 +27,6 @@ export class SelectPanelModel {
   hideBreadCrumbs = false;
   hideAppliedFilters = false;
 }
-
-const isRecord = (value: unknown): value is TagRecord => value != null && typeof value === 'object' && !Array.isArray(value);
 
 /** Every tag of the groups published under `KEY_TAG_GROUPS`, in group order and child order. */
 export function allTagRecords(groups: unknown): TagRecord[] {

@@ -5,6 +5,7 @@
 import { EventHandler } from '../../core/EventHandler';
 import { model } from '../../core/Model';
 import { registerController } from '../../widgets/ControllerRegistry';
+import { languageText } from '../../widgets/languageKeys';
 import { WidgetController } from '../../widgets/WidgetController';
 import type { TagRecord } from './SelectPanelController';
 
@@ -47,10 +48,9 @@ export class SelectedFilterItemController extends WidgetController<TagRecord> {
    */
   private markChip(): void {
     if (!this.model) return;
-    const lng = model.cget('KEY_LNG');
-    const remove = lng && typeof lng === 'object' ? (lng as Record<string, unknown>).RemoveFilter : undefined;
+    const remove = languageText('RemoveFilter', '');
     const display = this.model.display == null ? '' : String(this.model.display);
-    this.model.removeLabel = typeof remove === 'string' && remove !== '' ? `${remove}: ${display}` : display;
+    this.model.removeLabel = remove ? `${remove}: ${display}` : display;
     if (this.isTopNav) this.model.extraClass = [TOP_NAV_CHIP_CLASS];
     this.rerender();
   }

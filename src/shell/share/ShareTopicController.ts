@@ -3,10 +3,11 @@
 // button that opens the target with the current topic's address filled in.
 
 import { EventHandler } from '../../core/EventHandler';
+import { textOf } from '../../core/dataShape';
 import { consts } from '../../core/consts';
-import { model } from '../../core/Model';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
+import { tabName } from '../toolbar/customButtons';
 import { fillPageAddress } from './shareAddress';
 
 export interface ShareTarget {
@@ -24,21 +25,19 @@ export class ShareTopicModel {
   sharingPlatforms: ShareTarget[] = [];
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /** The options of group "Share", in their order, as share-target records; anything malformed is left out. */
 export function shareTargets(options: unknown): ShareTarget[] {
   if (!Array.isArray(options)) return [];
   return options
     .filter((option): option is Record<string, unknown> => !!option && typeof option === 'object' && (option as { group?: unknown }).group === 'Share')
     .map((option) => {
-      const id = text(option.id);
+      const id = textOf(option.id);
       return {
         id,
-        label: text(option.title),
-        url: text(option.url),
-        title: text(option.title),
-        tooltip: text(option.tooltip),
+        label: textOf(option.title),
+        url: textOf(option.url),
+        title: textOf(option.title),
+        tooltip: textOf(option.tooltip),
         extraClass: `ZU-LAYOUT-SHARE-button-${id}`,
         iconClassList: ['ZU-LAYOUT-SHARE-button-icon', `ZU-LAYOUT-SHARE-button-icon-${id}`],
       };
@@ -59,9 +58,7 @@ export class ShareTopicController extends WidgetController<ShareTopicModel> {
 
   override initModel(): void {
     const m = new ShareTopicModel();
-    const names = model.cget('KEY_CUSTOM_BUTTON_NAMES');
-    const name = names && typeof names === 'object' ? (names as Record<string, unknown>).Share : undefined;
-    m.regionName = typeof name === 'string' && name !== '' ? name : 'Share';
+    m.regionName = tabName('Share');
     this.model = m;
   }
 

@@ -23,6 +23,7 @@ import { _ } from '../../core/utils';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { CUSTOM_BUTTON_EVENTS } from '../../widgets/LayoutConfigManager';
 import { WidgetController } from '../../widgets/WidgetController';
+import { currentTopicKey, isCurrentTopicFavourite } from '../favorites/currentTopic';
 import { downloadFile, pdfAddress, pdfFileName } from '../print/pdf';
 import { printTopic } from '../print/printTopic';
 import { customButtonLink, readCustomButtons } from './customButtons';
@@ -370,7 +371,7 @@ export class ToolBarController<M extends ToolBarModel = ToolBarModel> extends Wi
 
   selectBmark(tabId?: string): void {
     this.moveTabIds(tabId);
-    model.cpublish('TOGGLE_FAVOURITE_TOPIC', this.topicKey());
+    model.cpublish('TOGGLE_FAVOURITE_TOPIC', currentTopicKey());
   }
 
   downloadPDF(tabId?: string): void {
@@ -530,20 +531,8 @@ export class ToolBarController<M extends ToolBarModel = ToolBarModel> extends Wi
 
   // -- favourite mark ------------------------------------------------------------
 
-  /** The current page as the favourites store keys it. */
-  topicKey(): string {
-    return String(_.getTopicUrlRelToMP(model.cget('KEY_MASTER_PROJECT_PATH') as string | undefined) ?? '');
-  }
-
-  isSaved(): boolean {
-    const list = model.cget('FAVLIST');
-    if (!list || typeof list !== 'object') return false;
-    const key = this.topicKey();
-    return Object.values(list as Record<string, { topic?: unknown } | null>).some((entry) => entry?.topic === key);
-  }
-
   updatebmrkSelect(render = true): void {
-    this.bmrkSelected = this.isSaved();
+    this.bmrkSelected = isCurrentTopicFavourite();
     this.updatebmrkSelectIcon();
     if (render) this.rerender();
   }

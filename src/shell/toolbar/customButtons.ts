@@ -1,6 +1,8 @@
 // The configured custom buttons as the toolbar keeps them: which slot each
 // tab id owns, the title of each button, and the address of a link button.
 
+import { textOf } from '../../core/dataShape';
+import { model } from '../../core/Model';
 import { UrlHelper } from '../../core/UrlHelper';
 import { fillPageAddress } from '../share/shareAddress';
 
@@ -21,8 +23,6 @@ export interface CustomButtonTable {
   links: Array<[slot: string, href: string]>;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /**
  * Reads the configured list. Entries that are not records are skipped (they
  * still take their position, so the slots of the others stay as configured).
@@ -32,14 +32,24 @@ export function readCustomButtons(list: unknown): CustomButtonTable {
   if (!Array.isArray(list)) return table;
   list.forEach((entry: CustomButtonEntry | null, position) => {
     if (!entry || typeof entry !== 'object') return;
-    const slot = text(entry.id) || String(position);
-    const key = text(entry.tabId) || text(entry.title) || `button-${slot}`;
+    const slot = textOf(entry.id) || String(position);
+    const key = textOf(entry.tabId) || textOf(entry.title) || `button-${slot}`;
     table.slots[key] = slot;
-    table.names[key] = text(entry.title);
-    const href = text(entry.href);
+    table.names[key] = textOf(entry.title);
+    const href = textOf(entry.href);
     if (href !== '') table.links.push([slot, href]);
   });
   return table;
+}
+
+/**
+ * The configured title of a toolbar tab ("Filter", "Saved"), as the toolbar
+ * published the names of its buttons, else the tab id itself.
+ */
+export function tabName(tabId: string): string {
+  const names = model.cget('KEY_CUSTOM_BUTTON_NAMES');
+  const name = names && typeof names === 'object' ? (names as Record<string, unknown>)[tabId] : undefined;
+  return typeof name === 'string' && name !== '' ? name : tabId;
 }
 
 export interface LinkContext {

@@ -21,6 +21,7 @@ import { Constants } from '../../core/Constants';
 import { DomHelper } from '../../core/DomHelper';
 import { model, type Unsubscribe } from '../../core/Model';
 import { once } from '../../core/ObservableHelper';
+import { NAVIGATION_PARAMS } from '../../core/pageHelpers';
 import { HttpClient } from '../../core/HttpClient';
 import { parseHtml, sanitizeToFragment } from '../../core/SafeMarkup';
 import { isLoadable, safeLocation } from '../../core/SafeUrl';
@@ -29,7 +30,6 @@ import { UrlHelper } from '../../core/UrlHelper';
 import { _ } from '../../core/utils';
 import { reportUncaught } from '../../core/zu';
 import { ProjectStartup } from '../../navigation/ProjectStartup';
-import { NAVIGATION_PARAMS } from '../../navigation/startupSteps';
 import type { Observable } from 'rxjs';
 import { mergeHead } from './headMerge';
 import { updateTopicId } from './topicId';
@@ -177,7 +177,7 @@ export class TopicLoader extends Component<TopicLoaderProps> {
 
   /** The click hook of the topic element: links to pages of the site become history entries. */
   readonly handleClick = (event: MouseEvent): void => {
-    _.hookClick(event, { removeParams: [...NAVIGATION_PARAMS] });
+    _.hookClick(event, { removeParams: NAVIGATION_PARAMS });
   };
 
   logTopicView(): void {

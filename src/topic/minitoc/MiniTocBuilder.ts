@@ -13,6 +13,7 @@ import { Constants } from '../../core/Constants';
 import { model } from '../../core/Model';
 import { setMarkup } from '../../core/SafeMarkup';
 import { UrlHelper } from '../../core/UrlHelper';
+import { languageText } from '../../widgets/languageKeys';
 
 const W = Constants.ZU_WIDGET;
 const M = Constants.MINI_TOC;
@@ -94,8 +95,7 @@ export class MiniTocBuilder {
   constructor() {
     this.fromLevel = level(model.cget('MINITOC_FROM_LEVEL'), 2);
     this.toLevel = level(model.cget('MINITOC_TO_LEVEL'), 6);
-    const lng = model.cget('KEY_LNG') as Record<string, unknown> | undefined;
-    this.caption = lng && typeof lng.MiniTOCCaption === 'string' ? lng.MiniTOCCaption : '';
+    this.caption = languageText('MiniTOCCaption', '');
   }
 
   /** The structure of the topic's headings (see the module comment). */

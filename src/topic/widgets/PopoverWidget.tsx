@@ -92,14 +92,6 @@ export abstract class PopoverWidget extends DropDownWidget {
     else this.showPopover(event);
   }
 
-  pageMaxWidth(): number {
-    return Math.max(document.documentElement?.offsetWidth ?? 0, window.innerWidth ?? 0);
-  }
-
-  pageMaxHeight(): number {
-    return Math.max(document.documentElement?.offsetHeight ?? 0, window.innerHeight ?? 0);
-  }
-
   /** Places the box by the event's point (or the trigger) and the widget's size. */
   setPosition(event: Event | null, box: HTMLElement, anchor: Point = anchorOf(event, this.node!)): void {
     const { left, top } = placeBox(anchor, { width: this.width, height: this.height }, currentView());

@@ -12,7 +12,7 @@ import { Pipeline } from '../../../src/fulltext/index/Pipeline';
 import type { Token } from '../../../src/fulltext/index/Token';
 import { PROXIMITY_WEIGHT, bm25, compareRefs, idf, placesOf, proximity } from '../../../src/fulltext/index/scoring';
 import type { Clause, FieldMatches, IndexRecord, MatchMetadata, Posting, QueryOptions } from '../../../src/fulltext/index/types';
-import { indexRecord } from './indexFixtures';
+import { indexRecord, levenshtein } from './indexFixtures';
 
 const identity = (t: Token) => t;
 Pipeline.registerFunction(identity, 'replaceSynonymn');
@@ -32,20 +32,6 @@ function corpus(seed: number, topics: number): Array<[string, string]> {
   const text = (n: number) => Array.from({ length: n }, () => (rnd() < 0.25 ? common[Math.floor(rnd() * rnd() * common.length)] : word())).join(' ');
   // Bodies of four lengths: documents that hold a word as often score the same.
   return Array.from({ length: topics }, () => [text(2 + Math.floor(rnd() * 3)), text(5 + 15 * Math.floor(rnd() * 4))]);
-}
-
-function levenshtein(a: string, b: string): number {
-  const row = Array.from({ length: b.length + 1 }, (_, i) => i);
-  for (let i = 1; i <= a.length; i++) {
-    let diag = row[0];
-    row[0] = i;
-    for (let j = 1; j <= b.length; j++) {
-      const up = row[j];
-      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, diag + (a[i - 1] === b[j - 1] ? 0 : 1));
-      diag = up;
-    }
-  }
-  return row[b.length];
 }
 
 // The order fuzzy expansions come in: depth first over the terms' characters, greater characters first, a prefix before its extensions.

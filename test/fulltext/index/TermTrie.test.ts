@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TermTrie } from '../../../src/fulltext/index/TermTrie';
-
-function distance(a: string, b: string): number {
-  const row = Array.from({ length: b.length + 1 }, (_, i) => i);
-  for (let i = 1; i <= a.length; i++) {
-    let diag = row[0];
-    row[0] = i;
-    for (let j = 1; j <= b.length; j++) {
-      const up = row[j];
-      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, diag + (a[i - 1] === b[j - 1] ? 0 : 1));
-      diag = up;
-    }
-  }
-  return row[b.length];
-}
+import { levenshtein } from './indexFixtures';
 
 // A seeded random vocabulary over a few letters, Devanagari among them, so that near words abound.
 function vocabulary(seed: number, n: number): string[] {
@@ -28,7 +15,7 @@ describe('TermTrie.within', () => {
   const trie = new TermTrie(terms);
 
   it.each([['abca', 1], ['कम', 2], ['dddddd', 2], ['a', 0], ['', 1], ['zzzz', 3]])('finds exactly the terms within %j edits of %j as a plain scan does', (word, edits) => {
-    const expected = terms.map((t, i) => [i, distance(word, t)] as [number, number]).filter(([, d]) => d <= edits).sort((a, b) => a[0] - b[0]);
+    const expected = terms.map((t, i) => [i, levenshtein(word, t)] as [number, number]).filter(([, d]) => d <= edits).sort((a, b) => a[0] - b[0]);
     expect(trie.within(word, edits).sort((a, b) => a[0] - b[0])).toEqual(expected);
   });
 
@@ -48,7 +35,7 @@ describe('TermTrie.within', () => {
     expect(near.length).toBeGreaterThan(0);
     for (const term of near) {
       const word = (term + term).slice(0, n - 1) + 'b';
-      const expected = long.map((t, i) => [i, distance(word, t)] as [number, number]).filter(([, d]) => d <= k);
+      const expected = long.map((t, i) => [i, levenshtein(word, t)] as [number, number]).filter(([, d]) => d <= k);
       expect(longTrie.within(word, k).sort((a, b) => a[0] - b[0])).toEqual(expected);
     }
   });

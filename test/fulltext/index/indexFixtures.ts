@@ -11,3 +11,18 @@ export function records(topics: Array<[string, string]>): Array<Record<string, u
 export function indexRecord(topics: Array<[string, string]>, settings: { synonyms?: unknown; stopWords?: string[] } = {}): IndexRecord {
   return buildSearchIndex(records(topics), settings) as unknown as IndexRecord;
 }
+
+/** The plain edit distance (insertions, deletions, substitutions), the reference for fuzzy matching. */
+export function levenshtein(a: string, b: string): number {
+  const row = Array.from({ length: b.length + 1 }, (_, i) => i);
+  for (let i = 1; i <= a.length; i++) {
+    let diag = row[0];
+    row[0] = i;
+    for (let j = 1; j <= b.length; j++) {
+      const up = row[j];
+      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, diag + (a[i - 1] === b[j - 1] ? 0 : 1));
+      diag = up;
+    }
+  }
+  return row[b.length];
+}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssUrl, filterTOCItems, tileId, tileImage, tileLimit } from '../../../src/navigation/tiles/tileLogic';
-import { tileLink } from '../../../src/navigation/tiles/TocHomePageWidgetController';
+import { cssUrl, filterTOCItems, tileId, tileImage, tileLimit, tileLink } from '../../../src/navigation/tiles/tileLogic';
 
 const five = () => ['a', 'b', 'c', 'd', 'e'].map((name, i) => ({ name, tilePath: i === 1 || i === 3 ? `${name}.png` : '' }));
 const names = (list: Array<{ name?: string }> | null | undefined) => list?.map((e) => e.name) ?? list;

@@ -104,6 +104,28 @@ describe('TOCController start-up', () => {
     expect(String(controller.eventHandler)).toBe('Tree View Event Handler');
   });
 
+  it('shows no rows until the books on the way to the topic are open, so that none moves down when one opens', async () => {
+    (globalThis as { gTopicId?: string }).gTopicId = '2.1.0_4';
+    // C's chunk is held back until released.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    const files = chunkFileManager(FILES, { requests });
+    tocSource.manager = new TocDataManager({
+      ...files.env,
+      loadScript: (url, onLoad, onError) => {
+        if (!url.endsWith('/toc3.new.js')) return files.env.loadScript(url, onLoad, onError);
+        asked = true;
+        void held.then(() => files.env.loadScript(url, onLoad, onError));
+      },
+    });
+    const { controller } = mount(TOCController, 'contents');
+    await vi.waitFor(() => expect(asked).toBe(true));
+    expect(controller.model!.data).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(treeState(controller.model!.data)).toEqual({ expanded: ['B', 'C'], selected: ['Q4'] }));
+  });
+
   it('reopens a book left open on an earlier page, once the current topic is shown', async () => {
     model.cpublish('BRDCRMBDATA', { 'B/D': { path: 'B/D', type: 'book', open: true, seq: ['D', 'B'] } }, { sync: true });
     const { controller, widget } = mount(TOCController, 'contents');

@@ -17,6 +17,7 @@ describe('getPostUrl', () => {
     ['parameters without a value left out', `${origin}/srv`, '/site/a.htm', '/srv?agt=fltRpt&mgr=agm&pathname=%2Fsite%2Fa.htm'],
     ['only the origin: no report', origin, '/a.htm', undefined],
     ['a base on another origin: no report', 'https://elsewhere.example/srv', '/a.htm', undefined],
+    ['a base on a host whose name only begins like the page\'s: no report', `${origin}.elsewhere.example/srv`, '/a.htm', undefined],
     ['no base: no report', undefined, '/a.htm', undefined],
   ])('%s', (_case, base, page, expected) => {
     history.replaceState(null, '', page);

@@ -122,6 +122,15 @@ describe('when the panes are tabs', () => {
     await back();
     expect([query().has('agt'), selected(), shown('contents')]).toEqual([false, 'contents', true]);
   });
+
+  it('leaves a tab out when its data, arriving after the panel, turn out to be empty', async () => {
+    await mountPanel({ HIDE_IDX: undefined, HIDE_GLO: undefined });
+    expect([...document.querySelectorAll('[role="tab"]')].map((t) => t.id)).toEqual(['contents', 'index', 'glossary']);
+    model.cpublish('HIDE_GLO', true);
+    model.cpublish('HIDE_IDX', false);
+    await settle();
+    expect([...document.querySelectorAll('[role="tab"]')].map((t) => t.id)).toEqual(['contents', 'index']);
+  });
 });
 
 describe('when the skin asks for an accordion', () => {

@@ -262,6 +262,21 @@ describe('the home sidebar', () => {
     expect([pageLockCount(), document.querySelector('main')!.hasAttribute('inert')]).toEqual([0, false]);
     expect(states().at(-1)).toEqual(['FILTER_WIDGET_STATE', false]);
   });
+
+  it('makes its own regions beside the locked ones inert while open, and leaves one inert that was before', async () => {
+    const details = document.body.appendChild(document.createElement('div'));
+    details.id = 'zu-selectdetails';
+    const search = document.body.appendChild(document.createElement('div'));
+    search.id = 'search_with_help_homepage';
+    search.setAttribute('inert', '');
+    await setUp(host);
+    await press('Filter');
+    expect([details.hasAttribute('inert'), search.hasAttribute('inert')]).toEqual([true, true]);
+    await press('Filter');
+    expect([details.hasAttribute('inert'), search.hasAttribute('inert')]).toEqual([false, true]);
+    details.remove();
+    search.remove();
+  });
 });
 
 describe('the toolbar pop-up', () => {

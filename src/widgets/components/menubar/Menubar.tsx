@@ -86,7 +86,6 @@ const labelOf = (entry: MenuEntry): string => textOf(entry.label) || textOf(entr
 const isShown = (entry: MenuEntry | undefined): boolean => !!entry && entry.show !== false;
 const DOWN_OR_UP = new Set(['ArrowDown', 'ArrowUp']);
 
-/** The classes every menu hands on to its entries and nested menus. */
 /** Follows an entry (with the link that shows it) for the event that asked for it. */
 export type FollowEntry = (entry: MenuEntry, event: Event, link: HyperlinkText | null | undefined) => void;
 
@@ -318,90 +317,93 @@ export class PopupMenu extends Component<PopupMenuProps, PopupMenuState> {
     const p = this.props;
     const items = this.items;
     if (items.length === 0) return null;
-    const level = this.level;
     const shown = this.state.isOpen || p.isOpen === true;
-    const active = this.state.activeMenuItem;
-    const itemClass = textOf(p.popupMenuItemClass);
     this.linkRefs = new Map();
     return (
       <ul class={classText(p.popupMenuClass) || undefined} role="menu" style={{ display: shown ? 'block' : 'none' }}>
-        {items.map((entry, index) => {
-          if (!isShown(entry)) return null;
-          const children = entry.hasSubMenu;
-          const open = this.submenuStatus.get(index) === true;
-          const focusable = entry.hasFocus || index === active;
-          const title = titleOf(entry);
-          const label = labelOf(entry);
-          const linkClass = [
-            itemClass,
-            itemClass && `${itemClass}-level-${level}`,
-            entry.active && !children ? textOf(p.activeMenuItemClass) : '',
-            children ? textOf(open ? p.popupExpandedMenuItemClass : p.popupCollapsedMenuItemClass) : '',
-          ]
-            .filter(Boolean)
-            .join(' ');
-          const onKey = (event: KeyboardEvent) => this.onKeyDown(event, undefined, index);
-          return (
-            <li key={index} role="presentation">
-              <div class={textOf(p.popupMenuItemWrapperClass) || undefined}>
-                <HyperlinkText
-                  ref={(link: HyperlinkText | null) => {
-                    if (link) this.linkRefs.set(index, link);
-                  }}
-                  url={entry.url}
-                  class={linkClass || undefined}
-                  title={title}
-                  label={label}
-                  iconClass={entry.iconClass}
-                  tabIndex={focusable ? 0 : -1}
-                  extraProps={{ role: 'menuitem' }}
-                  onKeyDown={onKey}
-                  useParams={p.linkParams}
-                  captureClick={p.onFollow ? false : undefined}
-                  onClick={
-                    children && !textOf(entry.url)
-                      ? () => this.toggleSubmenu(index)
-                      : p.onFollow && textOf(entry.url)
-                        ? (event: Event) => p.onFollow?.(entry, event, this.linkRefs.get(index))
-                        : undefined
-                  }
-                  controller={p.controller}
-                  eventHandler={p.eventHandler}
-                />
-                {children && (
-                  <IconButton
-                    iconClass={open ? p.popupExpandedMenuItemClassIcon : p.popupCollapsedMenuItemClassIcon}
-                    title={title}
-                    tabIndex={focusable ? 0 : -1}
-                    extraProps={{ role: 'menuitem', 'aria-haspopup': 'true', 'aria-label': label, 'aria-expanded': open }}
-                    onKeyDown={onKey}
-                    onClick={() => this.toggleSubmenu(index)}
-                  />
-                )}
-              </div>
-              {children && (
-                <PopupMenu
-                  ref={(menu: PopupMenu | null) => {
-                    if (menu) this.submenuRefs.set(index, menu);
-                    else this.submenuRefs.delete(index);
-                  }}
-                  {...classesOf(p)}
-                  menuItems={entry.menuItems}
-                  id={`submenu-${level}-${index}`}
-                  popupMenuClass={p.popupSubMenuClass}
-                  popupSubMenuClass={p.popupSubMenuClass}
-                  level={level + 1}
-                  isSubMenu
-                  onKeyDown={this.onKeyDown}
-                  onClose={() => this.handleClose(index)}
-                  controller={p.controller}
-                  eventHandler={p.eventHandler}
-                />
-              )}
-            </li>
-          );
-        })}
+        {items.map((entry, index) => (isShown(entry) ? this.renderEntry(entry, index) : null))}
       </ul>
+    );
+  }
+
+  /** What a click on an entry's link does: a submenu without an address opens, an address is followed the owner's way. */
+  private entryClick(entry: MenuEntry, index: number): ((event: Event) => void) | undefined {
+    const hasUrl = !!textOf(entry.url);
+    if (entry.hasSubMenu && !hasUrl) return () => this.toggleSubmenu(index);
+    const follow = this.props.onFollow;
+    return follow && hasUrl ? (event: Event) => follow(entry, event, this.linkRefs.get(index)) : undefined;
+  }
+
+  private renderEntry(entry: MenuEntry, index: number): VNode {
+    const p = this.props;
+    const level = this.level;
+    const itemClass = textOf(p.popupMenuItemClass);
+    const children = entry.hasSubMenu;
+    const open = this.submenuStatus.get(index) === true;
+    const focusable = entry.hasFocus || index === this.state.activeMenuItem;
+    const title = titleOf(entry);
+    const label = labelOf(entry);
+    const linkClass = [
+      itemClass,
+      itemClass && `${itemClass}-level-${level}`,
+      entry.active && !children ? textOf(p.activeMenuItemClass) : '',
+      children ? textOf(open ? p.popupExpandedMenuItemClass : p.popupCollapsedMenuItemClass) : '',
+    ]
+      .filter(Boolean)
+      .join(' ');
+    const onKey = (event: KeyboardEvent) => this.onKeyDown(event, undefined, index);
+    return (
+      <li key={index} role="presentation">
+        <div class={textOf(p.popupMenuItemWrapperClass) || undefined}>
+          <HyperlinkText
+            ref={(link: HyperlinkText | null) => {
+              if (link) this.linkRefs.set(index, link);
+            }}
+            url={entry.url}
+            class={linkClass || undefined}
+            title={title}
+            label={label}
+            iconClass={entry.iconClass}
+            tabIndex={focusable ? 0 : -1}
+            extraProps={{ role: 'menuitem' }}
+            onKeyDown={onKey}
+            useParams={p.linkParams}
+            captureClick={p.onFollow ? false : undefined}
+            onClick={this.entryClick(entry, index)}
+            controller={p.controller}
+            eventHandler={p.eventHandler}
+          />
+          {children && (
+            <IconButton
+              iconClass={open ? p.popupExpandedMenuItemClassIcon : p.popupCollapsedMenuItemClassIcon}
+              title={title}
+              tabIndex={focusable ? 0 : -1}
+              extraProps={{ role: 'menuitem', 'aria-haspopup': 'true', 'aria-label': label, 'aria-expanded': open }}
+              onKeyDown={onKey}
+              onClick={() => this.toggleSubmenu(index)}
+            />
+          )}
+        </div>
+        {children && (
+          <PopupMenu
+            ref={(menu: PopupMenu | null) => {
+              if (menu) this.submenuRefs.set(index, menu);
+              else this.submenuRefs.delete(index);
+            }}
+            {...classesOf(p)}
+            menuItems={entry.menuItems}
+            id={`submenu-${level}-${index}`}
+            popupMenuClass={p.popupSubMenuClass}
+            popupSubMenuClass={p.popupSubMenuClass}
+            level={level + 1}
+            isSubMenu
+            onKeyDown={this.onKeyDown}
+            onClose={() => this.handleClose(index)}
+            controller={p.controller}
+            eventHandler={p.eventHandler}
+          />
+        )}
+      </li>
     );
   }
 }

@@ -1,10 +1,10 @@
-// A frame showing the page `href` (an empty division without one, or for
-// an address that may not be framed; see frameSource.ts) that
+// A frame showing the page `href` (an empty division without one, or for an
+// address that may not be framed: `safeFrameSource` in SafeUrl.ts) that
 // hides itself (display none; it stays in the page) on a mouse-down anywhere
 // outside it. Subclasses render other content (the image popover renders
 // the image of `href`); the rule applies to whatever element they render.
 import { Component, type VNode } from 'preact';
-import { frameSource } from './frameSource';
+import { safeFrameSource } from '../../../core/SafeUrl';
 
 export interface OutsideClickFrameProps {
   href?: unknown;
@@ -38,7 +38,7 @@ export class OutsideClickFrame<P extends OutsideClickFrameProps = OutsideClickFr
   }
 
   override render(): VNode | null {
-    const frame = frameSource(this.props.href);
+    const frame = safeFrameSource(this.props.href);
     if (frame === null) return <div class={this.frameClass} />;
     const title = this.props.title ? String(this.props.title) : frame.src;
     return <iframe class={this.frameClass} src={frame.src} sandbox={frame.sandbox} title={title} />;

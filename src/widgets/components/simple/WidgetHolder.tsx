@@ -1,9 +1,9 @@
 // `wigetHolder` (so spelled): the holder element of an in-topic popover. It
 // carries the popover's classes (`className`, `class`) and the size taken
 // from the link's data-height and data-width texts, and shows the linked
-// page `href` inside it when one is given (see frameSource.ts).
+// page `href` inside it when one may be framed (`safeFrameSource`).
 import type { VNode } from 'preact';
-import { frameSource } from './frameSource';
+import { safeFrameSource } from '../../../core/SafeUrl';
 import { classText } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
 
@@ -27,7 +27,7 @@ export function WidgetHolder(props: WidgetHolderProps): VNode {
   const className = [classText(props.className), classText(props.class)].filter(Boolean).join(' ') || undefined;
   const style = { height: cssSize(props.style?.height), width: cssSize(props.style?.width) };
   const placement = props.style?.placement;
-  const frame = frameSource(props.href);
+  const frame = safeFrameSource(props.href);
   return (
     <div class={className} style={style} data-placement={placement == null || placement === '' ? undefined : String(placement)}>
       {frame !== null && (

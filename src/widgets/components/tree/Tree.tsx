@@ -21,6 +21,7 @@ import { Component, createRef, type ComponentChildren, type VNode } from 'preact
 import isEqual from 'lodash-es/isEqual';
 import isPlainObject from 'lodash-es/isPlainObject';
 import { Constants } from '../../../core/Constants';
+import { NAVIGATION_PARAMS } from '../../../core/pageHelpers';
 import { idOf, safeAttributes, toList, textOf } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
 import { getLayout } from '../../LayoutRegistry';
@@ -111,10 +112,9 @@ const DEFAULT_BOOK_LOAD_FAILED_TEXT = 'Could not be loaded. Open it again to ret
 const EMPTY_CLASS = 'ZU-LAYOUT-LEFTPANEL-content-empty';
 const SIMPLE_LIST = 'zu-layout-simple-list';
 
-// Parameters a followed tree link leaves behind: the search, map, highlight,
-// synonym, drill-down, skin and tree-position parameters of this page.
-const P = Constants.URL_PARAMS;
-const REMOVED_PARAMS = [P.SEARCH, P.ZU_MAP_NO, P.ZU_MAP_ID, P.ZUHIGHLIGHT, P.ZUSYNSTR, P.KEY, P.REF, P.ZU_SKIN, P.TOCID];
+// Parameters a followed tree link leaves behind: those of this page only,
+// but the pane (`agt`), which the left panel keeps.
+const REMOVED_PARAMS = NAVIGATION_PARAMS.filter((name) => name !== Constants.URL_PARAMS.AGT);
 
 // A key is handled once: by the content's own key handler (bound through the
 // entry's `onKeyDown`) or, when it lets the key go on, by the tree's.

@@ -10,13 +10,18 @@
 //   const report = new ShapeReport('kpxdata/toc.new.js');
 //   for (const raw of listOf(value, report)) { const entry = ...; if (!entry) report.skip(); }
 //   report.done();   // "kpxdata/toc.new.js: 2 malformed entries or fields left out"
-import { debug } from '../core/zu';
+import { debug } from './zu';
 
 export type DataRecord = Record<string, unknown>;
 
 /** A record of fields: an object that is neither a list nor null. */
 export function isRecord(value: unknown): value is DataRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Whether the member is the object's own: data may name members "__proto__" or "constructor". */
+export function hasOwn(record: object, member: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, member);
 }
 
 /**
@@ -27,6 +32,15 @@ export function isRecord(value: unknown): value is DataRecord {
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/**
+ * A number field: a number as it is, a text that reads as a number
+ * ("12", " 3.5 ") as that number; anything else (an empty text, objects,
+ * missing values) is NaN.
+ */
+export function numberOf(value: unknown): number {
+  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
 }
 
 /** An optional text field: as `textOf`, but missing (rather than "") when it is not text. */
