@@ -237,12 +237,16 @@ export class QueryProcessor {
     if (generation !== this._generation) return;
     const record = textRecordOf(value, ref);
     const entry = this.resultsMetadata.get(ref);
-    if (entry) {
+    // An exact phrase keeps the topic's whole text for the check once all
+    // texts are in (which makes its summary); any other search makes the
+    // summary now and needs no whole text (joining a long topic's costs more
+    // than its summary).
+    if (entry && this.exactSearch) entry.topicText = this.createText(ref, runTogether(record));
+    else if (entry) {
       const words: string[] = [];
       const builder = new SummaryBuilder((r) => this.metadata.getTopicData(r), this.metadata.context, this.metadata.contextLimit);
       const summary = builder.getSummary(ref, joinedMetadata(entry.matches), words, record).replace(/\t+/g, ' ').trim();
-      entry.topicText = this.createText(ref, runTogether(record));
-      if (!this.exactSearch) this.topicCallback(this.loader.getId(ref), summary, this.createUrl(ref, words));
+      this.topicCallback(this.loader.getId(ref), summary, this.createUrl(ref, words));
     }
     this.seamaphore?.signal();
   }

@@ -7,9 +7,10 @@
 //   KEY_PHRASE_TITLE / KEY_PHRASE                    the phrase answer, or ""
 //   ".p.searchsummary" + id, ".p.searchurl" + id     per hit, as its text arrives
 //
-// The texts load in the order of the hits until a list says which of them it
-// shows (`askForResultTexts`, with the published list): from then on only
-// the texts asked for load, so a first page never waits behind thousands of
+// The texts of the first page start as the hits are published; the others
+// load in the order of the hits until a list says which of them it shows
+// (`askForResultTexts`, with the published list): from then on only the
+// texts asked for load, so a first page never waits behind thousands of
 // others, and the rest wait until a page asks for them. An exact phrase
 // needs every text before it can report, so its texts all load.
 //
@@ -25,6 +26,7 @@ import { Index } from '../index/Index';
 import { LoadQueue, loadSearchData, type DataLoad } from './dataLoad';
 import { PHRASE_PREFIX, getBestPhrase, getPhraseType, phraseFileOf, phraseTitle } from './phraseAnswer';
 import { QueryProcessor } from './QueryProcessor';
+import { resultsPerPage } from './resultsPerPage';
 import { ResultMerger } from './ResultMerger';
 import { SearchDataLoader } from './SearchDataLoader';
 import { SearchPaths } from './SearchPaths';
@@ -238,6 +240,10 @@ export class SearchHandler {
 
   private _publishResults(generation: number, results: SearchResult[]): void {
     textRequests.set(results, (hits) => this._loadTextsOf(generation, hits));
+    // A new search shows its first page: its texts start now, past the
+    // limit, rather than once a list has asked (the others still load in
+    // order until one does).
+    if (!this._exact) this._texts.want(this._textPathsOf(results.slice(0, resultsPerPage())));
     model.cpublish('KEY_SEARCH_RESULTS', results);
     model.cpublish('KEY_GLOSSARY_RESULT_TERM', this.glossaryResult.term);
     model.cpublish('KEY_GLOSSARY_RESULT', this.glossaryResult.desc);
@@ -267,14 +273,18 @@ export class SearchHandler {
   /** The texts of these hits load now; from the first request on, texts nobody asked for wait. */
   private _loadTextsOf(generation: number, hits: readonly unknown[]): void {
     if (generation !== this._generation || this._exact) return;
+    this._texts.holdUnwanted();
+    this._texts.want(this._textPathsOf(hits));
+  }
+
+  private _textPathsOf(hits: readonly unknown[]): string[] {
     const paths: string[] = [];
     for (const hit of hits) {
       if (!(hit instanceof SearchResult)) continue;
       const path = this._processorOf(hit)?.loader._paths.getTextFilePath(hit.id);
       if (path) paths.push(path);
     }
-    this._texts.holdUnwanted();
-    this._texts.want(paths);
+    return paths;
   }
 
   private _processorOf(hit: SearchResult): QueryProcessor | undefined {

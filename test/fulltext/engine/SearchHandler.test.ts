@@ -151,15 +151,18 @@ describe('SearchHandler generations', () => {
     expect(model.get('.p.searchurl0_1')).toBeUndefined();
   });
 
-  it('loads each topic text once per search, at most 8 at a time, in hit order', () => {
-    const many: ProjectSpec = { folder: './', topics: Array.from({ length: 20 }, (_, i) => ({ title: `T${i}`, body: `om ${'x '.repeat(i)}` })) };
+  it('loads each topic text once per search: the first page at once, then at most 8 at a time, in hit order', () => {
+    const many: ProjectSpec = { folder: './', topics: Array.from({ length: 30 }, (_, i) => ({ title: `T${i}`, body: `om ${'x '.repeat(i)}` })) };
     const { search, loader } = handlerFor(many);
     loader.hold = (path) => path.startsWith('kpxdata/text/');
     search('om');
-    expect(loader.held).toEqual(results().slice(0, 8).map((r) => `kpxdata/text/${r.id}`));
+    const paths = results().map((r) => `kpxdata/text/${r.id}`);
+    expect(loader.held).toEqual(paths.slice(0, 20));
+    loader.release();
+    expect(loader.held).toEqual(paths.slice(20, 28));
     loader.hold = null;
     loader.release();
-    expect(loader.requests.filter((p) => p.startsWith('kpxdata/text/'))).toHaveLength(20);
+    expect(loader.requests.filter((p) => p.startsWith('kpxdata/text/'))).toEqual(paths);
   });
 });
 
@@ -178,8 +181,8 @@ describe('SearchHandler texts asked for by a list', () => {
     search('om');
     const list = results();
     const path = (r: SearchResult) => `kpxdata/text/${r.id}`;
-    // Before any list asks, texts load in hit order, 8 at a time.
-    expect(loader.held).toEqual(list.slice(0, 8).map(path));
+    // The first page's texts start as the hits are published; a list asking for them starts no others.
+    expect(loader.held).toEqual(list.slice(0, 20).map(path));
     askForResultTexts(list, list.slice(0, 20));
     expect(loader.held).toEqual(list.slice(0, 20).map(path));
     loader.release();
