@@ -139,8 +139,11 @@ export class SearchResultsController<M extends SearchResultsModel = SearchResult
    * Shows the page once all its items are ready; a later request replaces a
    * waiting one. While the page of a new hit list waits, the items of the
    * list before are taken away: they belong to another search.
+   * `unlessShown`: the page follows the address, and the items it already
+   * shows are not drawn again (a new search changes the address before
+   * its hits come; the reader of the page before sees no change).
    */
-  protected showPage(page: number): void {
+  protected showPage(page: number, unlessShown = false): void {
     const set = this.resultSet;
     if (!set) return;
     this.pageWait?.();
@@ -150,8 +153,10 @@ export class SearchResultsController<M extends SearchResultsModel = SearchResult
       waiting = false;
       this.pageWait = undefined;
       if (this.resultSet !== set) return;
+      const items = set.slice(start, end);
+      if (unlessShown && this.shownSet === set && sameItems(items, this.model.currentPageSearchResults)) return;
       this.shownSet = set;
-      this.model.currentPageSearchResults = set.slice(start, end);
+      this.model.currentPageSearchResults = items;
       this.rerender();
       this.prefetchPage(set, page + 1);
     });
@@ -176,7 +181,7 @@ export class SearchResultsController<M extends SearchResultsModel = SearchResult
   /** The page the address names now (a page change, Back, Forward). */
   updateCurrentPageSearchResults(): void {
     if (this.resultSet) {
-      this.showPage(this.currentPageNo);
+      this.showPage(this.currentPageNo, true);
     } else if (this.model.currentPageSearchResults.length > 0) {
       this.model.currentPageSearchResults = [];
       this.rerender();
@@ -275,6 +280,10 @@ export class SearchResultsController<M extends SearchResultsModel = SearchResult
     this.widgetLoader = undefined;
     super.dispose();
   }
+}
+
+function sameItems(a: readonly SearchResultItem[], b: readonly SearchResultItem[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
 /** Runs `run` in a task after the next frame (or soon, where no frames are drawn); returns the function that cancels it. */
