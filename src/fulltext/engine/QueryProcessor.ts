@@ -24,6 +24,7 @@ import type { SearchResult } from './SearchResult';
 import { SummaryBuilder, escapeSummary } from './SummaryBuilder';
 import { TopicTextJoiner, phraseText } from './TopicTextJoiner';
 import { ZUHIGHLIGHT, withParam } from './resultUrl';
+import { resultsPerPage } from './resultsPerPage';
 
 const TAG = 'fulltext.QueryProcessor';
 
@@ -214,23 +215,36 @@ export class QueryProcessor {
     const refs: string[] = [];
     for (const hit of hits) {
       const ref = hit.ref;
-      const record = this.metadata.getTopicData(ref);
       const entry = this.resultsMetadata.get(ref);
       if (entry) entry.matches.push(hit.matchData);
       else {
         this.resultsMetadata.set(ref, { matches: [hit.matchData] });
         refs.push(ref);
       }
+    }
+    if (refs.length) this.seamaphore!.wait(refs.length);
+    const stale = () => generation !== this._generation;
+    const load = (ref: string) => this.loader.loadTextData(query, ref, (_q, r, value) => this.processTopicData(generation, r, value), stale);
+    // The texts of the first page start before the hits are given their
+    // topics' data (which takes a while for thousands of hits), all at
+    // once. An exact phrase checks its hits once all texts are in, so its
+    // hits must be ready first.
+    const first = query.exactMatch ? 0 : Math.min(refs.length, resultsPerPage());
+    if (first > 0) {
+      this.loader.wantTexts(refs.slice(0, first));
+      for (let i = 0; i < first; i++) load(refs[i]);
+    }
+    for (const hit of hits) {
+      const ref = hit.ref;
+      const record = this.metadata.getTopicData(ref);
       hit.setTopicData(record);
       hit.update(record);
       hit.id = ref;
       hit.setRef(this.loader.getId(ref));
     }
     this.results = hits;
-    if (refs.length) this.seamaphore!.wait(refs.length);
     if (!query.exactMatch || hits.length === 0) this.resultsCallback(query.text, hits, this.glossaryResult, this.dbDocCount);
-    const stale = () => generation !== this._generation;
-    for (const ref of refs) this.loader.loadTextData(query, ref, (_q, r, value) => this.processTopicData(generation, r, value), stale);
+    for (let i = first; i < refs.length; i++) load(refs[i]);
   }
 
   processTopicData(generation: number, ref: string, value: unknown): void {
