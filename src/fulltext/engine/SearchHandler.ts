@@ -251,10 +251,14 @@ export class SearchHandler {
 
   /** Publishes the phrase answer, at once or after its pages have loaded; true when it waits for pages. */
   private _publishPhrase(generation: number, phrases: SearchResult[]): boolean {
-    if (phrases.length === 0) {
+    const wanted = getPhraseType(model.cget('KEY_SEARCH_TERM'));
+    // No answer, or one that waits for its pages: the answer of the search
+    // before goes now, not once the pages are in (it would stand above this
+    // search's hits meanwhile).
+    if (phrases.length === 0 || (phrases.length > 1 && wanted !== null)) {
       model.cpublish('KEY_PHRASE_TITLE', '');
       model.cpublish('KEY_PHRASE', '');
-      return false;
+      if (phrases.length === 0) return false;
     }
     const publish = (answer: SearchResult) => {
       if (generation !== this._generation) return;
@@ -267,7 +271,7 @@ export class SearchHandler {
     } catch (error) {
       debug('error', TAG, `no host folder for phrase pages: ${String(error)}`);
     }
-    return getBestPhrase(phrases, getPhraseType(model.cget('KEY_SEARCH_TERM')), folder, this._load, publish);
+    return getBestPhrase(phrases, wanted, folder, this._load, publish);
   }
 
   /** The texts of these hits load now; from the first request on, texts nobody asked for wait. */

@@ -267,6 +267,19 @@ describe('SearchHandler phrase answers', () => {
     expect(phraseTitle({ strTitle: '', relUrl: 'micro_content/__phrase__.htm' } as SearchResult)).toBe('');
   });
 
+  it('takes the answer of the search before away while its own pages load', () => {
+    const { search, loader } = withPages();
+    model.cpublish('KEY_SEARCH_TERM', 'what is mantra');
+    search('what is mantra');
+    expect(model.cget('KEY_PHRASE_TITLE')).toBe('What is a mantra?');
+    loader.hold = (path) => path.includes('micro_content');
+    model.cpublish('KEY_SEARCH_TERM', 'how mantra');
+    search('how mantra');
+    expect([model.cget('KEY_PHRASE_TITLE'), model.cget('KEY_PHRASE')]).toEqual(['', '']);
+    loader.release();
+    expect(model.cget('KEY_PHRASE_TITLE')).toBe('How to chant a mantra');
+  });
+
   it('drops the answer of an earlier search whose pages come late', () => {
     const { search, loader } = withPages();
     loader.hold = (path) => path.includes('micro_content');
