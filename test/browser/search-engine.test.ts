@@ -70,8 +70,14 @@ describe.each([['engine.htm'], ['engine-tt.htm']])('the engine on %s', (file) =>
     expect(answers.glossary[1]).toMatch(/^In the Vedas/);
     expect(answers.hits.some((h) => h.url.includes('__phrase__'))).toBe(false);
     expect(answers.phrase).not.toBe('');
-    expect((await run('what is mantra')).phrase).toBe('What is a mantra?');
-    expect((await run('how to chant mantra')).phrase).toBe('How to chant a mantra');
+    // An answer of a wanted type comes once its pages have loaded, which may be after the hits' texts.
+    const answerOf = async (text: string) => {
+      await run(text);
+      await page.waitForFunction(() => window.engine.model.cget('KEY_PHRASE_TITLE') !== '');
+      return page.evaluate(() => window.engine.model.cget('KEY_PHRASE_TITLE'));
+    };
+    expect(await answerOf('what is mantra')).toBe('What is a mantra?');
+    expect(await answerOf('how to chant mantra')).toBe('How to chant a mantra');
 
     const any = await run('lamp books');
     await page.evaluate(() => window.engine.model.publish('.l.andsearch', '1'));

@@ -13,6 +13,7 @@ import { ReplaySubject } from 'rxjs';
 import { debug, model } from '../../core';
 import { hasOwn, isRecord } from '../../core/dataShape';
 import { newDict, type Index } from '../index/Index';
+import { readAll } from '../index/lazyList';
 import type { FieldMatches, MatchData, Position } from '../index/types';
 import { Semaphore } from './Semaphore';
 import type { SearchDataLoader } from './SearchDataLoader';
@@ -24,6 +25,7 @@ import type { SearchResult } from './SearchResult';
 import { SummaryBuilder, escapeSummary } from './SummaryBuilder';
 import { TopicTextJoiner, phraseText } from './TopicTextJoiner';
 import { ZUHIGHLIGHT, withParam } from './resultUrl';
+import { resultsPerPage } from './resultsPerPage';
 
 const TAG = 'fulltext.QueryProcessor';
 
@@ -209,40 +211,59 @@ export class QueryProcessor {
     });
   }
 
-  process(generation: number, query: SearchQuery, hits: SearchResult[]): void {
+  process(generation: number, query: SearchQuery, found: SearchResult[]): void {
+    // Every hit is completed here: the whole list at once, not one read at a time.
+    const hits = readAll(found);
     this.resultsMetadata = new Map();
     const refs: string[] = [];
     for (const hit of hits) {
       const ref = hit.ref;
-      const record = this.metadata.getTopicData(ref);
       const entry = this.resultsMetadata.get(ref);
       if (entry) entry.matches.push(hit.matchData);
       else {
         this.resultsMetadata.set(ref, { matches: [hit.matchData] });
         refs.push(ref);
       }
+    }
+    if (refs.length) this.seamaphore!.wait(refs.length);
+    const stale = () => generation !== this._generation;
+    const load = (ref: string) => this.loader.loadTextData(query, ref, (_q, r, value) => this.processTopicData(generation, r, value), stale);
+    // The texts of the first page start before the hits are given their
+    // topics' data (which takes a while for thousands of hits), all at
+    // once. An exact phrase checks its hits once all texts are in, so its
+    // hits must be ready first.
+    const first = query.exactMatch ? 0 : Math.min(refs.length, resultsPerPage());
+    if (first > 0) {
+      this.loader.wantTexts(refs.slice(0, first));
+      for (let i = 0; i < first; i++) load(refs[i]);
+    }
+    for (const hit of hits) {
+      const ref = hit.ref;
+      const record = this.metadata.getTopicData(ref);
       hit.setTopicData(record);
       hit.update(record);
       hit.id = ref;
       hit.setRef(this.loader.getId(ref));
     }
     this.results = hits;
-    if (refs.length) this.seamaphore!.wait(refs.length);
     if (!query.exactMatch || hits.length === 0) this.resultsCallback(query.text, hits, this.glossaryResult, this.dbDocCount);
-    const stale = () => generation !== this._generation;
-    for (const ref of refs) this.loader.loadTextData(query, ref, (_q, r, value) => this.processTopicData(generation, r, value), stale);
+    for (let i = first; i < refs.length; i++) load(refs[i]);
   }
 
   processTopicData(generation: number, ref: string, value: unknown): void {
     if (generation !== this._generation) return;
     const record = textRecordOf(value, ref);
     const entry = this.resultsMetadata.get(ref);
-    if (entry) {
+    // An exact phrase keeps the topic's whole text for the check once all
+    // texts are in (which makes its summary); any other search makes the
+    // summary now and needs no whole text (joining a long topic's costs more
+    // than its summary).
+    if (entry && this.exactSearch) entry.topicText = this.createText(ref, runTogether(record));
+    else if (entry) {
       const words: string[] = [];
       const builder = new SummaryBuilder((r) => this.metadata.getTopicData(r), this.metadata.context, this.metadata.contextLimit);
       const summary = builder.getSummary(ref, joinedMetadata(entry.matches), words, record).replace(/\t+/g, ' ').trim();
-      entry.topicText = this.createText(ref, runTogether(record));
-      if (!this.exactSearch) this.topicCallback(this.loader.getId(ref), summary, this.createUrl(ref, words));
+      this.topicCallback(this.loader.getId(ref), summary, this.createUrl(ref, words));
     }
     this.seamaphore?.signal();
   }

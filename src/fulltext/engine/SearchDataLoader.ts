@@ -34,6 +34,16 @@ export class SearchDataLoader {
     this.texts.add(this._paths.getTextFilePath(ref), (value) => cb(query, ref, value), stale);
   }
 
+  /** The text files of these references start as soon as they are asked for, past the queue's limit. */
+  wantTexts(refs: readonly string[]): void {
+    const paths: string[] = [];
+    for (const ref of refs) {
+      const path = this._paths.getTextFilePath(ref);
+      if (path !== null) paths.push(path);
+    }
+    this.texts.want(paths);
+  }
+
   /** Any data script of the project (language support), loaded and answered once. */
   loadValue(url: string, cb: (value: unknown) => void): void {
     this._load(url, cb);

@@ -17,6 +17,7 @@ import { normalize } from '../analysis/textAnalysis.mjs';
 import type { Index } from '../index/Index';
 import { SearchIndexLibrary, tokenize, type SearchIndexLibraryType } from '../index/SearchIndexLibrary';
 import type { Token } from '../index/Token';
+import { defaultTokenizer } from '../index/tokenizer';
 import type { Clause, Hit, IndexRecord } from '../index/types';
 import { LanguageSetter, type LanguageScriptLoader } from './LanguageSetter';
 import { SearchQuery, type SearchSettings } from './SearchQuery';
@@ -36,6 +37,7 @@ export class SearchDb {
   private _loaded = false;
   private _waiting: Array<() => void> = [];
   private _stopWords = new Set<string>();
+  private _glossaryIndex: { parts: unknown[]; terms: Map<string, string[]> } | null = null;
 
   constructor(content: unknown, readonly loader: LanguageScriptLoader, settings: unknown, readonly library: SearchIndexLibraryType = SearchIndexLibrary) {
     this.init(content, settings);
@@ -157,11 +159,31 @@ export class SearchDb {
     if (!glossary || typeof glossary !== 'object') return found;
     const wanted = this._rootTokens(text);
     if (wanted.length === 0) return found;
+    const terms = this._glossaryTerms(glossary).get(JSON.stringify(wanted)) ?? [];
+    for (const term of terms) found.set(term, String(glossary[term] ?? ''));
+    return found;
+  }
+
+  /**
+   * The glossary's terms by their root tokens (as one text), each list in
+   * the glossary's order. Made once for the glossary and what its tokens
+   * depend on (the root words, the library's tokenizer and its separator),
+   * rather than tokenizing a few thousand terms at every search.
+   */
+  private _glossaryTerms(glossary: Record<string, unknown>): Map<string, string[]> {
+    const tokenizer = SearchIndexLibrary.tokenizer;
+    const made = this._glossaryIndex;
+    const parts = [glossary, this.settings.rootWords, tokenizer, tokenizer?.separator, defaultTokenizer.separator];
+    if (made && made.parts.every((part, i) => part === parts[i])) return made.terms;
+    const terms = new Map<string, string[]>();
     for (const term of Object.keys(glossary)) {
       if (!hasOwn(glossary, term)) continue;
-      const tokens = this._rootTokens(term);
-      if (tokens.length === wanted.length && tokens.every((t, i) => t === wanted[i])) found.set(term, String(glossary[term] ?? ''));
+      const key = JSON.stringify(this._rootTokens(term));
+      const list = terms.get(key);
+      if (list) list.push(term);
+      else terms.set(key, [term]);
     }
-    return found;
+    this._glossaryIndex = { parts, terms };
+    return terms;
   }
 }

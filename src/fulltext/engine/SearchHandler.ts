@@ -7,6 +7,13 @@
 //   KEY_PHRASE_TITLE / KEY_PHRASE                    the phrase answer, or ""
 //   ".p.searchsummary" + id, ".p.searchurl" + id     per hit, as its text arrives
 //
+// The texts of the first page start as the hits are published; the others
+// load in the order of the hits until a list says which of them it shows
+// (`askForResultTexts`, with the published list): from then on only the
+// texts asked for load, so a first page never waits behind thousands of
+// others, and the rest wait until a page asks for them. An exact phrase
+// needs every text before it can report, so its texts all load.
+//
 // One QueryProcessor per project, made on the first search and kept in
 // project-list order; when no project finds anything, projects that ask for
 // it search again with fuzzy clauses. Over several projects the library
@@ -17,14 +24,16 @@
 import { UrlHelper, _, debug, model, type Model } from '../../core';
 import { Index } from '../index/Index';
 import { LoadQueue, loadSearchData, type DataLoad } from './dataLoad';
-import { getBestPhrase, getPhraseType, phraseFileOf, phraseTitle } from './phraseAnswer';
+import { PHRASE_PREFIX, getBestPhrase, getPhraseType, phraseFileOf, phraseTitle } from './phraseAnswer';
 import { QueryProcessor } from './QueryProcessor';
+import { resultsPerPage } from './resultsPerPage';
 import { ResultMerger } from './ResultMerger';
 import { SearchDataLoader } from './SearchDataLoader';
 import { SearchPaths } from './SearchPaths';
 import { SearchQuery, type SearchOptions } from './SearchQuery';
 import { SearchResult, SUMMARY_KEY_PREFIX, URL_KEY_PREFIX } from './SearchResult';
 import { Semaphore } from './Semaphore';
+import { answerTextRequests, askForResultTexts } from './resultTexts';
 
 const TAG = 'fulltext.SearchHandler';
 
@@ -41,6 +50,8 @@ interface Report {
   glossary: Map<string, string>;
 }
 
+export { askForResultTexts };
+
 export class SearchHandler {
   initDone = false;
   queryProcessors: QueryProcessor[] = [];
@@ -54,6 +65,10 @@ export class SearchHandler {
   private _generation = 0;
   private _reports: Array<Report | null> = [];
   private _keysSet: string[] = [];
+  /** The latest search is an exact phrase. */
+  private _exact = false;
+  /** Which query processor made each hit of the reports (several projects only), made on the first request. */
+  private _owners: Map<SearchResult, QueryProcessor> | null = null;
   private readonly _load: DataLoad;
   private readonly _texts: LoadQueue;
   private readonly _hostFolder: () => string;
@@ -124,7 +139,10 @@ export class SearchHandler {
     if (generation !== this._generation) return;
     this._clearResultKeys();
     // The query text as the projects will report it; stands when no project reports.
-    this.text = new SearchQuery(text).text;
+    const query = new SearchQuery(text);
+    this.text = query.text;
+    this._exact = query.exactMatch;
+    this._texts.reset();
     this.glossaryResult = { term: '', desc: '' };
     this.merger = new ResultMerger();
     this._round(generation, text, (p) => this._searchOpts(p, false), () => this._countCheck(generation, text));
@@ -160,6 +178,7 @@ export class SearchHandler {
 
   private _collect(): void {
     this.merger = new ResultMerger();
+    this._owners = null;
     // Project-list order, whatever order the projects answered in: the last
     // project of the list with a glossary term gives the answer.
     for (const report of this._reports) {
@@ -197,14 +216,24 @@ export class SearchHandler {
     if (generation !== this._generation) return;
     model.cpublish('KEY_SEARCH_RESULT_PARAMS', `zusearch=${encodeURIComponent(this.text)}`);
     if (!_.isNotMerge() && this.queryProcessors.length > 1) this.calculateFranks();
-    const phrases = this.merger.items.filter((hit) => phraseFileOf(hit) !== null);
-    const results = this.merger.items.filter((hit) => phraseFileOf(hit) === null);
+    const phrases: SearchResult[] = [];
+    const results: SearchResult[] = [];
+    // One look at each hit: a phrase topic's address holds the phrase prefix.
+    for (const hit of this.merger.items) {
+      const phrase = typeof hit.relUrl === 'string' && hit.relUrl.includes(PHRASE_PREFIX) && phraseFileOf(hit) !== null;
+      (phrase ? phrases : results).push(hit);
+    }
     // Without page loads the phrase answer is published first; with them, after the results.
     this._publishPhrase(generation, phrases);
-    this._publishResults(results);
+    this._publishResults(generation, results);
   }
 
-  private _publishResults(results: SearchResult[]): void {
+  private _publishResults(generation: number, results: SearchResult[]): void {
+    answerTextRequests(results, (hits) => this._loadTextsOf(generation, hits));
+    // A new search shows its first page: its texts start now, past the
+    // limit, rather than once a list has asked (the others still load in
+    // order until one does).
+    if (!this._exact) this._texts.want(this._textPathsOf(results.slice(0, resultsPerPage())));
     model.cpublish('KEY_SEARCH_RESULTS', results);
     model.cpublish('KEY_GLOSSARY_RESULT_TERM', this.glossaryResult.term);
     model.cpublish('KEY_GLOSSARY_RESULT', this.glossaryResult.desc);
@@ -212,10 +241,14 @@ export class SearchHandler {
 
   /** Publishes the phrase answer, at once or after its pages have loaded; true when it waits for pages. */
   private _publishPhrase(generation: number, phrases: SearchResult[]): boolean {
-    if (phrases.length === 0) {
+    const wanted = getPhraseType(model.cget('KEY_SEARCH_TERM'));
+    // No answer, or one that waits for its pages: the answer of the search
+    // before goes now, not once the pages are in (it would stand above this
+    // search's hits meanwhile).
+    if (phrases.length === 0 || (phrases.length > 1 && wanted !== null)) {
       model.cpublish('KEY_PHRASE_TITLE', '');
       model.cpublish('KEY_PHRASE', '');
-      return false;
+      if (phrases.length === 0) return false;
     }
     const publish = (answer: SearchResult) => {
       if (generation !== this._generation) return;
@@ -228,7 +261,36 @@ export class SearchHandler {
     } catch (error) {
       debug('error', TAG, `no host folder for phrase pages: ${String(error)}`);
     }
-    return getBestPhrase(phrases, getPhraseType(model.cget('KEY_SEARCH_TERM')), folder, this._load, publish);
+    return getBestPhrase(phrases, wanted, folder, this._load, publish);
+  }
+
+  /** The texts of these hits load now; from the first request on, texts nobody asked for wait. */
+  private _loadTextsOf(generation: number, hits: readonly unknown[]): void {
+    if (generation !== this._generation || this._exact) return;
+    this._texts.holdUnwanted();
+    this._texts.want(this._textPathsOf(hits));
+  }
+
+  private _textPathsOf(hits: readonly unknown[]): string[] {
+    const paths: string[] = [];
+    for (const hit of hits) {
+      if (!(hit instanceof SearchResult)) continue;
+      const path = this._processorOf(hit)?.loader._paths.getTextFilePath(hit.id);
+      if (path) paths.push(path);
+    }
+    return paths;
+  }
+
+  private _processorOf(hit: SearchResult): QueryProcessor | undefined {
+    const processors = this.queryProcessors;
+    if (processors.length === 1) return processors[0];
+    if (!this._owners) {
+      this._owners = new Map();
+      this._reports.forEach((report, i) => {
+        for (const h of report?.hits ?? []) this._owners!.set(h, processors[i]);
+      });
+    }
+    return this._owners.get(hit);
   }
 
   /** Ranks the hits of several projects as one list; one result per topic. */

@@ -109,9 +109,17 @@ export class SummaryBuilder {
         const positions = byField[field]?.position;
         let candidate = '';
         if (Array.isArray(positions) && positions.length > 0) {
+          // Each segment's text is made once: a word found a thousand times
+          // in a long topic would otherwise join the whole topic a thousand times.
+          const texts = new Map<number, string>();
           for (const p of positions) {
             if (!Array.isArray(p) || typeof p[0] !== 'number' || typeof p[1] !== 'number') continue;
-            const text = TopicTextJoiner.getIndexText(segments, typeof p[2] === 'number' ? p[2] : 0);
+            const segment = typeof p[2] === 'number' ? p[2] : 0;
+            let text = texts.get(segment);
+            if (text === undefined) {
+              text = TopicTextJoiner.getIndexText(segments, segment);
+              texts.set(segment, text);
+            }
             const [start, length] = p;
             // A position outside its segment (a stale or foreign index) is passed over.
             if (start < 0 || length <= 0 || start + length > text.length) continue;

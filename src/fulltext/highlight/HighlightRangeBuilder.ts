@@ -18,14 +18,16 @@
 import { StringHelper, debug } from '../../core';
 import type { HighlightRange } from './HighlightRange';
 import { isSubstringSearchOn } from './substringSetting';
-import { TextNodeHighlighter, type HighlightOptions } from './TextNodeHighlighter';
+import { MarkMaker, TextNodeHighlighter, isMarkContainer, publishExamined, type HighlightOptions } from './TextNodeHighlighter';
 
 /** More terms than this are not looked for (a pasted paragraph must not build a huge pattern). */
 export const MAX_TERMS = 32;
 
-// Every white-space character of the run: ASCII, no-break, the Unicode space
-// separators, line and paragraph separators and the byte-order mark.
-const WHITE_SPACE = /[\t\n\v\f\r \u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/g;
+// Every white-space character of the run but the space itself: ASCII,
+// no-break, the Unicode space separators, line and paragraph separators and
+// the byte-order mark, each read as a space (leaving spaces out of the
+// pattern spares rebuilding a text that holds no other white space).
+const WHITE_SPACE = /[\t\n\v\f\r\u0085\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]/g;
 const PATTERN_CHARS = /[-/\\^$*+?.()|[\]{}]/;
 const ESCAPE_IN_U_MODE = /[/\\^$*+?.()|[\]{}]/g;
 const ASCII_ONLY = /^[\x00-\x7f]*$/;
@@ -79,6 +81,61 @@ function patternOf(terms: readonly string[]): RegExp | null {
   return re;
 }
 
+/**
+ * The terms made ready for matching: their pattern, lower-cased forms and
+ * whole-word rule, built once and used for any number of texts (a marking
+ * pass matches hundreds of runs with the same terms).
+ */
+export class TermMatcher {
+  private readonly lowered: string[];
+  private readonly whole: boolean[];
+  private readonly re: RegExp | null;
+  /** The configured special characters, which never break a word (read once). */
+  private readonly specials: readonly string[];
+
+  /** `terms` as `prepareTerms` gives them. */
+  constructor(readonly terms: readonly string[], isPhrase: boolean, substrings: boolean) {
+    this.lowered = terms.map((t) => t.toLowerCase());
+    this.whole = terms.map((t) => !substrings && !isPhrase && ASCII_ONLY.test(t) && !PATTERN_CHARS.test(t));
+    this.re = terms.length > 0 ? patternOf(terms) : null;
+    this.specials = this.whole.includes(true) ? StringHelper.specialChars() : [];
+  }
+
+  /** `isWordBreakChar`, with the special characters of this matcher. */
+  private breaksAt(text: string, at: number): boolean {
+    if (at < 0 || at >= text.length) return true;
+    const ch = text.charAt(at);
+    return !this.specials.includes(ch) && (StringHelper.WORD_BREAK_CHARS.includes(ch) || UNICODE_BREAK.test(ch));
+  }
+
+  /** The hits in the text, ascending and apart. */
+  find(text: string): HighlightRange[] {
+    const ranges: HighlightRange[] = [];
+    const re = this.re;
+    if (!re || text === '') return ranges;
+    const { terms, lowered, whole } = this;
+    re.lastIndex = 0;
+    for (let m = re.exec(text); m; m = re.exec(text)) {
+      const at = m.index;
+      let end = -1;
+      // The pattern found the earliest place; there, try the terms longest first.
+      for (let i = 0; i < terms.length && end < 0; i++) {
+        const len = terms[i].length;
+        if (text.substr(at, len).toLowerCase() !== lowered[i] && !sameIgnoringCase(text.substr(at, len), terms[i])) continue;
+        if (whole[i] && !(this.breaksAt(text, at - 1) && this.breaksAt(text, at + len))) continue;
+        end = at + len;
+      }
+      if (end > at) {
+        ranges.push({ nStart: at, nEnd: end });
+        re.lastIndex = end;
+      } else {
+        re.lastIndex = at + 1;
+      }
+    }
+    return ranges;
+  }
+}
+
 export class HighlightRangeBuilder {
   strText = '';
   readonly aNodes: TextNodeHighlighter[] = [];
@@ -88,11 +145,15 @@ export class HighlightRangeBuilder {
 
   private readonly _options: HighlightOptions;
 
-  /** `options.openedTriggers` lets several runs of one pass open each trigger once. */
+  /**
+   * `options.openedTriggers` lets several runs of one pass open each trigger
+   * once; `options.matcher` (made from the same terms) and `options.marks`
+   * let them share the work that does not change within a pass.
+   */
   constructor(terms: readonly unknown[] | null | undefined, isPhrase = false, options: HighlightOptions = {}) {
-    this.gaSearchTerms = prepareTerms(terms);
+    this.gaSearchTerms = options.matcher ? [...options.matcher.terms] : prepareTerms(terms);
     this.gbPhraseTerm = isPhrase === true;
-    this._options = { openedTriggers: options.openedTriggers ?? new Set() };
+    this._options = options.openedTriggers ? options : { ...options, openedTriggers: new Set() };
   }
 
   get isSubstrSearchEnabled(): boolean {
@@ -103,55 +164,57 @@ export class HighlightRangeBuilder {
     return !!node && node.nodeType === 1 && (node as Element).hasAttribute('data-skip-index');
   }
 
+  /** The node's text in the page: a container of an earlier pass counts as the text it holds. */
+  private _textOf(node: Node): string {
+    if (node.nodeType === 3) return node.nodeValue ?? '';
+    if (isMarkContainer(node)) return node.textContent ?? '';
+    return this.shouldSkip(node) ? ' ' : node.nodeValue ?? '';
+  }
+
   addTextNode(node: Node): void {
-    const text = this.shouldSkip(node) ? ' ' : (node.nodeValue ?? '').replace(WHITE_SPACE, ' ');
+    const text = this._textOf(node);
     if (text === '') return;
-    this.aNodes.push(new TextNodeHighlighter(node, this.strText.length, this._options));
-    this.strText += text;
+    this.aNodes.push(new TextNodeHighlighter(node, this.strText.length, this._options, text));
+    this.strText += text.replace(WHITE_SPACE, ' ');
+  }
+
+  /**
+   * `addTextNode` for each node in order, with the white space of their
+   * text replaced at once; `texts[i]`, when given, is the text of
+   * `nodes[i]` as already read.
+   */
+  addTextNodes(nodes: readonly Node[], texts?: ReadonlyArray<string | undefined>): void {
+    let text = '';
+    const from = this.strText.length;
+    for (let i = 0; i < nodes.length; i++) {
+      const node = nodes[i];
+      const own = texts?.[i] ?? this._textOf(node);
+      if (own === '') continue;
+      this.aNodes.push(new TextNodeHighlighter(node, from + text.length, this._options, own));
+      text += own;
+    }
+    this.strText += text.replace(WHITE_SPACE, ' ');
   }
 
   addText(text: string | null | undefined): void {
     if (typeof text === 'string' && text !== '') this.strText += text;
   }
 
-  private _needsWholeWord(term: string, substrings: boolean): boolean {
-    return !substrings && !this.gbPhraseTerm && ASCII_ONLY.test(term) && !PATTERN_CHARS.test(term);
-  }
-
   makeHighlightRanges(): HighlightRange[] {
     this.aRanges = [];
-    const terms = this.gaSearchTerms;
-    const text = this.strText;
-    if (terms.length === 0 || text === '') return this.aRanges;
-    const substrings = this.isSubstrSearchEnabled;
-    const lowered = terms.map((t) => t.toLowerCase());
-    const whole = terms.map((t) => this._needsWholeWord(t, substrings));
-    const re = patternOf(terms);
-    if (!re) return this.aRanges;
-    re.lastIndex = 0;
-    for (let m = re.exec(text); m; m = re.exec(text)) {
-      const at = m.index;
-      let end = -1;
-      // The pattern found the earliest place; there, try the terms longest first.
-      for (let i = 0; i < terms.length && end < 0; i++) {
-        const len = terms[i].length;
-        if (text.substr(at, len).toLowerCase() !== lowered[i] && !sameIgnoringCase(text.substr(at, len), terms[i])) continue;
-        if (whole[i] && !isWholeWordAt(text, at, at + len)) continue;
-        end = at + len;
-      }
-      if (end > at) {
-        this.aRanges.push({ nStart: at, nEnd: end });
-        re.lastIndex = end;
-      } else {
-        re.lastIndex = at + 1;
-      }
-    }
+    if (this.gaSearchTerms.length === 0 || this.strText === '') return this.aRanges;
+    const matcher = this._options.matcher ?? new TermMatcher(this.gaSearchTerms, this.gbPhraseTerm, this.isSubstrSearchEnabled);
+    this.aRanges = matcher.find(this.strText);
     return this.aRanges;
   }
 
-  highlightNodes(): void {
+  /** `publish` false: the caller publishes TOPIC_HIGHLIGHTED itself (a pass, once for all its runs). */
+  highlightNodes(publish = true): void {
+    if (this.aNodes.length === 0) return;
+    if (publish) publishExamined();
     let index = 0;
-    for (const node of this.aNodes) index = node.doHighlight(this.aRanges, index);
+    const marks = this._options.marks ?? new MarkMaker(this.aNodes[0].node.ownerDocument ?? document);
+    for (const node of this.aNodes) index = node.doHighlight(this.aRanges, index, marks);
   }
 }
 

@@ -18,9 +18,10 @@ import { DomHelper } from '../../core/DomHelper';
 import { model } from '../../core/Model';
 import { schedule } from '../../core/scheduler';
 import { UrlHelper } from '../../core/UrlHelper';
-import { HighlightRangeBuilder, prepareTerms } from './HighlightRangeBuilder';
+import { HighlightRangeBuilder, TermMatcher, prepareTerms } from './HighlightRangeBuilder';
+import { isSubstringSearchOn } from './substringSetting';
 import { attachHighlighting, setHighlightPass } from './highlightTriggers';
-import { TextNodeHighlighter } from './TextNodeHighlighter';
+import { MarkMaker, TextNodeHighlighter, TriggerLookup, isMarkContainer, publishExamined, unwrapContainer, type HighlightOptions } from './TextNodeHighlighter';
 
 export const RUN_ENDING_TAGS: ReadonlySet<string> = new Set(
   (
@@ -60,23 +61,11 @@ const WHITE_SPACE = '\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028
 const SPACE = new RegExp(`[${WHITE_SPACE}]`);
 const PATTERN_CHARS = /[/\\^$*+?.()|[\]{}]/g;
 
-/** A node's text as the run counts it: a skipped element is one space. */
-function textOf(node: Node): string {
-  return node.nodeType === 3 ? (node as Text).data : ' ';
-}
-
-const SPECIAL_SELECTOR = [`[${SKIP_ATTRIBUTE}]`, ...[...FORM_TAGS].map((t) => t.toLowerCase()), ...NOT_TEXT].join(',');
-
-/** Every element below the root that holds (or is) an element the walk does not read as text. */
-function specialAncestors(root: Element): WeakSet<Element> {
-  const set = new WeakSet<Element>();
-  for (const el of Array.from(root.querySelectorAll(SPECIAL_SELECTOR))) {
-    for (let up: Element | null = el; up && up !== root && !set.has(up); up = up.parentElement) set.add(up);
-  }
-  return set;
-}
-
-/** A test that finds every run where one of the terms occurs (a superset: whole words are not asked for). */
+/**
+ * A pattern that finds every place where one of the terms may be marked (a
+ * superset: whole words are not asked for, and a space of a term stands
+ * for any white space, which the range builder reads as a space).
+ */
 function probeOf(terms: readonly string[]): RegExp | null {
   if (terms.length === 0) return null;
   const alternatives = terms.map((term) =>
@@ -85,7 +74,85 @@ function probeOf(terms: readonly string[]): RegExp | null {
       .map((part) => part.replace(PATTERN_CHARS, '\\$&'))
       .join(`[${WHITE_SPACE}]`),
   );
-  return new RegExp(alternatives.join('|'), 'iu');
+  return new RegExp(alternatives.join('|'), 'giu');
+}
+
+/**
+ * Where the probe matches in the text, as ascending spans [starts[i],
+ * ends[i]). Every place where it matches lies in one of them: a match that
+ * begins inside an earlier one is covered by that one. A match is no
+ * longer than the longest term (each character of a term matches one
+ * character), so `test`, which builds no match, gives its end and the span
+ * reaches back that far.
+ */
+function spansOf(probe: RegExp | null, text: string, longest: number): { starts: number[]; ends: number[] } {
+  const starts: number[] = [];
+  const ends: number[] = [];
+  if (probe && text !== '') {
+    probe.lastIndex = 0;
+    while (probe.test(text)) {
+      const end = probe.lastIndex;
+      starts.push(Math.max(0, end - longest));
+      ends.push(end);
+    }
+  }
+  return { starts, ends };
+}
+
+/**
+ * The nodes of the current run. Its slots are reused from run to run:
+ * emptying an array with `length = 0` gives up its storage, and a topic
+ * ends a run at every paragraph.
+ */
+export class Run {
+  private readonly slots: Node[] = [];
+  /** The text of a node where it was read while walking (a container's), else nothing. */
+  private readonly read: Array<string | undefined> = [];
+  size = 0;
+
+  push(node: Node, text?: string): void {
+    this.read[this.size] = text;
+    this.slots[this.size++] = node;
+  }
+
+  /** The run's nodes, in order. */
+  nodes(): Node[] {
+    return this.slots.slice(0, this.size);
+  }
+
+  /** The texts read while walking, by the nodes' places. */
+  texts(): Array<string | undefined> {
+    return this.read.slice(0, this.size);
+  }
+
+  clear(): void {
+    this.size = 0;
+  }
+
+  /** Lets go of the nodes of all runs (after a pass). */
+  release(): void {
+    this.size = 0;
+    this.slots.length = 0;
+    this.read.length = 0;
+  }
+}
+
+// The marks that do not sit right inside a container, where browsers read
+// this selector (a complex selector in :not()); elsewhere every mark.
+const OUTSIDE_CONTAINERS = `span[${MARK}]:not(${CONTAINER} > span)`;
+let outsideContainersRead: boolean | undefined;
+
+function strayMarkCandidates(root: Element): NodeListOf<Element> {
+  if (outsideContainersRead !== false) {
+    try {
+      const found = root.querySelectorAll(OUTSIDE_CONTAINERS);
+      outsideContainersRead = true;
+      return found;
+    } catch {
+      outsideContainersRead = false;
+    }
+  }
+  return root.querySelectorAll(`span[${MARK}]`);
 }
 
 const isQuoted = (text: string): boolean => text.length >= 1 && text.startsWith(QUOTE) && text.endsWith(QUOTE);
@@ -98,12 +165,27 @@ export class TopicHighlighter {
   /** Triggers asked to open in the current pass: each at most once. */
   private opened = new Set<Element>();
   private terms: string[] = [];
-  private probe: RegExp | null = null;
   private spacedTerms = false;
   private fromBody = false;
-  /** The elements under which the walk meets content it passes over or counts as a space. */
-  private special: WeakSet<Element> = new WeakSet();
   private examined = false;
+  private options: HighlightOptions = {};
+  // Where the walk stands in the root's text (its textContent): every text
+  // node moves it by its length, and content the walk does not read (form
+  // fields, stylesheets, skipped elements) by the length of its text.
+  private offset = 0;
+  /** Where the current run starts in the root's text. */
+  private runFrom = 0;
+  /** The current run's text is not one piece of the root's text (content left out or read as a space inside it). */
+  private runDirty = false;
+  /** The current run holds a container of an earlier pass. */
+  private runHasContainer = false;
+  /** Where the terms may stand in the root's text, and the first span not yet behind the walk. */
+  private spans: { starts: number[]; ends: number[] } = { starts: [], ends: [] };
+  private nextSpan = 0;
+  private spanStart = Infinity;
+  /** The containers and skipped elements under the root (usually none), found at once rather than asked of every element. */
+  private containers: ReadonlySet<Element> = new Set();
+  private skipped: ReadonlySet<Element> = new Set();
 
   /** Runs a pass; unless forced, only while no pass has run on the page. */
   applyHighlight(force = false): void {
@@ -141,33 +223,68 @@ export class TopicHighlighter {
     this.gaSearchTerms.push(term);
   }
 
+  /**
+   * One pass over the root. Rather than test each run on its own, the
+   * pass matches the root's whole text once (one native read and one
+   * pattern search) and then, walking, builds ranges only for the runs that
+   * overlap a place found there; the others cost the walk alone. A run
+   * whose text is not one piece of the root's text (a form field inside it
+   * joins its two sides; a skipped element stands for a space that a phrase
+   * may cross) is always matched. The containers of the pass before are
+   * read as the text nodes they replaced, kept where they already show the
+   * new marks and taken out elsewhere.
+   */
   highlightDocument(): void {
     const body = document.body;
     if (!body) return;
     const start = now();
     const root = document.getElementById(TOPIC_ID) ?? body;
-    this.doRemoveHighlight(root);
+    const doc = root.ownerDocument;
     this.opened = new Set();
     this.terms = prepareTerms(this.gaSearchTerms);
-    this.probe = probeOf(this.terms);
     this.spacedTerms = this.terms.some((term) => SPACE.test(term));
     this.fromBody = root === body;
-    this.special = specialAncestors(root);
     this.examined = false;
-    const run: Node[] = [];
+    const marking = this.terms.length > 0;
+    this.options = marking
+      ? {
+          openedTriggers: this.opened,
+          matcher: new TermMatcher(this.terms, this.gbPhraseTerm, isSubstringSearchOn()),
+          marks: new MarkMaker(doc),
+          triggers: new TriggerLookup(doc),
+        }
+      : { openedTriggers: this.opened };
+    this.clearStrayMarks(root);
+    this.containers = new Set(root.querySelectorAll(CONTAINER));
+    this.skipped = new Set(root.querySelectorAll(`[${SKIP_ATTRIBUTE}]`));
+    this.spans = spansOf(marking ? probeOf(this.terms) : null, marking ? root.textContent ?? '' : '', this.terms[0]?.length ?? 0);
+    this.nextSpan = 0;
+    this.spanStart = this.spans.starts.length > 0 ? this.spans.starts[0] : Infinity;
+    this.offset = 0;
+    this.runDirty = false;
+    this.runHasContainer = false;
+    const run = new Run();
     this.doHighLightDomElement(run, root);
     this.processSuspendNodes(run);
-    if (this.examined && model.cget('TOPIC_HIGHLIGHTED') !== true) model.cpublish('TOPIC_HIGHLIGHTED', true);
+    run.release();
+    this.containers = new Set();
+    this.skipped = new Set();
+    if (this.examined) publishExamined();
     this.jump2FirstHighlightedWord();
     measurePass(start);
   }
 
   /** Takes earlier marks out: each container becomes the text node it replaced; a stray mark loses its colours. */
   doRemoveHighlight(root: Element): void {
-    for (const container of Array.from(root.querySelectorAll(CONTAINER))) {
-      container.replaceWith(container.ownerDocument.createTextNode(container.textContent ?? ''));
-    }
-    for (const mark of Array.from(root.querySelectorAll(`span[${MARK}]`))) {
+    for (const container of Array.from(root.querySelectorAll(CONTAINER))) unwrapContainer(container);
+    this.clearStrayMarks(root);
+  }
+
+  /** Marks outside any container (not made by a pass) lose their colours and attribute. */
+  private clearStrayMarks(root: Element): void {
+    for (const mark of Array.from(strayMarkCandidates(root))) {
+      const parent = mark.parentElement;
+      if ((parent && isMarkContainer(parent)) || mark.closest(CONTAINER)) continue;
       mark.removeAttribute('style');
       mark.removeAttribute(MARK);
     }
@@ -175,93 +292,111 @@ export class TopicHighlighter {
 
   /**
    * Walks the element's children into the run; a run-ending element marks
-   * the run after its content. Marking replaces text nodes already walked,
-   * never the element the walk stands on, so its next sibling stays valid.
+   * the run after its content. Marking replaces nodes already walked, never
+   * the element the walk stands on, so its next sibling stays valid.
    */
-  doHighLightDomElement(run: Node[], element: Element): void {
-    for (let node = element.firstChild; node; node = node.nextSibling) {
+  doHighLightDomElement(run: Run, element: Element): void {
+    for (let node: ChildNode | null = element.firstChild; node; node = node.nextSibling) {
       const type = node.nodeType;
       if (type === 3) {
+        if (run.size === 0) this.runFrom = this.offset;
         run.push(node);
+        this.offset += (node as Text).length;
         continue;
       }
-      if (type !== 1) continue;
+      if (type !== 1) {
+        // A CDATA section is part of the root's text, though no run reads it.
+        if (type === 4) this.passOver((node as CDATASection).length, run);
+        continue;
+      }
       const child = node as Element;
-      if (child.hasAttribute(SKIP_ATTRIBUTE)) {
+      if (this.containers.size > 0 && this.containers.has(child)) {
+        node = this.addContainer(run, child);
+        continue;
+      }
+      if (this.skipped.size > 0 && this.skipped.has(child)) {
+        if (run.size === 0) this.runFrom = this.offset;
         run.push(child);
+        this.offset += this.textLength(child);
+        if (this.spacedTerms) this.runDirty = true;
         continue;
       }
       const kind = KINDS.get(child.localName);
-      if (kind === PASSED_OVER || (this.fromBody && OWN_REGIONS.has(child.id))) continue;
-      if (kind === RUN_ENDING && child.firstChild && !this.mayHoldHit(run, child)) {
-        // Nothing of this run can be marked: it ends here.
-        run.length = 0;
+      if (kind === PASSED_OVER || (this.fromBody && OWN_REGIONS.has(child.id))) {
+        this.passOver(this.textLength(child), run);
         continue;
       }
       if (child.firstChild) this.doHighLightDomElement(run, child);
-      if (kind === RUN_ENDING && run.length > 0) {
-        this.processSuspendNodes(run);
-        run.length = 0;
-      }
+      if (kind === RUN_ENDING) this.processSuspendNodes(run);
     }
   }
 
+  /** A container of an earlier pass joins the run as the text it holds; an empty one is put back at once. */
+  private addContainer(run: Run, container: Element): ChildNode {
+    const text = container.textContent ?? '';
+    const node: ChildNode = text === '' ? unwrapContainer(container) : container;
+    if (run.size === 0) this.runFrom = this.offset;
+    run.push(node, text);
+    this.offset += text.length;
+    if (text !== '') this.runHasContainer = true;
+    return node;
+  }
+
+  /** Content the runs do not read, of that much text; inside a run it joins the text on its two sides. */
+  private passOver(length: number, run: Run): void {
+    this.offset += length;
+    if (length > 0 && run.size > 0) this.runDirty = true;
+  }
+
+  /** The length of an element's text, once the containers of the pass before inside it are taken out (no run reads them). */
+  private textLength(element: Element): number {
+    if (this.containers.size > 0 && element.firstElementChild) {
+      for (const container of Array.from(element.querySelectorAll(CONTAINER))) unwrapContainer(container);
+    }
+    return (element.textContent ?? '').length;
+  }
+
   /**
-   * Marks the hits of one run. Most runs of a topic hold none of the words:
-   * one test of the run's raw text against all terms (case and white space
-   * as the range builder treats them) passes those over before any of the
-   * range builder's work.
+   * Marks the hits of one run, when it may hold one: it overlaps a place
+   * where the root's text matches, or its text is not a piece of the
+   * root's text. The containers of a run without a hit are taken out.
    */
-  processSuspendNodes(run: readonly Node[]): void {
-    if (run.length === 0) return;
+  processSuspendNodes(run: Run): void {
+    if (run.size === 0) return;
     this.examined = true;
-    if (!this.mayHit(run)) return;
-    const builder = new HighlightRangeBuilder(this.terms, this.gbPhraseTerm, { openedTriggers: this.opened });
-    for (const node of run) builder.addTextNode(node);
-    if (builder.makeHighlightRanges().length > 0) builder.highlightNodes();
+    // Most runs end before the next place where the terms may stand.
+    if (this.runDirty || this.runHasContainer || this.offset > this.spanStart) this.markRun(run);
+    run.clear();
+    this.runDirty = false;
+    this.runHasContainer = false;
   }
 
-  /**
-   * Whether the run up to and with a run-ending element may hold a hit: a
-   * test of its text taken at once, without walking the element. Only for
-   * elements that hold nothing the walk passes over or counts as a space
-   * (then their text is exactly what the walk would add).
-   */
-  private mayHoldHit(run: readonly Node[], element: Element): boolean {
-    const probe = this.probe;
-    if (!probe) return false;
-    if (this.special.has(element)) return true;
-    let text = '';
-    for (const node of run) text += textOf(node);
-    return probe.test(text + (element.textContent ?? ''));
-  }
-
-  /**
-   * Whether the run may hold a hit. Without white space in the terms, a hit
-   * cannot reach over white space: each node is tested on its own, and
-   * only nodes that meet without white space between them ("la" + "mp") are
-   * tested together. Terms with white space test the run's whole text.
-   */
-  private mayHit(run: readonly Node[]): boolean {
-    const probe = this.probe;
-    if (!probe) return false;
-    if (this.spacedTerms) {
-      let text = '';
-      for (const node of run) text += textOf(node);
-      return probe.test(text);
-    }
-    let stretch = '';
-    for (const node of run) {
-      const text = textOf(node);
-      if (text === '') continue;
-      if (stretch !== '' && !SPACE.test(stretch.charAt(stretch.length - 1)) && !SPACE.test(text.charAt(0))) {
-        stretch += text;
-        continue;
+  private markRun(run: Run): void {
+    let marked = false;
+    const nodes = run.nodes();
+    if (this.options.matcher && (this.runDirty || this.overlapsSpan(this.runFrom, this.offset))) {
+      const builder = new HighlightRangeBuilder(this.terms, this.gbPhraseTerm, this.options);
+      builder.addTextNodes(nodes, run.texts());
+      if (builder.makeHighlightRanges().length > 0) {
+        builder.highlightNodes(false);
+        marked = true;
       }
-      if (stretch !== '' && probe.test(stretch)) return true;
-      stretch = text;
     }
-    return stretch !== '' && probe.test(stretch);
+    if (!marked && this.runHasContainer) for (const node of nodes) if (isMarkContainer(node)) unwrapContainer(node);
+  }
+
+  /**
+   * Whether a span of the root's text where the terms may stand overlaps
+   * [from, to). Runs come in order, so spans behind are dropped; `spanStart`
+   * is where the first span left starts.
+   */
+  private overlapsSpan(from: number, to: number): boolean {
+    const { starts, ends } = this.spans;
+    let i = this.nextSpan;
+    while (i < starts.length && ends[i] <= from) i++;
+    this.nextSpan = i;
+    this.spanStart = i < starts.length ? starts[i] : Infinity;
+    return this.spanStart < to;
   }
 
   isFormElement(node: Node): boolean {

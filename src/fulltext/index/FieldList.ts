@@ -1,7 +1,7 @@
 // A field of a term's posting as flat lists, made once per field on its
 // first query and kept while the index lives: per reference, its match
 // metadata, its document slot (a small number standing for the reference
-// in the query's score table) and its BM25 weight before the clause's
+// in a query's lists) and its BM25 weight before the clause's
 // boost. Nothing a query depends on enters the weight: document count,
 // field length and average are the index's own, so a clause's contribution
 // is its factor times the stored weight.
@@ -18,6 +18,22 @@ export interface FieldList {
   readonly weights: Float64Array;
   /** The entries by weight, highest first, then by reference number (see `entryOrder`); made on first need, null when a number is NaN. */
   order?: Int32Array | null;
+  /** The weights times the factor a query last asked for (see `scaledWeights`). */
+  scaled?: ScaledWeights;
+}
+
+/**
+ * A list's weights times one factor: the scores of a query that reaches
+ * this list alone. Kept with the list, since one field's clauses come with
+ * the same boost search after search. Never written.
+ */
+export interface ScaledWeights {
+  readonly factor: number;
+  readonly scores: Float64Array;
+  /** Whether a score is NaN. */
+  readonly nan: boolean;
+  /** The rank order's first entries for these scores, when one query has worked them out (null: none such). */
+  best?: Int32Array | null;
 }
 
 /** The index's field statistics a list's weights come from. */
@@ -33,6 +49,8 @@ export class DocumentSlots {
   readonly refs: string[] = [];
   /** The number a reference of digits stands for (NaN for any other reference), by slot. */
   readonly numbers: number[] = [];
+  /** How many references are no number. */
+  otherRefs = 0;
 
   get size(): number {
     return this.refs.length;
@@ -44,7 +62,9 @@ export class DocumentSlots {
       slot = this.refs.length;
       this._slotOf.set(ref, slot);
       this.refs.push(ref);
-      this.numbers.push(digitsValue(ref));
+      const number = digitsValue(ref);
+      if (number !== number) this.otherRefs++;
+      this.numbers.push(number);
     }
     return slot;
   }
@@ -66,6 +86,21 @@ export function makeFieldList(field: string, byRef: Record<string, MatchMetadata
     slotList[r] = slots.slotOf(ref);
   }
   return { field, byRef, matches, slots: slotList, weights };
+}
+
+/** The list's weights times the factor, as a query that reaches the list alone scores them (0 + factor * weight, as one adds them up). */
+export function scaledWeights(list: FieldList, factor: number): ScaledWeights {
+  const cached = list.scaled;
+  if (cached && Object.is(cached.factor, factor)) return cached;
+  const { weights } = list;
+  const scores = new Float64Array(weights.length);
+  let nan = false;
+  for (let r = 0; r < weights.length; r++) {
+    const score = 0 + factor * weights[r];
+    scores[r] = score;
+    if (score !== score) nan = true;
+  }
+  return (list.scaled = { factor, scores, nan });
 }
 
 /**

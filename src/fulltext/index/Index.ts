@@ -5,9 +5,13 @@
 //
 // A query works on flat lists: each posting field a clause reaches is read
 // once into lists of document slots and stored weights (FieldList), the
-// weights are added up in a score table kept from query to query
-// (QueryRun, ScoreTable), and the places are ranked from each field's own
-// rank order (rankOrder). A hit's match data is made when first read.
+// weights are added up into the query's own lists of scores (QueryRun; the
+// per-document scratch lists are kept from query to query, ScoreTable),
+// and the places are ranked from each field's own rank order (HitOrder,
+// rankOrder): the best few at once, the rest when first read. A query that
+// reaches one posting field alone takes its scores and best hits from what
+// the field keeps. A hit's match data is made when first read; with `make`,
+// so is the record itself (lazyList).
 //
 // Scoring: BM25 per field, times the clause's boost, summed over the
 // clauses and the terms they reach; a term reached by fuzzy matching counts
@@ -23,6 +27,8 @@ import { debug } from '../../core';
 import { hasOwn } from '../../core/dataShape';
 import { Pipeline } from './Pipeline';
 import { DocumentSlots, digitsValue, makeFieldList, type FieldList } from './FieldList';
+import { HitOrder } from './HitOrder';
+import { lazyList } from './lazyList';
 import { ScoreTable } from './ScoreTable';
 import { PROXIMITY_WEIGHT, compareRefs, placesOf, proximity } from './scoring';
 import { TermTrie } from './TermTrie';
@@ -87,7 +93,8 @@ export class Index {
   // gets a Map.
   private _entries: Array<[string, Posting]> | null = null;
   private _byTerm: Map<string, Posting> | null = null;
-  private _termList: string[] = [];
+  // The sorted terms, for fuzzy and substring matching: made on their first need.
+  private _termList: string[] | null = null;
   private readonly _documentCount: number | null;
   private _lengths: Map<string, Map<string, number>> | null = null;
   private _averages: Map<string, number> | null = null;
@@ -96,7 +103,6 @@ export class Index {
   private readonly _lists = new WeakMap<object, FieldList>();
   private readonly _slots = new DocumentSlots();
   private readonly _table = new ScoreTable();
-  private _tableInUse = false;
   private readonly _substrings = new Map<string, Expansion[]>();
 
   private constructor(record: IndexRecord) {
@@ -127,7 +133,7 @@ export class Index {
       this._byTerm = new Map();
       for (const [term, posting] of entries) if (!this._byTerm.has(term)) this._byTerm.set(term, posting);
       this._termList = [...this._byTerm.keys()].sort();
-    } else this._termList = entries.map((e) => e[0]);
+    }
     this._entries = entries;
     this._readFieldVectors(this._record.fieldVectors);
   }
@@ -153,7 +159,7 @@ export class Index {
 
   get termCount(): number {
     this._restore();
-    return this._termList.length;
+    return this._byTerm ? this._byTerm.size : this._entries!.length;
   }
 
   get documentCount(): number {
@@ -167,14 +173,20 @@ export class Index {
   private _readFieldVectors(vectors: unknown): void {
     if (!Array.isArray(vectors) || vectors.length === 0) return;
     const lengths = new Map<string, Map<string, number>>();
+    // Entries come field by field: the field's map is looked up when the field changes.
+    let field: string | null = null;
+    let byRef: Map<string, number> | undefined;
     for (const entry of vectors) {
       if (!Array.isArray(entry) || typeof entry[0] !== 'string' || typeof entry[1] !== 'number' || !(entry[1] >= 0)) continue;
-      const slash = entry[0].indexOf('/');
+      const key = entry[0];
+      const slash = key.indexOf('/');
       if (slash < 0) continue;
-      const field = entry[0].slice(0, slash);
-      let byRef = lengths.get(field);
-      if (!byRef) lengths.set(field, (byRef = new Map()));
-      byRef.set(entry[0].slice(slash + 1), entry[1]);
+      if (field === null || slash !== field.length || !key.startsWith(field)) {
+        field = key.slice(0, slash);
+        byRef = lengths.get(field);
+        if (!byRef) lengths.set(field, (byRef = new Map()));
+      }
+      byRef!.set(key.slice(slash + 1), entry[1]);
     }
     if (lengths.size) this._lengths = lengths;
   }
@@ -230,9 +242,15 @@ export class Index {
     return byRef && typeof byRef === 'object' ? (byRef as RefMap) : null;
   }
 
+  /** The sorted term list. */
+  private _terms(): string[] {
+    this._restore();
+    return (this._termList ??= this._entries!.map((e) => e[0]));
+  }
+
   /** The posting of the term at a place of the sorted term list. */
   private _postingAt(i: number): Posting | undefined {
-    return this._byTerm ? this._byTerm.get(this._termList[i]) : this._entries![i][1];
+    return this._byTerm ? this._byTerm.get(this._terms()[i]) : this._entries![i][1];
   }
 
   /** The index terms a query term reaches under the clause, each with its weight and posting. */
@@ -247,8 +265,9 @@ export class Index {
     const edits = typeof clause.editDistance === 'number' && clause.editDistance >= 1 ? Math.floor(clause.editDistance) : 0;
     if (edits > 0) {
       this._restore();
-      this._trie ??= new TermTrie(this._termList);
-      return this._trie.within(term, edits).map(([i, d]) => [this._termList[i], 1 / (1 + d), this._postingAt(i)!]);
+      const terms = this._terms();
+      this._trie ??= new TermTrie(terms);
+      return this._trie.within(term, edits).map(([i, d]) => [terms[i], 1 / (1 + d), this._postingAt(i)!]);
     }
     const posting = this._posting(term);
     return posting ? [[term, 1, posting]] : [];
@@ -263,7 +282,7 @@ export class Index {
     const trail = (flags & Query.wildcard.TRAILING) !== 0;
     const out: Expansion[] = [];
     this._restore();
-    const terms = this._termList;
+    const terms = this._terms();
     if (trail && !lead) {
       for (let i = lowerBound(terms, word); i < terms.length && terms[i].startsWith(word); i++) out.push([terms[i], word.length / terms[i].length, this._postingAt(i)!]);
     } else {
@@ -282,8 +301,9 @@ export class Index {
    * document one clause matches is a hit. Without options the hits come
    * best first with proximity counted; `{sort: false}` leaves the order free,
    * `{proximityScoring: false}` leaves proximity out. With `make`, the
-   * list holds what `make` makes of each hit instead (no hit records are
-   * made; the hit handed to it is one record, reused: copy what you keep).
+   * list holds what `make` makes of each hit instead, each item made on its
+   * first read (no hit records are made; the hit handed to it is one
+   * record, reused: copy what you keep).
    */
   query(fn: (builder: QueryBuilder) => unknown, options?: QueryOptions): Hit[];
   query<T>(fn: (builder: QueryBuilder) => unknown, options: QueryOptions | undefined, make: (hit: Readonly<Hit>) => T): T[];
@@ -292,19 +312,12 @@ export class Index {
     fn.call(builder, builder);
     const names = [...new Set(builder.clauses.map((c) => c.name))];
     const withProximity = options.proximityScoring !== false && names.length > 1;
-    // Every pipeline runs before any score is counted. `make` runs while the
-    // table is in use: a query it runs itself counts in a table of its own.
+    // Every pipeline runs before any score is counted; the table serves the
+    // counting alone, so a query that `make` runs later has it to itself.
     const steps = this._steps(builder.clauses);
-    const table = this._tableInUse ? new ScoreTable() : this._table;
-    const outermost = table === this._table;
-    this._tableInUse = true;
-    try {
-      table.begin(this._slots.size);
-      const run = new QueryRun(steps, table);
-      return this._hits(table, run, withProximity ? (at) => run.closeness(at, this._slots.refs[table.slots[at]], names) : null, options.sort !== false, make);
-    } finally {
-      if (outermost) this._tableInUse = false;
-    }
+    this._table.begin(this._slots.size);
+    const run = new QueryRun(steps, this._table);
+    return this._hits(run, withProximity ? names : null, options.sort !== false, make);
   }
 
   /** What the clauses add up: per query term, index term and field, the posting field's lists and the factor of their weights. */
@@ -332,41 +345,54 @@ export class Index {
     return steps;
   }
 
-  /** The hits of the run's documents, their scores raised by proximity, best first when sorted. */
-  private _hits<T>(table: ScoreTable, run: QueryRun, closeness: ((at: number) => number) | null, sort: boolean, make?: (hit: Readonly<Hit>) => T): Array<Hit | T> {
+  /**
+   * The hits of the run's documents, their scores raised by proximity, best
+   * first when sorted. With `make` the list makes each item on its first
+   * read (and ranks past the best few on the first read past them).
+   */
+  private _hits<T>(run: QueryRun, words: readonly string[] | null, sort: boolean, make?: (hit: Readonly<Hit>) => T): Array<Hit | T> {
     const n = run.count;
     const refs = this._slots.refs;
-    const close = closeness ? new Float64Array(n) : null;
+    const { slots } = run;
+    const close = words ? new Float64Array(n) : null;
     if (close) {
+      const scores = run.ownScores();
       for (let at = 0; at < n; at++) {
-        close[at] = closeness!(at);
-        table.scores[at] *= 1 + PROXIMITY_WEIGHT * close[at];
+        close[at] = run.closeness(at, refs[slots[at]], words!);
+        scores[at] *= 1 + PROXIMITY_WEIGHT * close[at];
       }
     }
-    const numbers = this._slots.numbers;
-    const order = sort ? table.rank(numbers, (into) => run.hint(table, numbers, into)) : null;
+    const scores = run.scores;
+    const hitAt = (at: number): Hit => ({ ref: refs[slots[at]], score: scores[at], proximityScore: close ? close[at] : 0, matchData: new LazyMatchData(run, at, refs[slots[at]]) });
+    const order = sort ? HitOrder.ranked(run, this._slots.numbers, this._slots.otherRefs > 0, !make) : null;
     if (sort && !order) {
       // A NaN score or a reference that is no number: rank the hit records themselves.
       const hits = sortHits(Array.from({ length: n }, (_, at) => hitAt(at)));
       return make ? hits.map(make) : hits;
     }
-    const out: Array<Hit | T> = new Array(n);
-    const view: Hit = { ref: '', score: 0, proximityScore: 0, matchData: { metadata: {} } };
-    for (let i = 0; i < n; i++) {
-      const at = order ? order[i] : i;
-      if (make) {
-        view.ref = refs[table.slots[at]];
-        view.score = table.scores[at];
-        view.proximityScore = close ? close[at] : 0;
-        view.matchData = new LazyMatchData(run, at, view.ref);
-        out[i] = make(view);
-      } else out[i] = hitAt(at);
+    if (!make) {
+      const out: Hit[] = new Array(n);
+      for (let i = 0; i < n; i++) out[i] = hitAt(order ? order.placeAt(i) : i);
+      return out;
     }
-    return out;
-
-    function hitAt(at: number): Hit {
-      return { ref: refs[table.slots[at]], score: table.scores[at], proximityScore: close ? close[at] : 0, matchData: new LazyMatchData(run, at, refs[table.slots[at]]) };
-    }
+    const shared: Hit = { ref: '', score: 0, proximityScore: 0, matchData: { metadata: {} } };
+    let making = false;
+    return lazyList(n, (i) => {
+      const at = order ? order.placeAt(i) : i;
+      // A make that reads the list itself gets a record of its own for the item it reads.
+      const view = making ? { ...shared } : shared;
+      view.ref = refs[slots[at]];
+      view.score = scores[at];
+      view.proximityScore = close ? close[at] : 0;
+      view.matchData = new LazyMatchData(run, at, view.ref);
+      if (view !== shared) return make(view);
+      making = true;
+      try {
+        return make(view);
+      } finally {
+        making = false;
+      }
+    });
   }
 
   /**

@@ -1,9 +1,12 @@
-// One query's counting. The clauses' weights are added up in the index's
-// score table; a hit's match data is made when it is first read, from the
-// posting fields that reached the document, in the query's order (so it is
-// what adding them up one by one would have made). A common word finds
-// thousands of topics and only the shown ones need their matches at once
-// (the summaries read the others one by one as their texts come in).
+// One query's counting. The clauses' weights are added up into the query's
+// own lists of places and scores, the index's score table telling the
+// documents already touched; a hit's match data is made when it is first
+// read, from the posting fields that reached the document, in the query's
+// order (so it is what adding them up one by one would have made). A query
+// that reaches one posting field alone adds nothing up: its places are the
+// field's entries and its scores the field's kept scaled weights. A common
+// word finds thousands of topics and only the shown ones need their matches
+// at once (the summaries read the others one by one as their texts come in).
 //
 // With few steps the document's reference is looked up in each step's
 // posting field. Queries of many steps keep a log instead, one flat list:
@@ -12,7 +15,7 @@
 // steps' lists are numbered one after the other).
 import { hasOwn } from '../../core/dataShape';
 import { fieldMatches, newDict } from './matchMaps';
-import { entryOrder, type FieldList } from './FieldList';
+import { entryOrder, scaledWeights, type FieldList, type ScaledWeights } from './FieldList';
 import type { ScoreTable } from './ScoreTable';
 import { placesOf, proximity } from './scoring';
 import type { FieldMatches, MatchData, MatchMetadata } from './types';
@@ -30,8 +33,18 @@ export interface Step {
 const STEPS_WITHOUT_LOG = 8;
 
 export class QueryRun {
-  /** Documents found; their places in the score table run from 0. */
+  /** Documents found; their places run from 0. */
   readonly count: number;
+  /** The slot of each place. With one step these are the step's list's own slots: never written. */
+  readonly slots: Int32Array;
+  /** The score of each place; with one step shared with the step's list (see `ownScores`). */
+  scores: Float64Array;
+  /** With one step: the scaled weights the scores are, while they are. */
+  scaled: ScaledWeights | null = null;
+  /** The slots of the query number below this. */
+  readonly slotCount: number;
+  // Places first touched by step s run from _bounds[s] to _bounds[s + 1].
+  private readonly _bounds: Int32Array;
   // Contribution c is entry c - start[s] of step s's lists, s the last step with start[s] <= c.
   private readonly _start: Int32Array | null = null;
   // [0, total): per place its latest contribution; [total, 2 total): per contribution the place's previous one (-1: none).
@@ -39,27 +52,44 @@ export class QueryRun {
   private readonly _total: number = 0;
 
   /**
-   * Counts the steps in the table (begun for this query): a document's first
-   * touch gives it the next place, a score of 0 and its first step.
+   * Counts the steps, the table begun for this query: a document's first
+   * touch gives it the next place and a score of 0.
    */
   constructor(
     readonly steps: readonly Step[],
     table: ScoreTable,
   ) {
+    this.slotCount = table.slotCount;
+    const bounds = (this._bounds = new Int32Array(steps.length + 1));
+    // One step touches each of its documents once, in entry order: its places are its entries.
+    if (steps.length === 1) {
+      const { factor, list } = steps[0];
+      this.scaled = scaledWeights(list, factor);
+      this.scores = this.scaled.scores;
+      this.slots = list.slots;
+      this.count = bounds[1] = list.slots.length;
+      return;
+    }
+    let total = 0;
+    for (const step of steps) total += step.list.slots.length;
     let log: Int32Array | null = null;
     if (steps.length > STEPS_WITHOUT_LOG) {
       const start = (this._start = new Int32Array(steps.length));
-      for (let s = 0; s < steps.length; s++) {
-        start[s] = this._total;
-        this._total += steps[s].list.slots.length;
+      for (let s = 0, c = 0; s < steps.length; s++) {
+        start[s] = c;
+        c += steps[s].list.slots.length;
       }
-      log = this._log = new Int32Array(2 * this._total);
+      this._total = total;
+      log = this._log = new Int32Array(2 * total);
     }
-    const total = this._total;
-    const { mark, placeOf, slots: slotOf, scores, firstStep, epoch } = table;
+    const size = Math.min(total, table.slotCount);
+    const slotOf = (this.slots = new Int32Array(size));
+    const scores = (this.scores = new Float64Array(size));
+    const { mark, placeOf, epoch } = table;
     let count = 0;
     let c = total;
     for (let s = 0; s < steps.length; s++) {
+      bounds[s] = count;
       const { factor, list } = steps[s];
       const { slots, weights } = list;
       for (let r = 0; r < slots.length; r++) {
@@ -72,7 +102,6 @@ export class QueryRun {
           placeOf[slot] = at;
           slotOf[at] = slot;
           scores[at] = 0;
-          firstStep[at] = s;
           if (log) log[at] = -1;
         }
         scores[at] += factor * weights[r];
@@ -83,7 +112,24 @@ export class QueryRun {
         }
       }
     }
-    this.count = table.count = count;
+    this.count = bounds[steps.length] = count;
+  }
+
+  /** The scores, the run's own to change. */
+  ownScores(): Float64Array {
+    if (this.scaled) {
+      this.scores = this.scores.slice();
+      this.scaled = null;
+    }
+    return this.scores;
+  }
+
+  /** Whether a score is NaN. */
+  hasNaN(): boolean {
+    if (this.scaled) return this.scaled.nan;
+    const { scores, count } = this;
+    for (let at = 0; at < count; at++) if (scores[at] !== scores[at]) return true;
+    return false;
   }
 
   /**
@@ -93,8 +139,9 @@ export class QueryRun {
    * scores that step's factor times its weight, so those of one step stand
    * in rank order already. False when a list has no such order.
    */
-  hint(table: ScoreTable, numberOfSlot: readonly number[], hint: Int32Array): boolean {
+  hint(numberOfSlot: readonly number[], hint: Int32Array): boolean {
     let h = 0;
+    let placeOf: Int32Array | null = null;
     for (let s = 0; s < this.steps.length; s++) {
       const list = this.steps[s].list;
       const order = entryOrder(list, numberOfSlot);
@@ -105,9 +152,14 @@ export class QueryRun {
         h = order.length;
         continue;
       }
+      if (!placeOf) {
+        placeOf = new Int32Array(this.slotCount);
+        for (let at = 0; at < this.count; at++) placeOf[this.slots[at]] = at;
+      }
+      const first = this._bounds[s];
       for (let i = 0; i < order.length; i++) {
-        const at = table.placeOf[list.slots[order[i]]];
-        if (table.firstStep[at] === s) hint[h++] = at;
+        const at = placeOf[list.slots[order[i]]];
+        if (at >= first) hint[h++] = at;
       }
     }
     return true;

@@ -16,6 +16,8 @@ export interface ResultHit {
   title: string;
   breadcrumbs: string | undefined;
   ref: unknown;
+  /** The published record itself (what the search is asked to load the text of). */
+  record: object;
 }
 
 const isKey = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -30,6 +32,7 @@ function hitOf(record: unknown): ResultHit | null {
     title: r.strTitle == null ? '' : String(r.strTitle),
     breadcrumbs: typeof r.strBreadcrumbs === 'string' && r.strBreadcrumbs !== '' ? r.strBreadcrumbs : undefined,
     ref: r.ref,
+    record: r,
   };
 }
 

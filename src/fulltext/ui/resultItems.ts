@@ -11,7 +11,13 @@
 //
 // A newer hit list closes the set of the one before: its waits end, and
 // values that arrive for it later are left alone.
+//
+// The search loads the texts of the hits a set asks for first (the keys'
+// values come from them), so a page only waits for its own hits' texts;
+// once a page shows, the texts of the next one are asked for ahead of the
+// reader (their values wait in the model until that page is asked for).
 import { model } from '../../core/Model';
+import { askForResultTexts } from '../engine/resultTexts';
 import { hitsOf, type ResultHit } from './hits';
 
 /** One display item, the model of one item widget. */
@@ -94,7 +100,7 @@ export class ResultSet {
     if (this.closed) return noop;
     const from = Math.max(0, start);
     const to = Math.min(end, this.hits.length);
-    for (let i = from; i < to; i++) if (this.items[i] === undefined) this.watch(i);
+    this.prepare(from, to);
     if (this.isReady(from, to)) {
       done();
       return noop;
@@ -102,6 +108,29 @@ export class ResultSet {
     const waiter: Waiter = { start: from, end: to, done };
     this.waiters.add(waiter);
     return () => this.waiters.delete(waiter);
+  }
+
+  /**
+   * Asks the search for the texts of [start, end) ahead of a request for
+   * those items (the page after the one shown); their keys' values then wait
+   * in the model until the page is asked for.
+   */
+  prefetch(start: number, end: number): void {
+    if (this.closed) return;
+    const asked: object[] = [];
+    for (let i = Math.max(0, start); i < Math.min(end, this.hits.length); i++) if (this.items[i] === undefined && !this.watching.has(i)) asked.push(this.hits[i].record);
+    if (asked.length > 0) askForResultTexts(this.source, asked);
+  }
+
+  /** Waits for the keys of the items of [from, to) not yet made, and asks the search for their texts. */
+  private prepare(from: number, to: number): void {
+    const asked: object[] = [];
+    for (let i = from; i < to; i++) {
+      if (this.items[i] !== undefined || this.watching.has(i)) continue;
+      this.watch(i);
+      if (this.items[i] === undefined) asked.push(this.hits[i].record);
+    }
+    if (asked.length > 0) askForResultTexts(this.source, asked);
   }
 
   /** Ends every wait; later values are left in the model for whoever asks next. */

@@ -94,6 +94,24 @@ describe('SearchDb', () => {
     expect([...db().searchGlossary(text).keys()]).toEqual(terms);
   });
 
+  it('finds the glossary terms by the root words and the tokenizer in force at each search', () => {
+    const d = db();
+    const terms = (text: string) => [...d.searchGlossary(text).keys()];
+    expect([terms('auto'), terms('vehicle')]).toEqual([['car'], []]);
+    d.settings.rootWords = new Map([['car', ['vehicle']]]);
+    expect([terms('auto'), terms('vehicle')]).toEqual([[], ['car']]);
+    const odd = 'c+r w+sh';
+    expect(terms(odd)).toEqual([]);
+    const tokenizer = SearchIndexLibrary.tokenizer;
+    try {
+      SearchIndexLibrary.tokenizer = (text: unknown) => String(text).split(/[a+]/).map((t) => new Token(t));
+      expect(terms(odd)).toEqual(['car wash']);
+    } finally {
+      SearchIndexLibrary.tokenizer = tokenizer;
+    }
+    expect(terms(odd)).toEqual([]);
+  });
+
   it('tells stop words in any case', () => {
     expect([db().isStopWord('the'), db().isStopWord('THE'), db().isStopWord('lamp')]).toEqual([true, true, false]);
   });

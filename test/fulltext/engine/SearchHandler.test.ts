@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { model } from '../../../src/core/Model';
 import { getModel } from '../../../src/core/Model';
-import { SearchHandler } from '../../../src/fulltext/engine/SearchHandler';
+import { SearchHandler, askForResultTexts } from '../../../src/fulltext/engine/SearchHandler';
 import type { SearchResult } from '../../../src/fulltext/engine/SearchResult';
 import { FakeLoader, type ProjectSpec } from './fakeProjects';
 
@@ -151,15 +151,64 @@ describe('SearchHandler generations', () => {
     expect(model.get('.p.searchurl0_1')).toBeUndefined();
   });
 
-  it('loads each topic text once per search, at most 8 at a time, in hit order', () => {
-    const many: ProjectSpec = { folder: './', topics: Array.from({ length: 20 }, (_, i) => ({ title: `T${i}`, body: `om ${'x '.repeat(i)}` })) };
+  it('loads each topic text once per search: the first page at once, then at most 8 at a time, in hit order', () => {
+    const many: ProjectSpec = { folder: './', topics: Array.from({ length: 30 }, (_, i) => ({ title: `T${i}`, body: `om ${'x '.repeat(i)}` })) };
     const { search, loader } = handlerFor(many);
     loader.hold = (path) => path.startsWith('kpxdata/text/');
     search('om');
-    expect(loader.held).toEqual(results().slice(0, 8).map((r) => `kpxdata/text/${r.id}`));
+    const paths = results().map((r) => `kpxdata/text/${r.id}`);
+    expect(loader.held).toEqual(paths.slice(0, 20));
+    loader.release();
+    expect(loader.held).toEqual(paths.slice(20, 28));
     loader.hold = null;
     loader.release();
-    expect(loader.requests.filter((p) => p.startsWith('kpxdata/text/'))).toHaveLength(20);
+    expect(loader.requests.filter((p) => p.startsWith('kpxdata/text/'))).toEqual(paths);
+  });
+});
+
+describe('SearchHandler texts asked for by a list', () => {
+  const many: ProjectSpec = { folder: './', topics: Array.from({ length: 30 }, (_, i) => ({ title: `T${i}`, body: `om ${'x '.repeat(i)}om` })) };
+  const textsLoaded = (loader: FakeLoader) => loader.requests.filter((p) => p.startsWith('kpxdata/text/'));
+  const keysOf = (list: SearchResult[]) => list.map((r) => [summary(r), url(r)]);
+
+  it('loads the texts a list asks for at once, the others only when asked, and they say what they said unasked', () => {
+    const unasked = handlerFor(many);
+    unasked.search('om');
+    const expected = keysOf(results());
+    for (const r of results()) [r.strSummary, r.strUrl].forEach((key) => model.publish(key));
+    const { search, loader } = handlerFor(many);
+    loader.hold = (path) => path.startsWith('kpxdata/text/');
+    search('om');
+    const list = results();
+    const path = (r: SearchResult) => `kpxdata/text/${r.id}`;
+    // The first page's texts start as the hits are published; a list asking for them starts no others.
+    expect(loader.held).toEqual(list.slice(0, 20).map(path));
+    askForResultTexts(list, list.slice(0, 20));
+    expect(loader.held).toEqual(list.slice(0, 20).map(path));
+    loader.release();
+    expect(textsLoaded(loader)).toHaveLength(20);
+    expect(summary(list[20])).toBeUndefined();
+    askForResultTexts(list, list.slice(20));
+    loader.release();
+    expect(textsLoaded(loader).sort()).toEqual(list.map(path).sort());
+    expect(keysOf(list)).toEqual(expected);
+  });
+
+  it('loads every text of a phrase search, and a request for the list of an earlier search holds nothing back', () => {
+    const { search, loader } = handlerFor(many);
+    search('om');
+    const earlier = results();
+    loader.requests.length = 0;
+    loader.hold = (path) => path.startsWith('kpxdata/text/');
+    search('"om x x x"');
+    askForResultTexts(earlier, earlier.slice(0, 1));
+    loader.hold = null;
+    loader.release();
+    // Every text came: the phrase search could keep the hits that hold the phrase.
+    expect(new Set(titles())).toEqual(new Set(many.topics.slice(3).map((t) => t.title)));
+    search('om');
+    askForResultTexts(earlier, earlier.slice(0, 1));
+    expect(summary(results()[29])).toBeTruthy();
   });
 });
 
@@ -216,6 +265,19 @@ describe('SearchHandler phrase answers', () => {
     const { phraseTitle } = await import('../../../src/fulltext/engine/phraseAnswer');
     expect(phraseTitle({ strTitle: ' \r\n', relUrl: 'micro_content/__phrase__no-title.htm' } as SearchResult)).toBe('no-title');
     expect(phraseTitle({ strTitle: '', relUrl: 'micro_content/__phrase__.htm' } as SearchResult)).toBe('');
+  });
+
+  it('takes the answer of the search before away while its own pages load', () => {
+    const { search, loader } = withPages();
+    model.cpublish('KEY_SEARCH_TERM', 'what is mantra');
+    search('what is mantra');
+    expect(model.cget('KEY_PHRASE_TITLE')).toBe('What is a mantra?');
+    loader.hold = (path) => path.includes('micro_content');
+    model.cpublish('KEY_SEARCH_TERM', 'how mantra');
+    search('how mantra');
+    expect([model.cget('KEY_PHRASE_TITLE'), model.cget('KEY_PHRASE')]).toEqual(['', '']);
+    loader.release();
+    expect(model.cget('KEY_PHRASE_TITLE')).toBe('How to chant a mantra');
   });
 
   it('drops the answer of an earlier search whose pages come late', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SummaryBuilder, readContextLimit } from '../../../src/fulltext/engine/SummaryBuilder';
 import { TopicTextJoiner } from '../../../src/fulltext/engine/TopicTextJoiner';
 
@@ -73,6 +73,19 @@ describe('SummaryBuilder.getSummary', () => {
     ['a position in a missing segment', { lamp: at('1', [0, 4, 3]) }],
   ])('falls back to the default summary for %s', (_name, metadata) => {
     expect(builder().getSummary('1', metadata, [], record('The first <body> text.'))).toBe('The first &lt;body&gt; text.');
+  });
+
+  it('reads each segment once however often the word occurs in it', () => {
+    const body = `${'lamp and oil, '.repeat(1000)}end`;
+    const positions = Array.from({ length: 1000 }, (_, i): [number, number, number] => [i * 14, 4, 0]);
+    const join = vi.spyOn(TopicTextJoiner, 'getIndexText');
+    const words: string[] = [];
+    const s = builder().getSummary('1', { lamp: at('1', ...positions) }, words, record(body));
+    expect(join).toHaveBeenCalledTimes(1);
+    join.mockRestore();
+    expect(s).toBe(builder().getSummary('1', { lamp: at('1', positions[0]) }, [], record(body)));
+    expect(s.startsWith('<b>lamp</b> and oil, <b>lamp</b>')).toBe(true);
+    expect(words).toEqual(['lamp']);
   });
 
   it('takes whole pieces of a field matched without positions', () => {

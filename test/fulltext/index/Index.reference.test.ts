@@ -148,6 +148,14 @@ function engineQuery(index: Index, clauses: Clause[], options?: QueryOptions): F
   return index.query((q) => clauses.forEach((c) => q.term(c.name, c)), options).map((h) => ({ ref: h.ref, score: h.score, proximityScore: h.proximityScore, metadata: matchesText(h.matchData.metadata) }));
 }
 
+/** The query with `make`, whose items are made as they are read: the last one first, or the first page first, then all. */
+function lazyQuery(index: Index, clauses: Clause[], options: QueryOptions | undefined, lastFirst: boolean): Found[] {
+  const list = index.query((q) => clauses.forEach((c) => q.term(c.name, c)), options, (h) => ({ ref: h.ref, score: h.score, proximityScore: h.proximityScore, metadata: matchesText(h.matchData.metadata) }));
+  if (lastFirst) void list[list.length - 1];
+  else void list.slice(0, 20);
+  return [...list];
+}
+
 // Words by how many documents hold them, and the queries made of them.
 function queries(record: IndexRecord, seed: number): Array<[Clause[], QueryOptions?]> {
   const rnd = random(seed);
@@ -176,6 +184,8 @@ function queries(record: IndexRecord, seed: number): Array<[Clause[], QueryOptio
       [[...fields(typo(other), { editDistance: 1 }), ...fields(common)]],
       [fields(common.slice(0, 2), { wildcard: [1, 2, 3][i % 3] })],
       [[{ name: any, fields: [], boost: 3 }]],
+      // One posting field alone (its scores straight from the list's weights), at several boosts.
+      [[{ name: common, fields: ['1'], boost: [1, 0.1, 3.3][i % 3] }]],
     );
   }
   return out;
@@ -214,5 +224,21 @@ describe('Index.query against a brute-force reading of the record', () => {
     // The queries find plenty, ties among them.
     expect(found.filter((hits) => hits.length > 50).length).toBeGreaterThan(30);
     expect(found.some((hits) => new Set(hits.map((h) => h.score)).size < hits.length / 4)).toBe(true);
+  });
+});
+
+describe('the lazy hit list of Index.query with make', () => {
+  // Common words find hundreds of topics: the best are ranked at once, the rest on the first read past them.
+  const record = indexRecord(corpus(7, 600));
+  it.each([
+    ['read from the last item', record, true],
+    ['read from the first page, references that are no numbers among them', withWordRefs(record), false],
+  ])('gives the same hits, order, scores and match data, %s', (_name, variant, lastFirst) => {
+    const index = Index.load(variant as IndexRecord);
+    const list = queries(variant as IndexRecord, 9);
+    const reading = readRecord(variant as IndexRecord);
+    const differ = list.filter(([clauses, options]) => JSON.stringify(lazyQuery(index, clauses, options, lastFirst)) !== JSON.stringify(referenceQuery(reading, index.pipeline, clauses, options)));
+    expect(differ.map(([clauses, options]) => ({ clauses, options }))).toEqual([]);
+    expect(list.filter(([clauses, options]) => engineQuery(index, clauses, options).length > 400).length).toBeGreaterThan(30);
   });
 });

@@ -104,6 +104,20 @@ describe('the hits of a query', () => {
     expect(made).toEqual(lamp().map((hit) => `${hit.ref}:${hit.score}:lamp`));
   });
 
+  it('go through make only as they are read', () => {
+    const made: string[] = [];
+    const list = index.query((q) => q.term('lamp', clause('lamp')), {}, (hit) => (made.push(hit.ref), hit.ref));
+    const ranked = refs(index, [clause('lamp')]);
+    expect(made).toEqual([]);
+    expect(list.length).toBe(3);
+    expect(list[2]).toBe(ranked[2]);
+    expect([...list]).toEqual(ranked);
+    expect(made).toEqual([ranked[2], ranked[0], ranked[1]]);
+    // A make that reads another item of its own list on the way.
+    const nested: string[] = index.query((q) => q.term('lamp', clause('lamp')), {}, (hit) => (hit.ref === ranked[0] ? `${nested[2]}<${hit.ref}` : hit.ref));
+    expect([...nested]).toEqual([`${ranked[2]}<${ranked[0]}`, ranked[1], ranked[2]]);
+  });
+
   it('stay right when make runs a query of its own', () => {
     const nested = index.query((q) => [clause('lamp', '0'), clause('lamp')].forEach((c) => q.term(c.name, c)), {}, (hit) => [hit.ref, hit.score, refs(index, [clause('dusk')]).join()]);
     expect(nested).toEqual(lamp().map((hit) => [hit.ref, hit.score, '1,2']));

@@ -52,6 +52,7 @@ export class SearchResultsController<M extends SearchResultsModel = SearchResult
   declare private shownSet: ResultSet | undefined;
   declare private releaseInert: (() => void) | undefined;
   declare private loaderTimer: ReturnType<typeof setTimeout> | undefined;
+  declare private cancelPrefetch: (() => void) | undefined;
 
   override initModel(): void {
     this.model = new SearchResultsModel() as M;
@@ -138,8 +139,11 @@ export class SearchResultsController<M extends SearchResultsModel = SearchResult
    * Shows the page once all its items are ready; a later request replaces a
    * waiting one. While the page of a new hit list waits, the items of the
    * list before are taken away: they belong to another search.
+   * `unlessShown`: the page follows the address, and the items it already
+   * shows are not drawn again (a new search changes the address before
+   * its hits come; the reader of the page before sees no change).
    */
-  protected showPage(page: number): void {
+  protected showPage(page: number, unlessShown = false): void {
     const set = this.resultSet;
     if (!set) return;
     this.pageWait?.();
@@ -149,9 +153,12 @@ export class SearchResultsController<M extends SearchResultsModel = SearchResult
       waiting = false;
       this.pageWait = undefined;
       if (this.resultSet !== set) return;
+      const items = set.slice(start, end);
+      if (unlessShown && this.shownSet === set && sameItems(items, this.model.currentPageSearchResults)) return;
       this.shownSet = set;
-      this.model.currentPageSearchResults = set.slice(start, end);
+      this.model.currentPageSearchResults = items;
       this.rerender();
+      this.prefetchPage(set, page + 1);
     });
     if (waiting && this.shownSet !== set && this.model.currentPageSearchResults.length > 0) {
       this.shownSet = undefined;
@@ -160,10 +167,21 @@ export class SearchResultsController<M extends SearchResultsModel = SearchResult
     }
   }
 
+  /** Once the shown page is drawn, the texts of the page after it are asked for, ahead of the reader. */
+  private prefetchPage(set: ResultSet, page: number): void {
+    this.cancelPrefetch?.();
+    const [start, end] = pageSpan(page, this.pageSize, set.size);
+    if (start >= end) return;
+    this.cancelPrefetch = afterNextFrame(() => {
+      this.cancelPrefetch = undefined;
+      if (!this.removed && this.resultSet === set) set.prefetch(start, end);
+    });
+  }
+
   /** The page the address names now (a page change, Back, Forward). */
   updateCurrentPageSearchResults(): void {
     if (this.resultSet) {
-      this.showPage(this.currentPageNo);
+      this.showPage(this.currentPageNo, true);
     } else if (this.model.currentPageSearchResults.length > 0) {
       this.model.currentPageSearchResults = [];
       this.rerender();
@@ -257,10 +275,32 @@ export class SearchResultsController<M extends SearchResultsModel = SearchResult
     this.pageWait?.();
     this.pageWait = undefined;
     clearTimeout(this.loaderTimer);
+    this.cancelPrefetch?.();
     this.widgetLoader?.dispose?.();
     this.widgetLoader = undefined;
     super.dispose();
   }
+}
+
+function sameItems(a: readonly SearchResultItem[], b: readonly SearchResultItem[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+/** Runs `run` in a task after the next frame (or soon, where no frames are drawn); returns the function that cancels it. */
+function afterNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(run, 0);
+    return () => clearTimeout(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A task queued in the frame runs once its layout and painting are done.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 function isInsideSearchBox(event: Event): boolean {

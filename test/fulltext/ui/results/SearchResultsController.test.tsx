@@ -46,6 +46,28 @@ describe('the shown page', () => {
     expect(seen).toEqual([...pages, pages[2]]);
   });
 
+  it('draws nothing again when the address changes but names the page it shows, and shows a list again after a close', async () => {
+    const { root } = show(LIST);
+    const list = hits(3);
+    publishSearch(list);
+    await settle();
+    const marks = () => Array.from(root.querySelectorAll('b'));
+    const before = marks();
+    expect(before).toHaveLength(3);
+    // A new search writes its term into the address before its hits come.
+    history.pushState({}, '', '/guide/topic.htm?zusearch=other');
+    model.cpublish('WINDOW_LOCATION', location.href);
+    await settle();
+    expect(marks()).toEqual(before);
+    expect(marks().every((mark, i) => mark === before[i])).toBe(true);
+    model.cpublish('EVT_SEARCH_RESULTS_CLOSE', { close: true });
+    await settle();
+    expect(titles(root)).toEqual([]);
+    model.cpublish('KEY_SEARCH_RESULTS', list);
+    await settle();
+    expect(titles(root)).toEqual(range(1, 3));
+  });
+
   it('follows Back to the page the address names', async () => {
     const { root } = show(LIST);
     publishSearch(hits(45));
