@@ -15,8 +15,21 @@
 //
 //   setMarkup(el, 'Found <b>tree</b><img src=x onerror=alert(1)>')
 //   // el.innerHTML === 'Found <b>tree</b><img src="x">'
-import DOMPurify, { type Config } from 'dompurify';
+//
+// DOMPurify comes with a region script of its own: nothing a page shows
+// first is markup from data, and the library is a large part of a program.
+// Until it has come, this module's answers stay synchronous and safe: the
+// markup's text stands in for it, written as text, and every such stand-in
+// still in the page is replaced by the cleaned markup once the library is
+// there. Code that would rather wait asks `whenMarkupReady`. The first call
+// that needs the library loads its region (else it comes when the page is
+// idle); a region that cannot be loaded leaves the text.
+import type { Config, DOMPurify } from 'dompurify';
+import { fromRegion } from './regionLoader';
 import { getPolicy, trustedHTML } from './trustedTypesPolicy';
+
+/** The name the sanitiser's region hands DOMPurify over under. */
+export const SANITIZER = 'markupSanitizer';
 
 // Link targets as SafeUrl allows them: no scheme (relative), or http(s) and
 // mailto. DOMPurify tests this on every URI-bearing attribute; images keep
@@ -54,24 +67,104 @@ export interface MarkupOptions {
 const NAMED_ON_DOCUMENT = new Set(['EMBED', 'FORM', 'IFRAME', 'IMG', 'OBJECT']);
 let topicPass = false;
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
+let factory: DOMPurify | undefined;
+let purifier: ReturnType<DOMPurify> | null = null;
+let asked = false;
+let waiting: Array<() => void> = [];
 
-function purify(): ReturnType<typeof DOMPurify> {
-  if (!purifier) {
-    purifier = DOMPurify(window);
-    // A link opening a new window must not hand that window our page.
-    purifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node instanceof Element && node.getAttribute('target') === '_blank') {
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
-    });
-    purifier.addHook('uponSanitizeAttribute', (node, data) => {
-      if (!topicPass || (data.attrName !== 'id' && data.attrName !== 'name')) return;
-      if (NAMED_ON_DOCUMENT.has(node.nodeName) && data.attrValue in document) data.keepAttr = false;
-    });
-  }
+/** A stand-in written while DOMPurify has not come: its text node and what it stands for. */
+interface StandIn {
+  readonly node: Text;
+  readonly dirty: string | Node;
+  readonly options?: MarkupOptions;
+}
+
+let standIns: StandIn[] = [];
+
+/**
+ * Hands DOMPurify to this module (its region does, through
+ * `provideFromRegion`; tests call this), replaces the stand-ins still in the
+ * page and calls the waiters.
+ */
+export function provideSanitizer(library: DOMPurify): void {
+  if (factory) return;
+  factory = library;
+  const pending = standIns;
+  standIns = [];
+  for (const { node, dirty, options } of pending) node.parentNode?.replaceChild(sanitizeToFragment(dirty, options), node);
+  const calls = waiting;
+  waiting = [];
+  for (const call of calls) call();
+}
+
+/** Asks for the library's region once; the answer comes now when it is there. */
+function askForLibrary(): void {
+  if (factory || asked) return;
+  asked = true;
+  fromRegion<DOMPurify>(SANITIZER, (library) => {
+    if (library) {
+      provideSanitizer(library);
+      return;
+    }
+    // Not to be had: the stand-ins stay text; waiters learn nothing will come.
+    standIns = [];
+    waiting = [];
+  });
+}
+
+/** Whether markup is cleaned now (DOMPurify has come), rather than stood in for by its text. */
+export function isMarkupReady(): boolean {
+  askForLibrary();
+  return factory !== undefined;
+}
+
+/**
+ * Runs the callback once markup can be cleaned: at once when it can, else
+ * when DOMPurify has come (which this call asks for); never when it cannot
+ * be loaded.
+ */
+export function whenMarkupReady(callback: () => void): void {
+  if (isMarkupReady()) callback();
+  else waiting.push(callback);
+}
+
+function purify(): ReturnType<DOMPurify> | null {
+  if (purifier) return purifier;
+  askForLibrary();
+  if (!factory) return null;
+  purifier = factory(window);
+  // A link opening a new window must not hand that window our page.
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node instanceof Element && node.getAttribute('target') === '_blank') {
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    if (!topicPass || (data.attrName !== 'id' && data.attrName !== 'name')) return;
+    if (NAMED_ON_DOCUMENT.has(node.nodeName) && data.attrValue in document) data.keepAttr = false;
+  });
   return purifier;
 }
+
+// Elements whose content a reader would not see as text of the markup.
+const NOT_TEXT = 'script, style, template, noscript, noembed, noframes, iframe, object, svg, math, head, title, xmp';
+
+/** The text a reader would see of the markup (or of a node's subtree), without markup. */
+function textOf(dirty: string | Node): string {
+  const source = typeof dirty === 'string' ? parseHtml(dirty).body : dirty.cloneNode(true);
+  if (!source) return '';
+  if ('querySelectorAll' in source) (source as ParentNode).querySelectorAll(NOT_TEXT).forEach((el) => el.remove());
+  return source.textContent ?? '';
+}
+
+/** The markup's text as a text node, replaced by the cleaned markup once DOMPurify has come. */
+function standIn(dirty: string | Node, options: MarkupOptions | undefined): Text {
+  const node = document.createTextNode(textOf(dirty));
+  standIns.push({ node, dirty: typeof dirty === 'string' ? dirty : dirty.cloneNode(true), options });
+  return node;
+}
+
+const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 function config(options: MarkupOptions | undefined, extra?: Config): Config {
   // Passing our policy (or null without Trusted Types) keeps DOMPurify from
@@ -158,29 +251,47 @@ export function dropEventHandlerText(html: string): string {
   return out + html.slice(i);
 }
 
-/** The markup cleaned by the allow-list, as text. */
+/**
+ * The markup cleaned by the allow-list, as text; until DOMPurify has come,
+ * the markup's text, escaped (a text answer cannot be replaced later).
+ */
 export function sanitize(html: string | null | undefined, options?: MarkupOptions): string {
   if (html == null || html === '') return '';
-  return pass(options, () => String(purify().sanitize(dropEventHandlerText(String(html)), config(options))));
+  const p = purify();
+  if (!p) return textOf(String(html)).replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+  return pass(options, () => String(p.sanitize(dropEventHandlerText(String(html)), config(options))));
 }
 
 /**
  * The markup cleaned, as a fragment of the page's document, ready to insert.
  * Also takes a node (for example one read from a parsed document), whose
  * subtree is cleaned into the fragment; the node itself is left untouched.
+ * Until DOMPurify has come, the fragment holds the markup's text, which is
+ * replaced where it has been inserted once the library is there.
  */
 export function sanitizeToFragment(dirty: string | Node | null | undefined, options?: MarkupOptions): DocumentFragment {
   if (dirty == null || dirty === '') return document.createDocumentFragment();
+  const p = purify();
+  if (!p) {
+    const fragment = document.createDocumentFragment();
+    fragment.appendChild(standIn(dirty, options));
+    return fragment;
+  }
   const cfg = config(options, { RETURN_DOM_FRAGMENT: true }) as Config & { RETURN_DOM_FRAGMENT: true };
   const input = typeof dirty === 'string' ? dropEventHandlerText(dirty) : dirty;
-  const result = pass(options, () => purify().sanitize(input as Node, cfg));
+  const result = pass(options, () => p.sanitize(input as Node, cfg));
   // DOMPurify builds the fragment in its own inert document; adopt it so that
   // callers get nodes of the page.
   return result ? (document.importNode(result, true) as DocumentFragment) : document.createDocumentFragment();
 }
 
-/** Replaces the element's content by the cleaned markup. */
+/** Replaces the element's content by the cleaned markup (its text until DOMPurify has come). */
 export function setMarkup(element: Element, html: string | null | undefined, options?: MarkupOptions): void {
+  if (html != null && html !== '' && !purify()) {
+    element.textContent = '';
+    element.appendChild(standIn(String(html), options));
+    return;
+  }
   const clean = sanitize(html, options);
   element.innerHTML = trustedHTML(clean);
 }

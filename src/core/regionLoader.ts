@@ -7,11 +7,15 @@
 // when its placeholder is on the page, when something first asks for one of
 // its controllers or seams, or when the page is idle.
 //
-// A region registers its controllers and seams when it runs; the widgets
-// that waited for them then render. A region that fails to load is reported
-// once on the debug channel, its waiters are told, and the rest of the page
-// carries on.
-import { loadScript } from './scriptLoader';
+// A region registers its controllers, layouts and seams when it runs; the
+// widgets that waited for them then render. The program knows, for each
+// layout a region registers, the name of the layout's root controller, so
+// that it can decide before the region has come whether a placeholder will
+// show something, and what the waiting widget waits for. A region that fails
+// to load is reported once on the debug channel, its waiters are told, and
+// the rest of the page carries on.
+import { loadScript, scriptsInFlight } from './scriptLoader';
+import { UrlHelper } from './UrlHelper';
 import { debug } from './zu';
 
 export interface RegionInfo {
@@ -19,8 +23,24 @@ export interface RegionInfo {
   readonly file: string;
   /** The controller names the region registers. */
   readonly controllers: readonly string[];
+  /** Layout id -> the name of the layout's root controller (null for none), for every layout the region registers. */
+  readonly layouts?: Readonly<Record<string, string | null>>;
   /** Placeholder element ids: when the page holds one, the region loads at start. */
   readonly placeholders?: readonly string[];
+  /** Address parameters: when the page's address has one, the region loads at start. */
+  readonly params?: readonly string[];
+  /** Names of what the region hands the rest of the page when it runs (see `provideFromRegion`). */
+  readonly provides?: readonly string[];
+  /** Loaded once the page has rendered and is idle, so that its first use finds it there. */
+  readonly idle?: boolean;
+  /** Regions this one builds on (it takes modules from them): loaded, and run, before it. */
+  readonly needs?: readonly string[];
+}
+
+/** What the program knows of a layout that a region registers: its id and its root controller. */
+export interface PendingLayout {
+  readonly id: string;
+  readonly controller?: string;
 }
 
 type Waiter = (loaded: boolean) => void;
@@ -40,6 +60,10 @@ const loadWithScriptElement: RegionScriptLoader = (url, onLoad, onError) => {
 
 const regions = new Map<string, RegionState>();
 const byController = new Map<string, string>();
+const byLayout = new Map<string, { region: string; root: PendingLayout }>();
+const byProvided = new Map<string, string>();
+const provided = new Map<string, unknown>();
+const passive = new Map<string, Array<(value: unknown) => void>>();
 let scriptFolder = '';
 let loadRegionScript: RegionScriptLoader = loadWithScriptElement;
 
@@ -62,15 +86,39 @@ export function provideRegions(table: Readonly<Record<string, RegionInfo>>, fold
     if (regions.has(name)) continue;
     regions.set(name, { info, status: 'idle', waiters: [] });
     for (const controller of info.controllers) byController.set(controller, name);
+    for (const [id, controller] of Object.entries(info.layouts ?? {})) {
+      byLayout.set(id, { region: name, root: Object.freeze(controller ? { id, controller } : { id }) });
+    }
+    for (const seam of info.provides ?? []) byProvided.set(seam, name);
   }
+}
+
+function isPending(name: string | undefined): name is string {
+  const status = name ? regions.get(name)?.status : undefined;
+  return status === 'idle' || status === 'loading';
 }
 
 /** The region that registers a controller name, when one does and has not loaded yet. */
 export function pendingRegionOf(controller: unknown): string | undefined {
   if (typeof controller !== 'string') return undefined;
   const name = byController.get(controller);
-  const status = name ? regions.get(name)?.status : undefined;
-  return status === 'idle' || status === 'loading' ? name : undefined;
+  return isPending(name) ? name : undefined;
+}
+
+/** The region that registers a layout, when one does and has not loaded yet. */
+export function pendingRegionOfLayout(id: unknown): string | undefined {
+  if (typeof id !== 'string') return undefined;
+  const name = byLayout.get(id)?.region;
+  return isPending(name) ? name : undefined;
+}
+
+/**
+ * The root of a layout that a region registers and that has not come yet:
+ * its id and root controller name, the same object at every call; undefined
+ * once the region has run (or failed) and for layouts of no region.
+ */
+export function pendingLayout(id: unknown): PendingLayout | undefined {
+  return pendingRegionOfLayout(id) ? byLayout.get(id as string)!.root : undefined;
 }
 
 function settle(state: RegionState, loaded: boolean): void {
@@ -98,37 +146,123 @@ export function loadRegion(name: string, done?: Waiter): void {
   if (done) state.waiters.push(done);
   if (state.status === 'loading') return;
   state.status = 'loading';
-  loadRegionScript(
-    scriptFolder + state.info.file,
-    () => settle(state, true),
-    () => {
-      debug('error', 'regions', `the region script ${state.info.file} could not be loaded`);
+  afterNeeds(state.info.needs ?? [], (ready) => {
+    if (!ready) {
+      debug('error', 'regions', `the region script ${state.info.file} cannot run without the regions it builds on`);
       settle(state, false);
-    },
-  );
+      return;
+    }
+    loadRegionScript(
+      scriptFolder + state.info.file,
+      () => settle(state, true),
+      () => {
+        debug('error', 'regions', `the region script ${state.info.file} could not be loaded`);
+        settle(state, false);
+      },
+    );
+  });
 }
 
-/** Starts loading every region whose placeholder the page holds. */
-export function loadPlacedRegions(doc: Document = document): void {
+/** Loads the regions a region builds on, one after the other, and tells whether all of them ran. */
+function afterNeeds(needs: readonly string[], done: (ready: boolean) => void, at = 0): void {
+  if (at >= needs.length) {
+    done(true);
+    return;
+  }
+  loadRegion(needs[at]!, (loaded) => (loaded ? afterNeeds(needs, done, at + 1) : done(false)));
+}
+
+/**
+ * Hands over, under a name the manifest lists for the region, something the
+ * region makes for the rest of the page (a factory, an engine). Called by
+ * the region's entry module when it runs.
+ */
+export function provideFromRegion(name: string, value: unknown): void {
+  provided.set(name, value);
+  const waiting = passive.get(name) ?? [];
+  passive.delete(name);
+  for (const use of waiting) use(value);
+}
+
+/**
+ * Calls back with what a region hands over under the name once it is there
+ * (at once when it is), without loading the region: for work worth doing
+ * when the region comes anyway, which its first use would otherwise start.
+ */
+export function whenProvided<T>(name: string, use: (value: T) => void): void {
+  if (provided.has(name)) {
+    use(provided.get(name) as T);
+    return;
+  }
+  const waiting = passive.get(name) ?? [];
+  waiting.push(use as (value: unknown) => void);
+  passive.set(name, waiting);
+}
+
+/**
+ * Calls back with what a region hands over under the name: at once when it
+ * is there, otherwise once the region that lists it has run, which this
+ * call loads. The value is undefined when that region could not be loaded
+ * and when no region lists the name.
+ */
+export function fromRegion<T>(name: string, use: (value: T | undefined) => void): void {
+  if (provided.has(name)) {
+    use(provided.get(name) as T);
+    return;
+  }
+  const region = byProvided.get(name);
+  if (!region) {
+    use(undefined);
+    return;
+  }
+  loadRegion(region, () => use(provided.get(name) as T | undefined));
+}
+
+/**
+ * Starts loading, beside the start-up's data, every region the page needs
+ * from the start: those whose placeholder the page holds, and those whose
+ * address parameter the page's address carries.
+ */
+export function loadPlacedRegions(doc: Document = document, address: string = doc.location?.href ?? ''): void {
+  const params = UrlHelper.parseParams(UrlHelper.extractParamString(address));
   for (const [name, state] of regions) {
-    if (state.info.placeholders?.some((id) => doc.getElementById(id))) loadRegion(name);
+    const { placeholders, params: wanted } = state.info;
+    if (placeholders?.some((id) => doc.getElementById(id)) || wanted?.some((p) => Object.prototype.hasOwnProperty.call(params, p))) loadRegion(name);
   }
 }
 
-/** Loads the regions not loaded yet once the page is idle. */
-export function loadRegionsWhenIdle(): void {
+/** How long idle loading waits for the page's own scripts to settle before it loads anyway. */
+export const IDLE_WAIT_LIMIT_MS = 10_000;
+
+/**
+ * Loads the regions marked for it that are not loaded yet, once the page is
+ * idle: its thread has time and none of its scripts is still loading (the
+ * data of the contents tree, say, which the reader waits for). Called when
+ * the page has rendered: idle moments before that are the start-up waiting
+ * for its data, whose loads these should not slow.
+ */
+export function loadRegionsWhenIdle(now: () => number = Date.now): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+  const later = (run: () => void) => (idle ? idle(run, { timeout: 2000 }) : setTimeout(run, 500));
+  const since = now();
   const run = () => {
-    for (const name of regions.keys()) loadRegion(name);
+    if (scriptsInFlight() > 0 && now() - since < IDLE_WAIT_LIMIT_MS) {
+      later(run);
+      return;
+    }
+    for (const [name, state] of regions) if (state.info.idle) loadRegion(name);
   };
-  if (idle) idle(run, { timeout: 5000 });
-  else setTimeout(run, 2000);
+  later(run);
 }
 
 /** Forgets every region (tests). */
 export function resetRegions(): void {
   regions.clear();
   byController.clear();
+  byLayout.clear();
+  byProvided.clear();
+  provided.clear();
+  passive.clear();
   scriptFolder = '';
   loadRegionScript = loadWithScriptElement;
 }

@@ -112,6 +112,7 @@ export function loadScript(
   const failed = (event: Event) => {
     if (settled) return;
     settled = true;
+    inFlight--;
     clearTimeout(timer);
     if (typeof onError === 'function') onError(event);
     else if (typeof onLoad === 'function') onLoad(event);
@@ -122,11 +123,13 @@ export function loadScript(
       return;
     }
     settled = true;
+    inFlight--;
     clearTimeout(timer);
     if (remove) script.remove();
     if (typeof onLoad === 'function') onLoad(event);
   });
   script.addEventListener('error', failed);
+  inFlight++;
   if (!setScriptSrc(script, retryAddress(url))) {
     setTimeout(() => failed(new Event('error')), 0);
     return null;
@@ -139,6 +142,13 @@ export function loadScript(
   }, limit);
   mount(script);
   return script;
+}
+
+let inFlight = 0;
+
+/** How many scripts `loadScript` has added that have neither loaded nor failed yet. */
+export function scriptsInFlight(): number {
+  return inFlight;
 }
 
 type AsyncCallback<V> = (value: V) => void;

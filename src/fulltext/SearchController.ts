@@ -112,6 +112,9 @@ export class SearchController {
   private _disposed = false;
   /** Numbers the passes, so that a semaphore of an earlier pass completes nothing. */
   private _pass = 0;
+  /** The text and caret the shown suggestions are for, until they are closed: asked again when a predictor arrives. */
+  private _lastState: TypingState | undefined;
+  private _askAgain = false;
   /** The predictors and correctors that have answered in the open pass. */
   private _answered = new Set<object>();
   /** The topic counters of the open pass, one per project loader (and one for the history). */
@@ -178,11 +181,31 @@ export class SearchController {
   }
 
   addPredictor(p: Predictor): void {
-    if (!this._disposed) this._predictors.push(p);
+    if (this._disposed) return;
+    this._predictors.push(p);
+    this.askAgainLater();
   }
 
   addPrevPredictor(p: Predictor): void {
-    if (!this._disposed) this._previous_predictors.push(p);
+    if (this._disposed) return;
+    this._previous_predictors.push(p);
+    this.askAgainLater();
+  }
+
+  /**
+   * A predictor that arrives while suggestions are shown for a text, even
+   * an empty list (its project's files came after the reader's keys), is
+   * asked too: the pass runs again for that text, once for all predictors of one turn, so that
+   * what was typed while the files loaded gets its suggestions without
+   * another key.
+   */
+  private askAgainLater(): void {
+    if (this._askAgain || !this._lastState) return;
+    this._askAgain = true;
+    void Promise.resolve().then(() => {
+      this._askAgain = false;
+      if (this._lastState && !this._disposed) this.showSuggestions(this._lastState);
+    });
   }
 
   addCorrector(c: CorrectionSource): void {
@@ -284,6 +307,7 @@ export class SearchController {
 
   showSuggestions(state: TypingState): void {
     if (this._disposed) return;
+    this._lastState = state;
     const pass = ++this._pass;
     this.predicton_merger.clear();
     this.resetMovement();
@@ -370,6 +394,7 @@ export class SearchController {
   }
 
   closeSuggestions(): void {
+    this._lastState = undefined;
     this.closePass();
     this.selectedTerm = undefined;
     this.model.cpublish('SELECTED_PREDICTION', undefined);

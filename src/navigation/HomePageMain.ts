@@ -1,8 +1,9 @@
 // The home page's start-up: from an empty page to rendered widgets. It finds
 // the master project and the merged child projects, loads the project and
 // skin settings, resolves cookie consent, then renders a layout wrapper into
-// every placeholder the page holds and starts the context-sensitive-help
-// lookup, the content filter and the in-topic widgets.
+// every placeholder the page holds and starts the content filter and the
+// in-topic widgets. The context-sensitive-help lookup comes with a region
+// script, loaded only for an address that asks for it.
 //
 // `startHomePage` runs once, when the home-page program is evaluated; the
 // program's script stands before the page's `layoutconfig` script, so the
@@ -13,7 +14,6 @@ import { responsiveScreens } from '../core/ResponsiveScreens';
 import { _ } from '../core/utils';
 import { LayoutConfigManager } from '../widgets/LayoutConfigManager';
 import { Constants } from '../core/Constants';
-import { CshManager } from './CshManager';
 import { urlParam } from './pageEnv';
 import { readAheadForPage } from './toc/readAhead';
 import {
@@ -82,7 +82,6 @@ function renderHomePage(projects: ProjectList, cookiesAllowed: boolean, appEvent
   renderPlaceholders(HOME_PLACEHOLDERS, appEventHandler);
 
   runSeam('widgets', () => startupSeams.createTopicWidgetLoader?.(document));
-  runSeam('csh', () => new CshManager());
   runSeam('filter', () => startupSeams.createContentFilter?.());
 
   setPageLanguage();

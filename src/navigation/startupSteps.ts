@@ -25,7 +25,7 @@ import { CONSENT_HOLDER_ID, consentItem, sharedStorage } from '../core/consentSt
 import { UrlHelper } from '../core/UrlHelper';
 import { NAVIGATION_PARAMS } from '../core/pageHelpers';
 import { _ } from '../core/utils';
-import { loadRegion, pendingRegionOf } from '../core/regionLoader';
+import { loadRegion, loadRegionsWhenIdle, pendingRegionOf } from '../core/regionLoader';
 import { reportUncaught, zu } from '../core/zu';
 import { getController } from '../widgets/ControllerRegistry';
 import { LayoutRegistry } from '../widgets/LayoutRegistry';
@@ -273,8 +273,9 @@ export function canRender(wrapper: WrapperKey): boolean {
 
 /**
  * Renders every row whose element the page holds, in order, then sets the
- * performance mark `RENDERED_MARK`. A wrapper that fails to render is
- * reported and the next one still renders.
+ * performance mark `RENDERED_MARK` and lets the region scripts meant for an
+ * idle page come. A wrapper that fails to render is reported and the next
+ * one still renders.
  */
 export function renderPlaceholders(rows: readonly PlaceholderRow[], appEventHandler: CommandBus): void {
   for (const [id, wrapper] of rows) {
@@ -287,6 +288,23 @@ export function renderPlaceholders(rows: readonly PlaceholderRow[], appEventHand
     }
   }
   markRendered();
+  loadRegionsWhenIdle();
+  const waiting = afterRender.splice(0);
+  rendered = true;
+  for (const run of waiting) runSeam('rendered', run);
+}
+
+let rendered = false;
+const afterRender: Array<() => void> = [];
+
+/**
+ * Runs the callback once the page's placeholders are rendered (at once when
+ * they are): work the first render does not need waits for it, so that it
+ * does not compete with the start-up's own loads.
+ */
+export function whenRendered(run: () => void): void {
+  if (rendered) run();
+  else afterRender.push(run);
 }
 
 /** The performance mark set when a page start-up has rendered its placeholders (read by the benchmarks). */

@@ -1,9 +1,7 @@
 // The layout shell's part of the page start-ups: the favourites store and the
-// content filter that both start-ups make at their step. The shell cannot
-// reach the start-up itself, so the programs hand its factories over here.
-// Importing this module also registers the shell's panel controllers.
-import { provideStartupSeams } from '../navigation/startupSteps';
-import { createFavoritesStore } from '../shell/favorites';
-import { createContentFilter } from '../shell/filter';
+// content filter that both start-ups make at their step. Both come with a
+// region script (regions/filterFavorites.ts): the start-ups get stand-ins
+// that load it and then make the real ones.
+import { provideLateSeams } from './regionSeams';
 
-provideStartupSeams({ createFavoritesStore, createContentFilter });
+provideLateSeams(['createFavoritesStore', 'createContentFilter']);

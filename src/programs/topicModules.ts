@@ -1,24 +1,30 @@
 // Everything the topic-page program registers before it starts: the core,
-// the widget framework, the topic page's components, the whole layout
-// catalogue, the topic page's controllers of every subsystem and the default-topic lookup.
-// Importing this module runs no start-up.
+// the widget framework, the topic page's components and layouts, the topic
+// page's controllers of every subsystem, the seams and the default-topic
+// lookup. What the page needs only later (its chrome among it) comes with
+// region scripts (regions.json). Importing this module runs no start-up.
 import '../core';
 import '../widgets';
 import '../widgets/components/topicPageSet';
-import '../widgets/layouts';
+import '../widgets/layouts/topicPageSet';
 import '../navigation/topicPageControllers';
 import '../shell/leftPanel/LeftPanelController';
-import '../shell/selectPanel';
-import { provideBrowseSequence } from '../shell/topicPageChrome';
-import { BrowseSequence } from '../navigation/brs/BrowseSequence';
 import './shellSeams';
-// The topic loader, in-topic widgets, mini table of contents and enlarged-image view.
-import '../topic/topicPageSeams';
-import './searchUi';
+// The topic loader, in-topic widgets, mini table of contents and enlarged-image
+// view come with a region script (regions/topicRuntime.ts).
+import { provideLateSeams } from './regionSeams';
 import { getDefaultTopicUrl } from '../navigation/breadcrumbs/defaultTopic';
 import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';
 
+provideLateSeams(['renderTopicLoader', 'appendMiniToc', 'showThumbnail'], ['getGlobalWidgetLoader']);
 // Page scripts open the default topic through `zu._.goToDefaultTopic`.
 provideDefaultTopicLookup(getDefaultTopicUrl);
-// The bottom toolbar reads the browse sequence through the navigation's reader.
-provideBrowseSequence(() => new BrowseSequence());
+// Held for regions that would otherwise both bundle them (a region takes a
+// module from the program of each page it runs on): the toolbar's custom
+// buttons (the filter and favourites, the chrome), a contents row (the
+// index and glossary panes, the chrome's breadcrumbs), the modal portal and
+// the language-key reader (the chrome, the topic runtime, the panes).
+import '../shell/toolbar/customButtons';
+import '../navigation/toc/rowEntry';
+import '../widgets/components/modal/ModalPortal';
+import '../widgets/languageKeys';

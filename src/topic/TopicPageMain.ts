@@ -15,7 +15,6 @@ import { Constants } from '../core/Constants';
 import { ServerModeClient } from '../core/ServerModeClient';
 import { getMarkup } from '../core/SafeMarkup';
 import { LayoutConfigManager } from '../widgets/LayoutConfigManager';
-import { CshManager } from '../navigation/CshManager';
 import { isSpa } from '../navigation/pageEnv';
 import { ProjectStartup } from '../navigation/ProjectStartup';
 import type { ProjectList } from '../navigation/ProjectStructure';
@@ -127,7 +126,6 @@ function render(appEventHandler: EventHandler): void {
   } else {
     runSeam('minitoc', () => startupSeams.appendMiniToc?.());
   }
-  runSeam('csh', () => new CshManager());
   runSeam('widgets', () => startupSeams.getGlobalWidgetLoader?.().reload());
   runSeam('filter', () => startupSeams.createContentFilter?.());
   setPageLanguage();

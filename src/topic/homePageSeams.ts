@@ -1,9 +1,9 @@
 // What the topic page runtime hands the home page's start-up: its own
-// in-topic widget loader over the page. The home-page program imports this
-// module (src/programs/homeModules.ts).
-import { provideStartupSeams } from '../navigation/startupSteps';
+// in-topic widget loader over the page. It comes with a region script
+// (src/programs/regions/homeTopicWidgets.ts), which hands it over.
+import type { StartupSeams } from '../navigation/startupSteps';
 import { TopicWidgetLoader } from './widgets/TopicWidgetLoader';
 
-provideStartupSeams({
-  createTopicWidgetLoader: (root) => new TopicWidgetLoader(root),
-});
+export const homePageRuntime = {
+  createTopicWidgetLoader: (root: ParentNode) => new TopicWidgetLoader(root),
+} satisfies StartupSeams;

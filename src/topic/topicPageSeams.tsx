@@ -1,25 +1,40 @@
 // What the topic page runtime hands the topic page's start-up: the topic
 // loader (which switches single-page mode on), the page's in-topic widget
-// loader, the mini table of contents and the enlarged-image view. The
-// topic-page program imports this module (src/programs/topicModules.ts).
+// loader, the mini table of contents and the enlarged-image view. They come
+// with the topic page's runtime region (src/programs/regions/topicRuntime.ts),
+// which hands them over; the program's start-up calls stand-ins until then.
 import { render } from 'preact';
-import { provideStartupSeams } from '../navigation/startupSteps';
+import { whenMarkupReady } from '../core/SafeMarkup';
+import type { StartupSeams } from '../navigation/startupSteps';
 import { TopicLoader } from './loader/TopicLoader';
 import { MiniTocLoader } from './minitoc/MiniTocLoader';
 import { ThumbnailHost } from './thumbnail/ThumbnailHost';
 import './thumbnail/ThumbnailController';
 import { TopicWidgetLoader } from './widgets/TopicWidgetLoader';
 
-provideStartupSeams({
-  renderTopicLoader(element, html) {
-    // The loader's own division must not take over the page's topic markup
-    // (the framework would reuse the first division it finds), so the
-    // element is emptied first; the markup comes back cleaned.
-    element.textContent = '';
-    const deps = { widgetLoader: () => TopicWidgetLoader.getGlobalWidgetLoader(), miniToc: new MiniTocLoader() };
-    render(<TopicLoader html={html} deps={deps} />, element);
+export const topicPageRuntime = {
+  renderTopicLoader(element: HTMLElement, html: string): void {
+    // The page's own topic stays as the page has it until its markup can be
+    // cleaned (the sanitiser may still be on its way): the reader never sees
+    // its text in its place. A link followed meanwhile has changed the
+    // address; the loader then shows that topic.
+    const address = location.href;
+    let later = false;
+    whenMarkupReady(() => {
+      // The loader's own division must not take over the page's topic markup
+      // (the framework would reuse the first division it finds), so the
+      // element is emptied first; the markup comes back cleaned, and the
+      // widgets are bound to it anew.
+      element.textContent = '';
+      const widgets = TopicWidgetLoader.getGlobalWidgetLoader();
+      const deps = { widgetLoader: () => widgets, miniToc: new MiniTocLoader() };
+      render(<TopicLoader html={html} address={address} deps={deps} />, element);
+      // In the same turn the start-up binds them right after this call.
+      if (later) widgets.reload();
+    });
+    later = true;
   },
   getGlobalWidgetLoader: () => TopicWidgetLoader.getGlobalWidgetLoader(),
   appendMiniToc: () => new MiniTocLoader().appendToRightPanel(),
-  showThumbnail: (request) => new ThumbnailHost().ShowModal(request as Parameters<ThumbnailHost['ShowModal']>[0]),
-});
+  showThumbnail: (request: unknown) => new ThumbnailHost().ShowModal(request as Parameters<ThumbnailHost['ShowModal']>[0]),
+} satisfies StartupSeams;

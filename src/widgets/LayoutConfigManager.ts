@@ -27,10 +27,10 @@ import { consts as registryConsts } from '../core/consts';
 import { model as pageModel } from '../core/Model';
 import { debug } from '../core/zu';
 import type { ComponentNode, LayoutDescription, LayoutNode } from './LayoutNode';
-import { tocToggleButton, toolbarOverflow } from './layouts/toolbars';
+import { tocToggleButton, toolbarOverflow } from './layouts/toolbarParts';
+import { fromRegion } from '../core/regionLoader';
 import {
   isScreenWidth,
-  openPreviewChannel,
   parseOriginList,
   replaceAssetStylesheets,
   updateStyle,
@@ -61,7 +61,19 @@ export interface LayoutConfigManagerOptions {
   consts?: ConstsLookup;
   /** The window whose preview channel to open; the page's by default. */
   window?: Window;
+  /**
+   * Opens the skin-preview channel of a framed window (`openPreviewChannel`
+   * of previewChannel.ts); by default the one the skin-preview region hands
+   * over, loaded only when the window is in a frame.
+   */
+  openPreview?: PreviewOpener;
 }
+
+/** Opens the skin-preview channel on a window and returns what closes it. */
+export type PreviewOpener = (target: PreviewTarget, win: Window) => () => void;
+
+/** The name the skin-preview region hands its channel opener over under. */
+export const PREVIEW_CHANNEL = 'openPreviewChannel';
 
 /** One entry of `custom_buttons`. */
 export interface CustomButtonRecord {
@@ -385,6 +397,8 @@ export class LayoutConfigManager implements PreviewTarget {
   declare private unsubscribeResponsive: (() => void) | undefined;
   declare private unsubscribeConfig: (() => void) | undefined;
   declare private closePreview: (() => void) | undefined;
+  declare private readonly openPreview: (use: (open: PreviewOpener | undefined) => void) => void;
+  declare private disposed: boolean;
   declare private skinColourSubscriptions: Array<() => void>;
 
   constructor(screen: ScreenTracker, options: LayoutConfigManagerOptions = {}) {
@@ -394,14 +408,20 @@ export class LayoutConfigManager implements PreviewTarget {
     this.lookup = options.consts ?? registryConsts;
     this.win = options.window ?? window;
     this.previewOriginList = [];
+    this.disposed = false;
+    const open = options.openPreview;
+    this.openPreview = open ? (use) => use(open) : (use) => fromRegion<PreviewOpener>(PREVIEW_CHANNEL, use);
     this.skinColourSubscriptions = [];
     this.init();
     this.registerCommands();
   }
 
-  /** Opens the skin-preview channel. */
+  /** Opens the skin-preview channel when the page is in a frame (nothing else can preview it). */
   init(): void {
-    this.closePreview = openPreviewChannel(this, this.win);
+    if (this.win.parent === this.win) return;
+    this.openPreview((open) => {
+      if (open && !this.disposed) this.closePreview = open(this, this.win);
+    });
   }
 
   /** Applies every configuration published under `KEY_LAYOUT_CONFIG` (at once for one already there). */
@@ -450,6 +470,7 @@ export class LayoutConfigManager implements PreviewTarget {
 
   /** Ends the manager's listeners and subscriptions (tests; a page keeps them for its life). */
   dispose(): void {
+    this.disposed = true;
     this.closePreview?.();
     this.unsubscribeConfig?.();
     this.unsubscribeResponsive?.();

@@ -16,6 +16,7 @@
 // footer (its id is "footer", the topic-page footer's). They are registered
 // with `registerUnlistedLayout` and reached by name.
 import cloneDeep from 'lodash-es/cloneDeep';
+import { pendingLayout } from '../core/regionLoader';
 import type { LayoutDescription } from './LayoutNode';
 
 export type LayoutMap = Readonly<Record<string, LayoutDescription>>;
@@ -24,6 +25,7 @@ const catalogue = new Map<string, LayoutDescription>();
 const unlisted = new Map<string, LayoutDescription>();
 let working: Record<string, LayoutDescription> | null = null;
 let workingUnlisted: Map<string, LayoutDescription> | null = null;
+const standIns = new Map<string, LayoutDescription>();
 
 /**
  * Registers a built-in description under its layout id. A second
@@ -65,6 +67,46 @@ export function getLayout(id: unknown): LayoutDescription | undefined {
   return typeof id === 'string' ? LayoutRegistry()[id] : undefined;
 }
 
+/**
+ * The description to render for a layout id: the page's own, or, for a
+ * layout that a region script registers and that has not come yet, the
+ * program's stand-in for it: its id and root controller name, the same
+ * object for every caller, which a widget shows once the region has run.
+ */
+export function layoutToShow(id: unknown): LayoutDescription | undefined {
+  const own = getLayout(id);
+  if (own) return own;
+  const pending = pendingLayout(id);
+  if (!pending) return undefined;
+  let standIn = standIns.get(pending.id);
+  if (!standIn) {
+    standIn = { ...pending } as LayoutDescription;
+    standIns.set(pending.id, standIn);
+  }
+  return standIn;
+}
+
+/** Whether the description is the stand-in of a layout that a region registers. */
+export function isStandIn(description: unknown): boolean {
+  const id = (description as { id?: unknown } | null | undefined)?.id;
+  return typeof id === 'string' && standIns.get(id) === description;
+}
+
+/**
+ * The page's description that replaces a stand-in once its region has
+ * registered it, with what code wrote into the stand-in meanwhile (a tab
+ * view gives its panels their element id and role) carried over; undefined
+ * while it is not registered.
+ */
+export function replaceStandIn(standIn: LayoutDescription): LayoutDescription | undefined {
+  const own = getLayout(standIn.id);
+  if (!own) return undefined;
+  for (const [key, value] of Object.entries(standIn)) {
+    if (key !== 'id' && key !== 'controller') (own as unknown as Record<string, unknown>)[key] = value;
+  }
+  return own;
+}
+
 /** The page's copy of an unlisted description, the same object for every caller. */
 export function getUnlistedLayout(name: string): LayoutDescription | undefined {
   workingUnlisted ??= new Map();
@@ -90,4 +132,5 @@ export function layoutIds(): string[] {
 export function resetLayouts(): void {
   working = null;
   workingUnlisted = null;
+  standIns.clear();
 }

@@ -9,7 +9,8 @@
 // Every rendered wrapper is separate: the same wrapper rendered into two
 // elements makes two widgets with two controllers on the one shared bus.
 import { Component, render, type ComponentType, type VNode } from 'preact';
-import { getLayout, getUnlistedLayout } from './LayoutRegistry';
+import { loadRegion, pendingRegionOfLayout } from '../core/regionLoader';
+import { getLayout, getUnlistedLayout, isStandIn, layoutToShow } from './LayoutRegistry';
 import type { LayoutDescription } from './LayoutNode';
 import { Widget } from './Widget';
 import type { CommandBus } from './WidgetController';
@@ -94,13 +95,16 @@ export interface WrapperProps {
   appEventHandler?: CommandBus | null;
 }
 
-/** The description a wrapper renders: the page's description object itself. */
+/**
+ * The description a wrapper renders: the page's description object itself,
+ * or the program's stand-in for a layout a region script registers.
+ */
 export function wrapperDescription(key: WrapperKey): LayoutDescription | undefined {
-  if (key !== 'HomePageFooter') return getLayout(WRAPPER_LAYOUTS[key]);
+  if (key !== 'HomePageFooter') return layoutToShow(WRAPPER_LAYOUTS[key]);
   // The widget renders a container root from the registered description of
   // its id ("footer") anyway, so the topic-page footer stands in when the
   // home-page description has not been registered.
-  return getUnlistedLayout(WRAPPER_LAYOUTS[key]) ?? getLayout('footer');
+  return getUnlistedLayout(WRAPPER_LAYOUTS[key]) ?? layoutToShow('footer');
 }
 
 function makeWrapper(key: WrapperKey): ComponentType<WrapperProps> {
@@ -121,10 +125,26 @@ export const PageLayoutWrappers = Object.fromEntries(
   (Object.keys(WRAPPER_LAYOUTS) as WrapperKey[]).map((key) => [key, makeWrapper(key)]),
 ) as Record<WrapperKey, ComponentType<WrapperProps>>;
 
-/** Renders a wrapper into a page element (synchronously); does nothing without an element. */
+/**
+ * Renders a wrapper into a page element (synchronously); does nothing
+ * without an element. A wrapper whose layout comes with a region script that
+ * has not run yet is rendered once it has: until then the element keeps
+ * what the page holds in it (a title link, say), which the widget then
+ * replaces, and keeps it when the region cannot be loaded.
+ */
 export function renderWrapper(key: WrapperKey, element: Element | null | undefined, appEventHandler?: CommandBus | null): void {
   if (!element) return;
   const Wrapper = PageLayoutWrappers[key];
+  const description = wrapperDescription(key);
+  const region = description && isStandIn(description) ? pendingRegionOfLayout(description.id) : undefined;
+  if (region) {
+    loadRegion(region, (loaded) => {
+      if (!loaded) return;
+      element.textContent = '';
+      render(<Wrapper appEventHandler={appEventHandler} />, element);
+    });
+    return;
+  }
   render(<Wrapper appEventHandler={appEventHandler} />, element);
 }
 

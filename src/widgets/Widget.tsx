@@ -19,10 +19,10 @@ import cloneDeep from 'lodash-es/cloneDeep';
 import isPlainObject from 'lodash-es/isPlainObject';
 import { BUILT_IN_CONSTS, consts } from '../core/consts';
 import { model as pageModel } from '../core/Model';
-import { loadRegion, pendingRegionOf } from '../core/regionLoader';
+import { loadRegion, pendingRegionOf, pendingRegionOfLayout } from '../core/regionLoader';
 import { getComponent } from './ComponentRegistry';
 import { controllerClassFor, getController } from './ControllerRegistry';
-import { getLayout } from './LayoutRegistry';
+import { getLayout, isStandIn, replaceStandIn } from './LayoutRegistry';
 import type { LayoutDescription } from './LayoutNode';
 import { DivElement, FragmentElement } from './renderNode';
 import { WidgetController, type CommandBus } from './WidgetController';
@@ -79,6 +79,8 @@ export class Widget extends Component<WidgetProps, WidgetState> {
   declare private started: boolean | undefined;
   /** Set once the widget has left the page. */
   declare private gone: boolean | undefined;
+  /** The region's description of a layout that was given as the program's stand-in for it. */
+  declare private lateRoot: LayoutDescription | undefined;
   /** The first render showed the replacement published under the layout's key. */
   declare private startedReplaced: boolean;
 
@@ -87,23 +89,58 @@ export class Widget extends Component<WidgetProps, WidgetState> {
     const table = pageModel.get(consts('KEY_LNG'));
     this.KEY_LNG = table && typeof table === 'object' ? (table as LanguageTable) : {};
 
-    const config = props.config;
-    const named = config?.controller;
-    const region = getController(named) ? undefined : pendingRegionOf(named);
-    if (region) {
-      // The controller comes with a region script that has not run yet: the
-      // widget shows nothing until it has, then builds its controller as if
-      // it had just been made (a region that fails leaves it empty).
+    this.resolveRoot();
+    const region = this.missingRegion();
+    if (region !== undefined) {
+      // The layout or its controller comes with a region script that has not
+      // run yet: the widget shows nothing until it has, then builds its
+      // controller as if it had just been made (a region that fails leaves
+      // it empty).
       this.state = {};
-      loadRegion(region, (loaded) => {
-        if (this.gone || !loaded || !getController(named)) return;
-        this.createController(this.props);
-        this.setState({ model: this.widgetController!.model, config: this.firstConfig() }, () => this.mounted());
-      });
+      if (region) this.waitForRegion(region);
       return;
     }
-    this.createController(props);
+    this.createController({ ...props, config: this.root });
     this.state = { model: this.widgetController!.model, config: this.firstConfig() };
+  }
+
+  /** The root node shown: the description given, or the region's own once it replaced the program's stand-in. */
+  private get root(): LayoutDescription | null | undefined {
+    return this.lateRoot ?? this.props.config;
+  }
+
+  /** Takes the region's description in place of the program's stand-in, once registered. */
+  private resolveRoot(): void {
+    const config = this.props.config;
+    if (!this.lateRoot && config && isStandIn(config)) this.lateRoot = replaceStandIn(config);
+  }
+
+  /**
+   * What the widget waits for before it can start: the region of its
+   * layout, else of its controller; nothing (undefined) when it can start;
+   * the empty text when it never can (its region did not load).
+   */
+  private missingRegion(): string | undefined {
+    const config = this.root;
+    if (config && isStandIn(config)) return pendingRegionOfLayout(config.id) ?? '';
+    const named = config?.controller;
+    return getController(named) ? undefined : pendingRegionOf(named);
+  }
+
+  private waitForRegion(region: string): void {
+    loadRegion(region, (loaded) => {
+      if (this.gone || !loaded) return;
+      this.resolveRoot();
+      const next = this.missingRegion();
+      if (next !== undefined) {
+        if (next) this.waitForRegion(next);
+        return;
+      }
+      const named = this.root?.controller;
+      if (typeof named === 'string' && !getController(named)) return;
+      this.createController({ ...this.props, config: this.root });
+      this.setState({ model: this.widgetController!.model, config: this.firstConfig() }, () => this.mounted());
+    });
   }
 
   /**
@@ -112,7 +149,7 @@ export class Widget extends Component<WidgetProps, WidgetState> {
    * description would only be drawn to be thrown away.
    */
   private firstConfig(): LayoutDescription | undefined {
-    const config = this.props.config;
+    const config = this.root;
     const key = replacementKey(config?.id);
     const replacement = key ? pageModel.get(key) : undefined;
     this.startedReplaced = !!replacement && typeof replacement === 'object';
@@ -193,7 +230,7 @@ export class Widget extends Component<WidgetProps, WidgetState> {
   /** The controller's first render is on the page: its widget hooks start. */
   private mounted(): void {
     this.started = true;
-    const key = replacementKey(this.props.config?.id);
+    const key = replacementKey(this.root?.id);
     if (key) this.unsubscribeConfig = pageModel.subscribe(key, this.handleConfigChange, { initDone: this.startedReplaced });
     const controller = this.widgetController;
     controller?.initWidget();
@@ -223,7 +260,7 @@ export class Widget extends Component<WidgetProps, WidgetState> {
   }
 
   override render(): VNode | null {
-    const root = this.props.config;
+    const root = this.root;
     if (!root || !this.widgetController) return null;
     const controller = this.widgetController ?? {};
     const eventHandler = this.eventHandler;

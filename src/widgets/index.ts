@@ -19,6 +19,7 @@ export {
   registerUnlistedLayout,
   getLayout,
   getUnlistedLayout,
+  layoutToShow,
   layoutIds,
   resetLayouts,
 } from './LayoutRegistry';

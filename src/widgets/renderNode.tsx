@@ -10,7 +10,7 @@ import { Constants } from '../core/Constants';
 import { setMarkup } from '../core/SafeMarkup';
 import { classText, safeAttributes, toList } from './BaseComponent';
 import { getComponent } from './ComponentRegistry';
-import { getLayout } from './LayoutRegistry';
+import { layoutToShow } from './LayoutRegistry';
 import { CONTAINER_EVENT_TYPES, type ContainerEventType } from './LayoutNode';
 import { Widget } from './Widget';
 import type { CommandBus } from './WidgetController';
@@ -43,7 +43,7 @@ export function renderElement(
     case 'fragment':
       return <FragmentElement {...n} key={key} controller={undefined} model={undefined} eventHandler={eventHandler} elConfig={n} />;
     case 'widget': {
-      const config = getLayout(n.id);
+      const config = layoutToShow(n.id);
       if (!config) return null;
       return <Widget key={key} config={config} eventHandler={eventHandler} model={model} />;
     }

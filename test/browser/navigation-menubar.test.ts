@@ -113,6 +113,8 @@ describe('the menubar', () => {
       viewport: { width: 1280, height: 900 },
       before: async (p) => {
         await p.route('**/sample/template/scripts/topicpage.js', (route) => route.fulfill({ path: fixtureBundle }));
+        // The bundle is built without the table the region scripts read; it holds the menubar's region itself.
+        await p.route('**/sample/template/scripts/region-*.js', (route) => route.fulfill({ body: '', contentType: 'text/javascript' }));
         await p.route(`**${MENUBAR_PAGE}*`, async (route) => {
           const response = await route.fetch();
           const body = (await response.text()).replace('<div id="zu-menubar"></div>', '<div id="zu-menubar"></div><div id="zu-second-level-toc"></div>');

@@ -141,6 +141,7 @@ describe('when the page enforces Trusted Types', () => {
       },
     };
     const mod = await import('../../src/core/SafeMarkup');
+    mod.provideSanitizer((await import('dompurify')).default);
     expect(created).toEqual([]);
     const el = document.createElement('div');
     mod.setMarkup(el, '<i>x</i><script>1</script>');
@@ -148,5 +149,70 @@ describe('when the page enforces Trusted Types', () => {
     expect(created).toEqual(['zu']);
     expect(seen).toContain('<i>x</i>');
     expect(el.innerHTML).toBe('<i>y</i>');
+  });
+});
+
+describe('before DOMPurify has come', () => {
+  // A module graph of its own, whose sanitiser comes with a region script the test answers by hand.
+  async function fresh() {
+    vi.resetModules();
+    const mod = await import('../../src/core/SafeMarkup');
+    const regions = await import('../../src/core/regionLoader');
+    const calls: Array<{ url: string; load: () => void; fail: () => void }> = [];
+    regions.provideRegions({ sanitizer: { file: 'region-sanitizer.js', controllers: [], provides: [mod.SANITIZER] } }, '/s/', (url, load, fail) =>
+      calls.push({ url, load, fail }),
+    );
+    const arrive = async () => {
+      regions.provideFromRegion(mod.SANITIZER, (await import('dompurify')).default);
+      calls[0]!.load();
+    };
+    return { mod, calls, arrive };
+  }
+
+  afterEach(() => vi.resetModules());
+
+  it('writes the text of the markup, and the cleaned markup once the library has come', async () => {
+    const { mod, calls, arrive } = await fresh();
+    const el = document.createElement('div');
+    mod.setMarkup(el, 'Found <b>tree</b><script>alert(1)</script><img src=x onerror="window.__hit=1">');
+    expect([el.innerHTML, el.children.length]).toEqual(['Found tree', 0]);
+    expect(mod.sanitize('<b>a&b</b><script>x</script>')).toBe('a&amp;b');
+    expect(calls.map((c) => c.url)).toEqual(['/s/region-sanitizer.js']);
+    await arrive();
+    expect(el.innerHTML).toBe('Found <b>tree</b><img src="x">');
+    expect(mod.sanitize('<b>a</b>')).toBe('<b>a</b>');
+  });
+
+  it('replaces a stand-in only where it still stands', async () => {
+    const { mod, arrive } = await fresh();
+    const rewritten = document.createElement('div');
+    mod.setMarkup(rewritten, '<i>old</i>');
+    mod.setText(rewritten, 'written since');
+    const holder = document.createElement('p');
+    holder.append('before ', mod.sanitizeToFragment('<em>inserted</em>'), ' after');
+    const dropped = mod.sanitizeToFragment('<em>never inserted</em>');
+    expect(holder.innerHTML).toBe('before inserted after');
+    await arrive();
+    expect([rewritten.innerHTML, holder.innerHTML, dropped.textContent]).toEqual(['written since', 'before <em>inserted</em> after', 'never inserted']);
+  });
+
+  it('lets code wait for the library, and keeps the text when it cannot be loaded', async () => {
+    const ready = await fresh();
+    const order: string[] = [];
+    ready.mod.whenMarkupReady(() => order.push('ready'));
+    expect([ready.mod.isMarkupReady(), order]).toEqual([false, []]);
+    await ready.arrive();
+    ready.mod.whenMarkupReady(() => order.push('at once'));
+    expect([ready.mod.isMarkupReady(), order]).toEqual([true, ['ready', 'at once']]);
+
+    const lost = await fresh();
+    const el = document.createElement('div');
+    lost.mod.setMarkup(el, '<b>kept</b> as text');
+    lost.mod.whenMarkupReady(() => order.push('never'));
+    lost.calls[0]!.fail();
+    expect([el.innerHTML, order]).toEqual(['kept as text', ['ready', 'at once']]);
+    // Asked once: later insertions keep to text without asking again.
+    lost.mod.setMarkup(el, '<b>later</b>');
+    expect([el.innerHTML, lost.calls.length]).toEqual(['later', 1]);
   });
 });

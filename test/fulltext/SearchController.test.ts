@@ -151,6 +151,25 @@ describe('SearchController', () => {
       expect(b.published).toEqual([['new york', 'new york city', 'new yoga', 'new york city hall']]);
     });
 
+    it('asks a predictor that arrives after the keys for the text typed, until the list is closed', async () => {
+      const b = box();
+      b.key('ab');
+      scheduler().flush();
+      expect(b.published).toEqual([[]]);
+      const answer = (input: ParsedInput, from: object) =>
+        b.controller.processResult(new PredictionResult([new Prediction(`${input.trimmedText}!`, 0.5, 1, PredictionSource.NGRAM_PREDICTOR)], input), undefined, from);
+      const late: Predictor = { getPredictions: (input) => answer(input, late), clear() {} };
+      b.controller.addPredictor(late);
+      await Promise.resolve();
+      scheduler().flush();
+      expect(b.published).toEqual([[], ['ab!']]);
+      b.controller.closeSuggestions();
+      b.controller.addPredictor(late);
+      await Promise.resolve();
+      scheduler().flush();
+      expect(b.published).toEqual([[], ['ab!'], []]);
+    });
+
     it('counts one answer per predictor, so one that answers twice cannot end the pass early', () => {
       const b = box();
       const answer = (input: ParsedInput, from: object) =>

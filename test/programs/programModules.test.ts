@@ -1,11 +1,16 @@
-// Each page program loads only the component and controller modules that its
-// page's layouts need (homeModules.ts, topicModules.ts). A module left out of
-// a list would fail silently: the node renders nothing, or the placeholder
-// stays empty because its controller is not registered. So for each page
-// kind, every component type and controller reachable from its placeholder
-// table that has an implementation somewhere in src must be registered once
-// the program's modules are loaded. Reachable names that nothing implements
-// yet are listed as todo.
+// Each page program loads only the layouts, component and controller modules
+// that its page shows before any region script has run (homeModules.ts,
+// topicModules.ts); the regions its page can load bring the rest
+// (regions.json, regions/*.ts). A module left out of a list would fail
+// silently: the node renders nothing, or the placeholder stays empty because
+// its controller is not registered. So for each page kind, every layout,
+// component type and controller reachable from its placeholder table that
+// has an implementation somewhere in src must be registered once the
+// program's and its regions' modules are loaded; and what the program shows
+// by itself must need nothing but the program, and the layouts of regions
+// named in the manifest with their root controllers (the program renders a
+// stand-in for those until the region comes). Reachable names that nothing
+// implements yet are listed as todo.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +22,7 @@ import { REGIONS } from '../../src/programs/regions';
 import { TOPIC_PLACEHOLDERS } from '../../src/topic/TopicPageMain';
 import { isComponentTypeName } from '../../src/widgets/ComponentRegistry';
 import { isControllerName } from '../../src/widgets/ControllerRegistry';
-import { CATALOGUE, REGISTERED_LAYOUTS } from '../../src/widgets/layouts';
+import { CATALOGUE } from '../../src/widgets/layouts';
 
 const srcRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src');
 
@@ -46,6 +51,9 @@ const implemented = implementedNames();
 interface Program {
   kind: PageKind;
   placeholders: readonly PlaceholderRow[];
+  /** The program's own modules. */
+  loadProgram: () => Promise<unknown>;
+  /** The program's modules, then its regions'. */
   loadModules: () => Promise<unknown>;
 }
 
@@ -60,9 +68,11 @@ async function programAndRegions(kind: PageKind, load: () => Promise<unknown>): 
   for (const [name, region] of Object.entries(REGIONS)) if (region.pages.includes(kind)) await regionModules[name]!();
 }
 
+const homeModules = () => import('../../src/programs/homeModules');
+const topicModules = () => import('../../src/programs/topicModules');
 const programs: Array<[string, Program]> = [
-  ['home page', { kind: 'home', placeholders: HOME_PLACEHOLDERS, loadModules: () => programAndRegions('home', () => import('../../src/programs/homeModules')) }],
-  ['topic page', { kind: 'topic', placeholders: TOPIC_PLACEHOLDERS, loadModules: () => programAndRegions('topic', () => import('../../src/programs/topicModules')) }],
+  ['home page', { kind: 'home', placeholders: HOME_PLACEHOLDERS, loadProgram: homeModules, loadModules: () => programAndRegions('home', homeModules) }],
+  ['topic page', { kind: 'topic', placeholders: TOPIC_PLACEHOLDERS, loadProgram: topicModules, loadModules: () => programAndRegions('topic', topicModules) }],
 ];
 
 describe('the regions', () => {
@@ -82,12 +92,27 @@ describe('the regions', () => {
       expect(added.sort()).toEqual([...region.controllers].sort());
     }
   });
+
+  it.each(Object.keys(REGIONS))('%s registers exactly the layouts it lists, with the root controllers it names, none of them in a program', async (name) => {
+    const region = REGIONS[name]!;
+    for (const kind of region.pages) {
+      vi.resetModules();
+      await import(kind === 'home' ? '../../src/programs/homeModules' : '../../src/programs/topicModules');
+      const layouts = await import('../../src/widgets/LayoutRegistry');
+      const before = new Set(layouts.layoutIds());
+      await regionModules[name]!();
+      const added = layouts.layoutIds().filter((id) => !before.has(id));
+      const listed = region.layouts ?? {};
+      expect(added.sort()).toEqual(Object.keys(listed).sort());
+      for (const id of added) expect([id, listed[id]]).toEqual([id, CATALOGUE[id]?.controller ?? null]);
+    }
+  });
 });
 
-/** The registries as a program leaves them, in a module graph of its own. */
-async function registeredBy(program: Program) {
+/** The registries as modules leave them, in a module graph of their own. */
+async function registeredBy(loadModules: () => Promise<unknown>) {
   vi.resetModules();
-  await program.loadModules();
+  await loadModules();
   const components = await import('../../src/widgets/ComponentRegistry');
   const controllers = await import('../../src/widgets/ControllerRegistry');
   const layouts = await import('../../src/widgets/LayoutRegistry');
@@ -97,6 +122,9 @@ async function registeredBy(program: Program) {
     layoutIds: layouts.layoutIds(),
   };
 }
+
+/** The regions a page kind can load. */
+const regionsOf = (kind: PageKind) => Object.values(REGIONS).filter((region) => region.pages.includes(kind));
 
 describe.each(programs)('the %s program modules', (_name, program) => {
   const reach = pageReach(program.kind, program.placeholders, CATALOGUE);
@@ -112,15 +140,30 @@ describe.each(programs)('the %s program modules', (_name, program) => {
     expect(controllers.filter((name) => !isControllerName(name))).toEqual([]);
   });
 
-  it('register every reachable component type and controller that is implemented', async () => {
-    const registered = await registeredBy(program);
+  it('register, with their regions, every reachable component type and controller that is implemented', async () => {
+    const registered = await registeredBy(program.loadModules);
     expect(components.filter((name) => implemented.components.has(name) && registered.missingComponents.has(name))).toEqual([]);
     expect(controllers.filter((name) => implemented.controllers.has(name) && registered.missingControllers.has(name))).toEqual([]);
   });
 
-  it('register the whole layout catalogue', async () => {
-    const registered = await registeredBy(program);
-    expect(registered.layoutIds).toEqual(Object.keys(REGISTERED_LAYOUTS));
+  it('register, with their regions, every layout the page can reach', async () => {
+    const registered = new Set((await registeredBy(program.loadModules)).layoutIds);
+    expect(reach.layouts.filter((id) => !registered.has(id))).toEqual([]);
+  });
+
+  it('show by themselves what they register, waiting only for layouts and controllers a region lists', async () => {
+    const own = await registeredBy(program.loadProgram);
+    const ownCatalogue = Object.fromEntries(own.layoutIds.map((id) => [id, CATALOGUE[id]]));
+    const first = pageReach(program.kind, program.placeholders, ownCatalogue);
+    const regions = regionsOf(program.kind);
+    const regionLayouts = new Set(regions.flatMap((region) => Object.keys(region.layouts ?? {})));
+    const regionControllers = new Set(regions.flatMap((region) => region.controllers));
+    // What the program reaches but does not hold are the region layouts it shows stand-ins for.
+    expect(first.missingLayouts.filter((id) => !regionLayouts.has(id))).toEqual([]);
+    expect(first.components.filter(isComponentTypeName).filter((name) => own.missingComponents.has(name))).toEqual([]);
+    expect(
+      first.controllers.filter((name) => implemented.controllers.has(name) && own.missingControllers.has(name) && !regionControllers.has(name)),
+    ).toEqual([]);
   });
 
   it('let page scripts open the default topic', async () => {

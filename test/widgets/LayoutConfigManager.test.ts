@@ -521,3 +521,44 @@ describe('LayoutConfigManager', () => {
     });
   });
 });
+
+describe('the skin-preview channel', () => {
+  const framedWindow = () => ({ parent: {}, location: window.location, document } as unknown as Window);
+
+  it('is opened only for a page in a frame', () => {
+    const opened: Window[] = [];
+    const openPreview = (_target: unknown, win: Window) => {
+      opened.push(win);
+      return () => {};
+    };
+    const framed = framedWindow();
+    new LayoutConfigManager(fakeScreen(), { model: new RecordingModel(), openPreview }).dispose();
+    new LayoutConfigManager(fakeScreen(), { model: new RecordingModel(), openPreview, window: framed }).dispose();
+    expect(opened).toEqual([framed]);
+  });
+
+  it('comes with a region script, and is not opened by a manager disposed before it came', async () => {
+    const { provideRegions, provideFromRegion, resetRegions } = await import('../../src/core/regionLoader');
+    const loads: Array<() => void> = [];
+    provideRegions({ preview: { file: 'p.js', controllers: [], provides: ['openPreviewChannel'] } }, '', (_url, load) => loads.push(load));
+    try {
+      const opened: string[] = [];
+      const open = (name: string) => () => {
+        opened.push(name);
+        return () => opened.push(`${name} closed`);
+      };
+      const kept = new LayoutConfigManager(fakeScreen(), { model: new RecordingModel(), window: framedWindow() });
+      const gone = new LayoutConfigManager(fakeScreen(), { model: new RecordingModel(), window: framedWindow() });
+      gone.dispose();
+      expect([loads.length, opened]).toEqual([1, []]);
+      // What the region's script does when it runs.
+      provideFromRegion('openPreviewChannel', open('channel'));
+      loads[0]!();
+      expect(opened).toEqual(['channel']);
+      kept.dispose();
+      expect(opened).toEqual(['channel', 'channel closed']);
+    } finally {
+      resetRegions();
+    }
+  });
+});

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  openPreviewChannel,
   parseOriginList,
   replaceAssetStylesheets,
   updateStyle,
   type PreviewTarget,
 } from '../../src/widgets/SkinPreview';
+import { openPreviewChannel } from '../../src/widgets/previewChannel';
 
 const OWN = location.origin; // the jsdom page's origin
 const EDITOR = 'https://editor.example';

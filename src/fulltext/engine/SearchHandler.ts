@@ -33,6 +33,7 @@ import { SearchPaths } from './SearchPaths';
 import { SearchQuery, type SearchOptions } from './SearchQuery';
 import { SearchResult, SUMMARY_KEY_PREFIX, URL_KEY_PREFIX } from './SearchResult';
 import { Semaphore } from './Semaphore';
+import { answerTextRequests, askForResultTexts } from './resultTexts';
 
 const TAG = 'fulltext.SearchHandler';
 
@@ -49,18 +50,7 @@ interface Report {
   glossary: Map<string, string>;
 }
 
-/** The published hit lists of the page's searches: what asks for their texts. */
-const textRequests = new WeakMap<object, (hits: readonly unknown[]) => void>();
-
-/**
- * A list shows (or is about to show) these hits of `list`, a value of
- * KEY_SEARCH_RESULTS: the search that published it loads their texts now,
- * before any other. Hits of a list no search of this page published (the
- * help server's) ask nothing.
- */
-export function askForResultTexts(list: unknown, hits: readonly unknown[]): void {
-  if (list && typeof list === 'object') textRequests.get(list)?.(hits);
-}
+export { askForResultTexts };
 
 export class SearchHandler {
   initDone = false;
@@ -239,7 +229,7 @@ export class SearchHandler {
   }
 
   private _publishResults(generation: number, results: SearchResult[]): void {
-    textRequests.set(results, (hits) => this._loadTextsOf(generation, hits));
+    answerTextRequests(results, (hits) => this._loadTextsOf(generation, hits));
     // A new search shows its first page: its texts start now, past the
     // limit, rather than once a list has asked (the others still load in
     // order until one does).

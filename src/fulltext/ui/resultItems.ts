@@ -17,7 +17,7 @@
 // once a page shows, the texts of the next one are asked for ahead of the
 // reader (their values wait in the model until that page is asked for).
 import { model } from '../../core/Model';
-import { askForResultTexts } from '../engine/SearchHandler';
+import { askForResultTexts } from '../engine/resultTexts';
 import { hitsOf, type ResultHit } from './hits';
 
 /** One display item, the model of one item widget. */

@@ -109,7 +109,29 @@ export class ContentFilter {
     };
     window.addEventListener('popstate', onPopState);
     this.subscriptions.push(() => window.removeEventListener('popstate', onPopState));
+    this.followTopicMarkup();
     this.init();
+  }
+
+  /**
+   * The topic's markup can be put in after the selection was applied (the
+   * page's own topic comes back cleaned once the topic loader has come):
+   * what is put in is filtered too, once per turn.
+   */
+  private followTopicMarkup(): void {
+    const topic = this.node?.querySelector(TOPIC_BOX);
+    if (!topic || typeof MutationObserver === 'undefined') return;
+    let queued = false;
+    const observer = new MutationObserver(() => {
+      if (queued || !this.applied) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        if (this.applied) this.hideInTopic(this.applied);
+      });
+    });
+    observer.observe(topic, { childList: true, subtree: true });
+    this.subscriptions.push(() => observer.disconnect());
   }
 
   /** Loads the tag data, then builds the groups and publishes the filter keys. */
@@ -214,6 +236,12 @@ export class ContentFilter {
 
   /** Hides the tagged pieces of the topic that the selection leaves out; notes whether all of them are. */
   applyFilterOnTopic(tags: readonly string[] = this.applied ?? []): void {
+    this.showTopicHiddenText = this.hideInTopic(tags);
+    if (model.cget('KEY_PUBLISH_MODE') && tags.length > 0) this.report$.next([...tags]);
+  }
+
+  /** Hides the topic's pieces the selection leaves out; true when it leaves out every tagged piece. */
+  private hideInTopic(tags: readonly string[]): boolean {
     const elements = this.node ? this.node.querySelectorAll<HTMLElement>(`${TOPIC_BOX} ${TAGGED}`) : [];
     const origin = pageProjectKey();
     let allHidden = elements.length > 0;
@@ -222,8 +250,7 @@ export class ContentFilter {
       element.classList.toggle(HIDE, !show);
       if (show) allHidden = false;
     }
-    this.showTopicHiddenText = allHidden;
-    if (model.cget('KEY_PUBLISH_MODE') && tags.length > 0) this.report$.next([...tags]);
+    return allHidden;
   }
 
   /** Marks the trees' entries, publishes the topic's status, and hands the trees back under UPDATE_TOC_TAGS. */

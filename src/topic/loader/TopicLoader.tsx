@@ -23,7 +23,7 @@ import { model, type Unsubscribe } from '../../core/Model';
 import { once } from '../../core/ObservableHelper';
 import { NAVIGATION_PARAMS } from '../../core/pageHelpers';
 import { HttpClient } from '../../core/HttpClient';
-import { parseHtml, sanitizeToFragment } from '../../core/SafeMarkup';
+import { parseHtml, sanitizeToFragment, whenMarkupReady } from '../../core/SafeMarkup';
 import { isLoadable, safeLocation } from '../../core/SafeUrl';
 import { ServerModeClient } from '../../core/ServerModeClient';
 import { UrlHelper } from '../../core/UrlHelper';
@@ -63,6 +63,8 @@ export interface TopicLoaderDeps {
 export interface TopicLoaderProps {
   /** The markup to show first: the page's own topic. */
   html?: string;
+  /** The address `html` is the topic of (the page's address now by default): another address now is loaded at once. */
+  address?: string;
   deps?: Partial<TopicLoaderDeps>;
 }
 
@@ -119,7 +121,7 @@ export class TopicLoader extends Component<TopicLoaderProps> {
   constructor(props: TopicLoaderProps) {
     super(props);
     this.deps = { ...DEFAULT_DEPS, ...props.deps };
-    this.topicUrl = location.href;
+    this.topicUrl = props.address ?? location.href;
     this.topicUrlChanged = false;
     this.hasMarkup = false;
     this.request = 0;
@@ -145,7 +147,7 @@ export class TopicLoader extends Component<TopicLoaderProps> {
       { initDone: true },
     );
     this.topicContentBox?.addEventListener('click', this.handleClick);
-    this.loadTopic(this.topicUrl);
+    this.loadTopic(location.href);
     this.deps.miniToc.refresh();
   }
 
@@ -222,7 +224,9 @@ export class TopicLoader extends Component<TopicLoaderProps> {
     }
     const resolve = addressRewriter(fetched, _.getBaseUrl());
     updateUrls(topic, resolve);
-    once(this.deps.updateParentsOrder(), () => {
+    // The topic shown stays until the new one can be shown cleaned.
+    const ready = (go: () => void) => once(this.deps.updateParentsOrder(), () => whenMarkupReady(go));
+    ready(() => {
       if (request !== this.request || !this.mounted) return;
       mergeHead(document.head, doc.head, fetched, resolve);
       updateTopicId(doc);

@@ -34,6 +34,7 @@ export class MiniTocLoader {
   declare private added: Node[];
   declare private frame: number;
   declare private settle: ReturnType<typeof setTimeout> | undefined;
+  declare private waiting: MutationObserver | undefined;
 
   constructor() {
     this.listItems = [];
@@ -43,8 +44,14 @@ export class MiniTocLoader {
     this.frame = 0;
   }
 
-  /** Builds the list from the topic into the container; nothing without a container. */
+  /**
+   * Builds the list from the topic into the container. The right panel that
+   * holds the container may come after the topic (its region script), in
+   * place of what the page held there: the list is then built, again, into
+   * the container that is on the page.
+   */
   appendToRightPanel(): void {
+    this.watchContainer();
     const container = document.querySelector(`.${W.MINI_TOC}`);
     if (!container) return;
     this.container = container;
@@ -63,8 +70,23 @@ export class MiniTocLoader {
     this.onScroll();
   }
 
+  private watchContainer(): void {
+    if (this.waiting || typeof MutationObserver === 'undefined' || !document.body) return;
+    this.waiting = new MutationObserver(() => {
+      if (this.container?.isConnected || !document.querySelector(`.${W.MINI_TOC}`)) return;
+      this.refresh();
+    });
+    this.waiting.observe(document.body, { childList: true, subtree: true });
+  }
+
+  private stopWaiting(): void {
+    this.waiting?.disconnect();
+    this.waiting = undefined;
+  }
+
   /** Takes the last build and the listeners out. */
   removeMiniTOC(): void {
+    this.stopWaiting();
     for (const node of this.added) node.parentNode?.removeChild(node);
     this.added = [];
     this.listItems = [];

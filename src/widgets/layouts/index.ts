@@ -1,37 +1,54 @@
 // The built-in layout catalogue: 76 descriptions, one module per region
-// group. Importing this module registers them in the layout registry, 75 by
-// id and `info_bar` outside the id map.
-//
-// The catalogue objects are frozen: a page works on the registry's own deep
-// copies (panel controllers insert nodes into those), so an edit that reached
-// a catalogue object would leak into every later page and test. Freezing
-// turns such a slip into an immediate error.
-import { registerLayouts, registerUnlistedLayout } from '../LayoutRegistry';
+// group. Importing this module registers them all in the layout registry, 75
+// by id and `info_bar` outside the id map. The page programs do not: each
+// registers the descriptions its page shows before any region script has
+// run (homePageSet.ts, topicPageSet.ts), and each region script its own.
+import { registerUnlistedLayout } from '../LayoutRegistry';
 import type { LayoutDescription } from '../LayoutNode';
+import { deepFreeze, registerBuiltInLayouts } from './register';
 import { chromeLayouts, UNREGISTERED_LAYOUT_IDS } from './chrome';
+import { consentLayouts } from './consent';
+import { menubarLayouts } from './menubar';
 import { navigationLayouts } from './navigation';
+import { trailLayouts } from './trail';
+import { paneLayouts } from './panes';
+import { panelLayouts } from './panels';
 import { searchLayouts } from './search';
+import { searchResultLayouts } from './searchResults';
 import { toolbarLayouts } from './toolbars';
+import { pageFrameLayouts } from './pageFrame';
+import { selectPanelLayouts } from './selectPanel';
+import { thumbnailLayouts } from './thumbnail';
 
 export { navigationLayouts } from './navigation';
+export { trailLayouts } from './trail';
+export { paneLayouts } from './panes';
+export { menubarLayouts } from './menubar';
 export { searchLayouts } from './search';
+export { searchResultLayouts } from './searchResults';
 export { toolbarLayouts, tocToggleButton } from './toolbars';
+export { panelLayouts } from './panels';
 export { chromeLayouts, UNREGISTERED_LAYOUT_IDS } from './chrome';
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const child of Object.values(value as Record<string, unknown>)) deepFreeze(child);
-  }
-  return value;
-}
+export { consentLayouts } from './consent';
+export { pageFrameLayouts } from './pageFrame';
+export { selectPanelLayouts } from './selectPanel';
+export { thumbnailLayouts } from './thumbnail';
 
 /** Every built-in description by layout id, in region-group order. */
 export const CATALOGUE: Readonly<Record<string, LayoutDescription>> = deepFreeze({
   ...navigationLayouts,
+  ...trailLayouts,
+  ...paneLayouts,
+  ...menubarLayouts,
   ...searchLayouts,
+  ...searchResultLayouts,
   ...toolbarLayouts,
+  ...selectPanelLayouts,
+  ...panelLayouts,
+  ...pageFrameLayouts,
   ...chromeLayouts,
+  ...thumbnailLayouts,
+  ...consentLayouts,
 });
 
 const unregistered: ReadonlySet<string> = new Set(UNREGISTERED_LAYOUT_IDS);
@@ -41,5 +58,5 @@ export const REGISTERED_LAYOUTS: Readonly<Record<string, LayoutDescription>> = O
   Object.fromEntries(Object.entries(CATALOGUE).filter(([id]) => !unregistered.has(id))),
 );
 
-registerLayouts(REGISTERED_LAYOUTS);
+registerBuiltInLayouts(REGISTERED_LAYOUTS);
 for (const id of UNREGISTERED_LAYOUT_IDS) registerUnlistedLayout(id, CATALOGUE[id]);

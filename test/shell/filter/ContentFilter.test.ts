@@ -275,6 +275,18 @@ describe('what a selection hides', () => {
     expect(hidden(pieces)).toEqual([false, false, false, false]);
   });
 
+  it('filters markup put into the topic after the selection was applied', async () => {
+    topic('0', '1');
+    start(SITE());
+    publish('SELECTED_TAGS', ['sa']);
+    const box = document.querySelector('.ZU-LAYOUT-CENTERPANEL-topic-box')!;
+    // The page's own topic put back, cleaned, by the topic loader.
+    box.innerHTML = '<div><p data-zutags="0">0</p><p data-zutags="1">1</p></div>';
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(hidden([...box.querySelectorAll<HTMLElement>('[data-zutags]')])).toEqual([true, false]);
+  });
+
   it('reads the table of the project that holds the shown topic, also after a swap into a merged one', () => {
     history.replaceState(null, '', '/site/b/p0.htm?f=sa');
     publish('KEY_SPA_ENABLED', true);

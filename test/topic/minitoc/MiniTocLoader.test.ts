@@ -111,4 +111,33 @@ describe('MiniTocLoader', () => {
     expect(added).not.toHaveBeenCalled();
     expect(loader.listItems).toEqual([]);
   });
+
+  it('builds the list anew into a right panel that comes after the topic in place of the page\'s own container', async () => {
+    loader.appendToRightPanel();
+    document.querySelector('.ZU-LAYOUT-MINITOC-container')!.remove();
+    const panel = document.createElement('div');
+    panel.innerHTML = '<div class="ZU-LAYOUT-MINITOC-container"></div>';
+    document.body.appendChild(panel);
+    await Promise.resolve();
+    expect(panel.querySelectorAll('a').length).toBe(4);
+    expect(loader.listItems.every((a) => panel.contains(a))).toBe(true);
+  });
+
+  it('builds the list once a right panel that comes after the topic brings the container, and not after it was taken out', async () => {
+    document.querySelector('.ZU-LAYOUT-MINITOC-container')!.remove();
+    loader.appendToRightPanel();
+    const panel = document.createElement('div');
+    panel.innerHTML = '<div class="ZU-LAYOUT-MINITOC-container"></div>';
+    document.body.appendChild(panel);
+    await Promise.resolve();
+    expect(loader.listItems.map((a) => a.getAttribute('href'))).toEqual(['#a', '#b', '#c', '#u']);
+    loader.removeMiniTOC();
+    panel.remove();
+    const other = new MiniTocLoader();
+    other.appendToRightPanel();
+    other.removeMiniTOC();
+    document.body.appendChild(panel);
+    await Promise.resolve();
+    expect(other.listItems).toEqual([]);
+  });
 });

@@ -13,7 +13,7 @@
 import { createRef, type RefObject, type VNode } from 'preact';
 import { BaseComponent, classText, defaultSelectedIndex, toList, textOf, type BaseProps, type SelectionDefaults } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
-import { getLayout } from '../../LayoutRegistry';
+import { layoutToShow } from '../../LayoutRegistry';
 import type { LayoutDescription } from '../../LayoutNode';
 import { Widget } from '../../Widget';
 import { Button } from '../simple/Button';
@@ -112,7 +112,7 @@ export class AccordionItem extends BaseComponent<AccordionItemProps, AccordionIt
     const expanded = this.state.toggledState;
     const header = expanded && textOf(p.toggledLabel) ? textOf(p.toggledLabel) : textOf(p.label);
     const bodyId = textOf(p.bodyConfig?.htmlId);
-    const layout = getLayout(p.bodyConfig?.id) as (LayoutDescription & Record<string, unknown>) | undefined;
+    const layout = layoutToShow(p.bodyConfig?.id) as (LayoutDescription & Record<string, unknown>) | undefined;
     if (layout) {
       // The shared description carries the body's id and its header.
       layout.htmlId = bodyId;

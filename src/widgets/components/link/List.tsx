@@ -8,7 +8,7 @@
 import type { VNode } from 'preact';
 import { BaseComponent, classText, safeAttributes, toList, type BaseProps } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
-import { getLayout } from '../../LayoutRegistry';
+import { layoutToShow } from '../../LayoutRegistry';
 import { Widget } from '../../Widget';
 
 export interface ListProps extends BaseProps {
@@ -29,7 +29,7 @@ export class List<P extends ListProps = ListProps> extends BaseComponent<P> {
   override render(): VNode {
     const p = this.props;
     const entries = toList<Entry>(p.data).filter((entry) => entry != null && typeof entry === 'object');
-    const layout = getLayout(p.itemConfig?.id);
+    const layout = layoutToShow(p.itemConfig?.id);
     const itemProps = safeAttributes(p.itemConfig?.extraProps);
     const itemClass = classText(p.listItemClass);
     const last = classText(p.lastElementClass);

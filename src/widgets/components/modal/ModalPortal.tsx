@@ -9,8 +9,8 @@
 // the last one to turn off puts them back. A portal that was never shown
 // holds no share of the lock and restores nothing.
 import { Component, type ComponentChildren, type VNode } from 'preact';
-import { createPortal } from 'preact/compat';
 import { Constants } from '../../../core/Constants';
+import { Portal } from './Portal';
 
 /** The regions made inert while a modal is shown, first match of each. */
 export const INERT_SELECTORS: readonly string[] = ['#skip-to-content', 'header', 'main', 'footer'];
@@ -179,6 +179,6 @@ export class ModalPortal extends Component<ModalPortalProps> {
     const root = this.portalRoot;
     // Without a root the content stays in place rather than vanish.
     if (!root) return <>{this.props.children}</>;
-    return createPortal(<>{this.props.children}</>, root);
+    return <Portal into={root}>{this.props.children}</Portal>;
   }
 }

@@ -11,7 +11,7 @@ import { Component, createRef, type VNode } from 'preact';
 import { Constants } from '../../../core/Constants';
 import { classText, toList } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
-import { getLayout } from '../../LayoutRegistry';
+import { layoutToShow } from '../../LayoutRegistry';
 import { Widget } from '../../Widget';
 import type { CommandBus } from '../../WidgetController';
 
@@ -115,7 +115,7 @@ export class Popover extends Component<PopoverProps, PopoverState> {
   }
 
   private widgetFor(ref: WidgetRef | null | undefined, model: unknown, key?: string | number): VNode | null {
-    const layout = ref ? getLayout(ref.id) : undefined;
+    const layout = ref ? layoutToShow(ref.id) : undefined;
     return layout ? <Widget key={key} config={layout} eventHandler={this.props.eventHandler} model={model} /> : null;
   }
 

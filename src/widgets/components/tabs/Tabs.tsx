@@ -25,7 +25,7 @@ import {
   type SelectionDefaults,
 } from '../../BaseComponent';
 import { nextComponentId, registerComponent } from '../../ComponentRegistry';
-import { getLayout } from '../../LayoutRegistry';
+import { layoutToShow } from '../../LayoutRegistry';
 import type { LayoutDescription } from '../../LayoutNode';
 import { Widget } from '../../Widget';
 import { stepAround } from '../rovingFocus';
@@ -458,7 +458,7 @@ export class TabView extends BaseComponent<TabViewProps, TabViewState> {
           extraProps={p.extraProps}
         />
         {panels.map((entry, i) => {
-          const layout = getLayout(entry?.id) as (LayoutDescription & Record<string, unknown>) | undefined;
+          const layout = layoutToShow(entry?.id) as (LayoutDescription & Record<string, unknown>) | undefined;
           if (!layout) return null;
           // The shared description carries the panel's id and its tab.
           layout.htmlId = entry.htmlId as string;

@@ -11,7 +11,7 @@ import { Constants } from '../../../core/Constants';
 import { ResponsiveScreens } from '../../../core/ResponsiveScreens';
 import { BaseComponent, classText, componentEvent, toList, textOf, type BaseProps } from '../../BaseComponent';
 import { getComponent, registerComponent } from '../../ComponentRegistry';
-import { getLayout } from '../../LayoutRegistry';
+import { layoutToShow } from '../../LayoutRegistry';
 import { DivElement, FragmentElement, renderElement } from '../../renderNode';
 import { Widget } from '../../Widget';
 import { Button, type ButtonProps } from '../simple/Button';
@@ -151,7 +151,7 @@ export class Toolbar extends BaseComponent<ToolbarProps, ToolbarState> {
       case 'fragment':
         return <FragmentElement key={key} {...node} eventHandler={p.eventHandler} elConfig={node} />;
       case 'widget': {
-        const layout = getLayout(node.id);
+        const layout = layoutToShow(node.id);
         return layout ? <Widget key={key} config={layout} eventHandler={p.eventHandler} model={p.model} /> : null;
       }
       default: {

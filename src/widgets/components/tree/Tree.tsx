@@ -24,7 +24,7 @@ import { Constants } from '../../../core/Constants';
 import { NAVIGATION_PARAMS } from '../../../core/pageHelpers';
 import { idOf, safeAttributes, toList, textOf } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
-import { getLayout } from '../../LayoutRegistry';
+import { layoutToShow } from '../../LayoutRegistry';
 import type { LayoutDescription } from '../../LayoutNode';
 import { Widget } from '../../Widget';
 import type { CommandBus } from '../../WidgetController';
@@ -174,7 +174,7 @@ export class Tree extends Component<TreeProps> {
   private contextFor(top: readonly TreeEntry[]): TreeContext {
     const props = this.props;
     const itemId = props.itemConfig && typeof props.itemConfig === 'object' ? props.itemConfig.id : undefined;
-    const layout = getLayout(itemId);
+    const layout = layoutToShow(itemId);
     const kept = this.ctx;
     if (kept && kept.mode === this.mode && kept.layout === layout && sameRowProps(kept.props, props)) {
       kept.props = props;

@@ -1,0 +1,35 @@
+// Types of regionBuild.mjs for the tests that drive it.
+export type PageKind = 'home' | 'topic';
+
+export interface Region {
+  readonly name: string;
+  readonly file: string;
+  readonly pages: readonly PageKind[];
+  readonly controllers: readonly string[];
+  readonly entry: string;
+  readonly [key: string]: unknown;
+}
+
+export interface BuiltScript {
+  /** The files the script was built from, as the build's metafile names them. */
+  readonly inputs: ReadonlySet<string>;
+  /** The code, when built with `write: false`. */
+  readonly code: Uint8Array | null;
+}
+
+export const PROGRAMS: Readonly<Record<string, { entry: string; kind: PageKind }>>;
+
+export function readRegions(): Region[];
+
+export function buildAll(options?: {
+  outdir?: string;
+  write?: boolean;
+  sourcemap?: boolean;
+  minify?: boolean;
+  regions?: readonly Region[];
+}): Promise<{
+  outputs: Record<string, BuiltScript>;
+  regions: Region[];
+  /** By program: the files whose code the program carries only for its regions, with those bytes. */
+  pulled: Record<string, Array<[file: string, bytes: number]>>;
+}>;

@@ -1,0 +1,26 @@
+// The home page's chrome: its toolbar and the sidebar that hosts the
+// toolbar's panels, the logo and title links, the header menu, the footer
+// and the applied-filter chips, with their layouts and the components only
+// they use. The tiles show first; the chrome comes as the page renders its
+// placeholders, into room the skin keeps for it.
+import '../../shell/homePageChrome';
+import '../../shell/selectPanel';
+import '../../widgets/components/tabs/Tabs';
+import '../../widgets/components/toolbar/Toolbar';
+import '../../widgets/components/menubar/Menubar';
+import { footer, homepage_header_menu, homepage_info_bar, project_title, topic_title_holder } from '../../widgets/layouts/pageFrame';
+import { registerBuiltInLayouts } from '../../widgets/layouts/register';
+import { homepage_select_panel, homepage_selected_filter_item } from '../../widgets/layouts/selectPanel';
+import { homepage_right_panel, homepage_tool_bar } from '../../widgets/layouts/toolbars';
+
+registerBuiltInLayouts({
+  homepage_tool_bar,
+  homepage_right_panel,
+  homepage_select_panel,
+  homepage_selected_filter_item,
+  project_title,
+  topic_title_holder,
+  homepage_info_bar,
+  homepage_header_menu,
+  footer,
+});
