@@ -34,7 +34,7 @@ describe('buildAll', () => {
     const { outputs, regions } = await buildAll(fast);
     expect(Object.keys(OWN_MODULES).sort()).toEqual(regions.map((r) => r.name).sort());
     for (const region of regions) {
-      const holds = (script: string, file: string) => [...outputs[script]!.inputs].some((input) => input.endsWith(file) || input.includes(`/${file}`));
+      const holds = (script: string, file: string) => [...outputs[script]!.inputs].some((input) => input.startsWith(file) || input.endsWith(file) || input.includes(`/${file}`));
       for (const file of OWN_MODULES[region.name]!) {
         expect([region.name, file, holds(region.file.replace(/\.js$/, ''), file)]).toEqual([region.name, file, true]);
         for (const kind of region.pages) expect([PROGRAM_OF[kind], file, holds(PROGRAM_OF[kind], file)]).toEqual([PROGRAM_OF[kind], file, false]);

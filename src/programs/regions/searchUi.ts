@@ -11,48 +11,9 @@ import '../../widgets/components/search/SearchBox';
 import '../../widgets/components/popover/Popover';
 import { registerBuiltInLayouts } from '../../widgets/layouts/register';
 import { search_with_help, search_with_help_homepage, search_with_help_modern } from '../../widgets/layouts/search';
-import {
-  glossary_result,
-  homepage_search_item,
-  homepage_search_result_header,
-  homepage_search_result_paginator,
-  homepage_search_results,
-  homepage_search_results_footer,
-  phrase_result,
-  search_item,
-  search_prediction_item,
-  search_predictions,
-  search_result_header,
-  search_result_paginator,
-  search_results,
-  search_results_container,
-  search_results_footer,
-  top_nav_search_result_header,
-  top_nav_search_results,
-} from '../../widgets/layouts/searchResults';
+import { searchResultLayouts } from '../../widgets/layouts/searchResults';
 
-registerBuiltInLayouts({
-  search_with_help,
-  search_with_help_homepage,
-  search_with_help_modern,
-  search_results_container,
-  search_results,
-  search_item,
-  search_result_header,
-  top_nav_search_result_header,
-  homepage_search_result_header,
-  glossary_result,
-  phrase_result,
-  search_results_footer,
-  homepage_search_results_footer,
-  search_result_paginator,
-  homepage_search_result_paginator,
-  top_nav_search_results,
-  homepage_search_results,
-  homepage_search_item,
-  search_predictions,
-  search_prediction_item,
-});
+registerBuiltInLayouts({ search_with_help, search_with_help_homepage, search_with_help_modern, ...searchResultLayouts });
 
 // The result items' in-topic widget loader comes from the topic page
 // runtime, looked up when a list asks (it may come later than this region).

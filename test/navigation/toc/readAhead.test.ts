@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { model } from '../../../src/core/Model';
 import { chunkPath, TocDataManager, TocItem, type TocEntryData } from '../../../src/navigation/TocDataManager';
@@ -25,6 +25,8 @@ const FILES: Record<string, TocEntryData[]> = {
 };
 
 const env = { toFullUrl: (folder: string) => new URL(folder.endsWith('/') ? folder : `${folder}/`, 'http://site.test/').href };
+// Read-ahead answers in later turns: wait for what is expected, then a little
+// longer for anything asked beyond it.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const tops = ['./kpxdata/toc.new.js', './A/kpxdata/toc.new.js', './A/C/kpxdata/toc.new.js'];
 
@@ -39,8 +41,8 @@ describe('readAheadContents', () => {
     const requests: string[] = [];
     const manager = chunkFileManager(FILES, { requests });
     readAheadContents(manager, env, './');
+    await vi.waitFor(() => expect(requests).toEqual(tops));
     await settle();
-    expect(requests).toEqual(tops);
     // The tree then builds its top level from them without a request of its own.
     expect(masterList(await firstValueFrom(manager.getMasterTocs())).map((e) => e.name)).toEqual(['Welcome', 'Guide', 'A book', 'C page', 'Hymns']);
     expect(requests).toEqual(tops);
@@ -50,8 +52,8 @@ describe('readAheadContents', () => {
     const requests: string[] = [];
     const manager = chunkFileManager(FILES, { requests });
     readAheadContents(manager, env, './', { target: { projectFolder: 'http://site.test/', topicId: '1.1.0_1' } });
+    await vi.waitFor(() => expect([...requests].sort()).toEqual([...tops, './kpxdata/toc1.new.js', './kpxdata/toc3.new.js'].sort()));
     await settle();
-    expect([...requests].sort()).toEqual([...tops, './kpxdata/toc1.new.js', './kpxdata/toc3.new.js'].sort());
     const asked = requests.length;
     const tree = masterList(await firstValueFrom(manager.getMasterTocs()));
     await firstValueFrom(synchronizeItem({ list: tree, projPath: './' }, '1.1.0_1', 'page', (book) => manager.setData(book as TocItem)));
@@ -63,8 +65,8 @@ describe('readAheadContents', () => {
     const requests: string[] = [];
     const manager = chunkFileManager(FILES, { requests });
     readAheadContents(manager, env, './', { target: { projectFolder: 'http://site.test/A/', topicId: '1.0_2' } });
+    await vi.waitFor(() => expect(requests).toContain('./A/kpxdata/toc1.new.js'));
     await settle();
-    expect(requests).toContain('./A/kpxdata/toc1.new.js');
     const asked = requests.length;
     const book = masterList(await firstValueFrom(manager.getMasterTocs())).find((e) => e.name === 'A book')!;
     expect((await firstValueFrom(manager.setData(book))).map((e) => e.name)).toEqual(['A one', 'A two']);
@@ -75,8 +77,8 @@ describe('readAheadContents', () => {
     const requests: string[] = [];
     const manager = chunkFileManager(FILES, { requests });
     readAheadContents(manager, env, './', { books: true });
+    await vi.waitFor(() => expect([...requests].sort()).toEqual([...tops, './kpxdata/toc1.new.js', './kpxdata/toc2.new.js', './A/kpxdata/toc1.new.js'].sort()));
     await settle();
-    expect([...requests].sort()).toEqual([...tops, './kpxdata/toc1.new.js', './kpxdata/toc2.new.js', './A/kpxdata/toc1.new.js'].sort());
     const asked = requests.length;
     for (const tile of masterList(await firstValueFrom(manager.getMasterTocs())).filter((e) => e.isBook)) {
       await firstValueFrom(manager.loadTempItems(chunkPath(tile.ref || './', tile.key)!));
@@ -94,7 +96,7 @@ describe('readAheadContents', () => {
       { requests },
     );
     readAheadContents(manager, env, './', { target: { projectFolder: 'http://site.test/', topicId: '7.0_1' } });
+    await vi.waitFor(() => expect(requests).toEqual(['./kpxdata/toc.new.js', './S/kpxdata/toc.new.js']));
     await settle();
-    expect(requests).toEqual(['./kpxdata/toc.new.js', './S/kpxdata/toc.new.js']);
   });
 });
