@@ -70,10 +70,13 @@ export interface LayoutConfigManagerOptions {
 }
 
 /** Opens the skin-preview channel on a window and returns what closes it. */
-export type PreviewOpener = (target: PreviewTarget, win: Window) => () => void;
+export type PreviewOpener = (target: PreviewTarget, win: Window, early?: readonly MessageEvent[]) => () => void;
 
 /** The name the skin-preview region hands its channel opener over under. */
 export const PREVIEW_CHANNEL = 'openPreviewChannel';
+
+/** How many messages of the parent a framed page keeps until its preview channel has come. */
+const EARLY_PREVIEW_MESSAGES = 16;
 
 /** One entry of `custom_buttons`. */
 export interface CustomButtonRecord {
@@ -419,8 +422,16 @@ export class LayoutConfigManager implements PreviewTarget {
   /** Opens the skin-preview channel when the page is in a frame (nothing else can preview it). */
   init(): void {
     if (this.win.parent === this.win) return;
+    // What the parent sends before the channel has come (an editor may send
+    // as soon as the frame has loaded) is kept for it, a few messages at most.
+    const early: MessageEvent[] = [];
+    const keep = (event: MessageEvent) => {
+      if (event.source === this.win.parent && early.length < EARLY_PREVIEW_MESSAGES) early.push(event);
+    };
+    this.win.addEventListener('message', keep);
     this.openPreview((open) => {
-      if (open && !this.disposed) this.closePreview = open(this, this.win);
+      this.win.removeEventListener('message', keep);
+      if (open && !this.disposed) this.closePreview = open(this, this.win, early);
     });
   }
 

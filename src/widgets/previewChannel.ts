@@ -39,10 +39,13 @@ export function previewOrigins(target: PreviewTarget, win: Window = window): str
 
 /**
  * Opens the channel on a window: the ready message once its document is
- * parsed, and the message listener. Returns a function that closes it again
- * (pages never do; tests do).
+ * parsed, and the message listener. `early` are messages the page received
+ * before the channel was there (an editor may send on the frame's load,
+ * before this channel's script has come); they are read as if they came
+ * now, with the same checks. Returns a function that closes it again (pages
+ * never do; tests do).
  */
-export function openPreviewChannel(target: PreviewTarget, win: Window = window): () => void {
+export function openPreviewChannel(target: PreviewTarget, win: Window = window, early: readonly MessageEvent[] = []): () => void {
   const framed = () => win.parent !== win;
   const accepts = (origin: string) => previewOrigins(target, win).includes(origin);
 
@@ -76,6 +79,7 @@ export function openPreviewChannel(target: PreviewTarget, win: Window = window):
   };
 
   win.addEventListener('message', onMessage);
+  for (const event of early) onMessage(event);
   let announced = false;
   const onReady = () => {
     if (announced) return;

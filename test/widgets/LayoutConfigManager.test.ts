@@ -523,7 +523,10 @@ describe('LayoutConfigManager', () => {
 });
 
 describe('the skin-preview channel', () => {
-  const framedWindow = () => ({ parent: {}, location: window.location, document } as unknown as Window);
+  const framedWindow = () => {
+    const target = new EventTarget();
+    return Object.assign(target, { parent: {}, location: window.location, document }) as unknown as Window;
+  };
 
   it('is opened only for a page in a frame', () => {
     const opened: Window[] = [];
@@ -557,6 +560,31 @@ describe('the skin-preview channel', () => {
       expect(opened).toEqual(['channel']);
       kept.dispose();
       expect(opened).toEqual(['channel', 'channel closed']);
+    } finally {
+      resetRegions();
+    }
+  });
+
+  it('hands the channel what the parent sent before it came', async () => {
+    const { provideRegions, provideFromRegion, resetRegions } = await import('../../src/core/regionLoader');
+    const loads: Array<() => void> = [];
+    provideRegions({ preview: { file: 'p.js', controllers: [], provides: ['openPreviewChannel'] } }, '', (_url, load) => loads.push(load));
+    try {
+      const win = framedWindow();
+      const parent = (win as unknown as { parent: MessageEventSource }).parent;
+      const manager = new LayoutConfigManager(fakeScreen(), { model: new RecordingModel(), window: win });
+      const before = new MessageEvent('message', { data: { zu_preview_css: 'p{}' }, source: parent });
+      win.dispatchEvent(before);
+      win.dispatchEvent(new MessageEvent('message', { data: 'from another window' }));
+      const handed: MessageEvent[][] = [];
+      provideFromRegion('openPreviewChannel', (_target: unknown, _win: Window, early: readonly MessageEvent[]) => {
+        handed.push([...early]);
+        return () => {};
+      });
+      loads[0]!();
+      win.dispatchEvent(new MessageEvent('message', { data: 'after', source: parent }));
+      expect(handed).toEqual([[before]]);
+      manager.dispose();
     } finally {
       resetRegions();
     }

@@ -78,6 +78,27 @@ const serialised = (css: string) => {
 };
 
 describe('openPreviewChannel', () => {
+  it('reads the messages that came before it was opened, with the same checks', () => {
+    const listeners = new Map<string, (e: unknown) => void>();
+    const parent = { postMessage: vi.fn() };
+    const win = {
+      location: { origin: OWN },
+      document,
+      parent,
+      addEventListener: (type: string, fn: (e: unknown) => void) => listeners.set(type, fn),
+      removeEventListener: (type: string) => listeners.delete(type),
+    } as unknown as Window;
+    const target = { htmlAssetUpdates: vi.fn(), allowedPreviewOrigins: () => [EDITOR], screen: { setMediaQuery: vi.fn(), onScreen: vi.fn() } } satisfies PreviewTarget;
+    const early = [
+      { data: { zu_preview_zu_model: { showName: true } }, origin: 'https://other.example', source: parent },
+      { data: { zu_preview_zu_model: { showName: false } }, origin: EDITOR, source: {} },
+      { data: { zu_preview_css: '#text { color: red; }', zu_preview_zu_model: { showName: true } }, origin: EDITOR, source: parent },
+    ] as unknown as MessageEvent[];
+    openPreviewChannel(target, win, early);
+    expect(target.htmlAssetUpdates.mock.calls).toEqual([[{ showName: true }]]);
+    expect(previewStyle()?.textContent).toContain('color');
+  });
+
   let page: ReturnType<typeof framedPage> | undefined;
   afterEach(() => page?.close());
 
