@@ -56,8 +56,8 @@ export interface StartupSeams {
   createTopicWidgetLoader?(root: ParentNode): unknown;
   /** The topic page's one widget loader: made at once, reloaded after rendering (topic page runtime). */
   getGlobalWidgetLoader?(): { reload(): void };
-  /** Single-page mode: renders the topic loader into `zu-topic` with the page's own topic markup (topic page runtime). */
-  renderTopicLoader?(element: HTMLElement, html: string, appEventHandler: CommandBus): void;
+  /** Single-page mode: renders the topic loader into `zu-topic` with the page's own topic markup, which is that of `address` (topic page runtime). */
+  renderTopicLoader?(element: HTMLElement, html: string, appEventHandler: CommandBus, address?: string): void;
   /** Outside single-page mode: builds the mini table of contents into the right panel (topic page runtime). */
   appendMiniToc?(): void;
   /** A `SHOW_MODAL` request: shows the enlarged image (topic page runtime). */

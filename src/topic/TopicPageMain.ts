@@ -59,8 +59,16 @@ export const TOPIC_PLACEHOLDERS: readonly PlaceholderRow[] = [
 /** Placeholders whose layouts show the table of contents (the breadcrumbs follow the tree). */
 const CONTENTS_PLACEHOLDERS = ['zu-leftpanel', 'zu-menubar'];
 
+/**
+ * The address the page's own topic markup belongs to, read when the page
+ * starts: a link followed before the topic loader is there changes the
+ * address, and the loader must then still know which topic it was given.
+ */
+let pageAddress = '';
+
 /** Starts the topic page. */
 export function startTopicPage(): EventHandler {
+  pageAddress = location.href;
   const appEventHandler = new EventHandler();
   new LayoutConfigManager(responsiveScreens);
 
@@ -122,7 +130,7 @@ function render(appEventHandler: EventHandler): void {
   const topic = document.getElementById('zu-topic');
   renderPlaceholders(TOPIC_PLACEHOLDERS, appEventHandler);
   if (spa) {
-    if (topic) runSeam('topic', () => startupSeams.renderTopicLoader?.(topic, getMarkup(topic), appEventHandler));
+    if (topic) runSeam('topic', () => startupSeams.renderTopicLoader?.(topic, getMarkup(topic), appEventHandler, pageAddress));
   } else {
     runSeam('minitoc', () => startupSeams.appendMiniToc?.());
   }

@@ -13,12 +13,12 @@ import './thumbnail/ThumbnailController';
 import { TopicWidgetLoader } from './widgets/TopicWidgetLoader';
 
 export const topicPageRuntime = {
-  renderTopicLoader(element: HTMLElement, html: string): void {
+  renderTopicLoader(element: HTMLElement, html: string, _events?: unknown, pageAddress?: string): void {
     // The page's own topic stays as the page has it until its markup can be
     // cleaned (the sanitiser may still be on its way): the reader never sees
-    // its text in its place. A link followed meanwhile has changed the
-    // address; the loader then shows that topic.
-    const address = location.href;
+    // its text in its place. A link followed meanwhile (before this region
+    // came, even) has changed the address; the loader then shows that topic.
+    const address = pageAddress || location.href;
     let later = false;
     whenMarkupReady(() => {
       // The loader's own division must not take over the page's topic markup

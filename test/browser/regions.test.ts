@@ -37,6 +37,28 @@ describe('region scripts', () => {
     await context.close();
   });
 
+  it("show the topic of a link followed before the topic runtime came, at the link's bookmark", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page, errors } = await site.open('/sample/guide/pictures/image%20maps.htm', {
+      // The held script keeps the page from its load event: do not wait for it.
+      waitUntil: 'domcontentloaded',
+      before: (p) =>
+        p.route(/region-topic-runtime\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    await page.locator('#zu-leftpanel [role="treeitem"]').first().waitFor();
+    await page.locator('#zu-topic a[href*="drop-downs.htm#links"]').click();
+    await expect.poll(() => new URL(page.url()).hash).toBe('#links');
+    release();
+    await expect.poll(() => page.locator('#zu-topic h1').textContent()).toBe('Drop-down text and popovers');
+    await expect.poll(() => page.evaluate(() => Math.round(document.getElementById('links')!.getBoundingClientRect().top))).toBeLessThan(80);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('leave a placeholder empty when its region fails, and the rest of the page working', async () => {
     const { page, errors } = await site.open('/sample/guide/contents.htm', {
       before: async (p) => {
