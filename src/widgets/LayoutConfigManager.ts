@@ -400,6 +400,7 @@ export class LayoutConfigManager implements PreviewTarget {
   declare private unsubscribeResponsive: (() => void) | undefined;
   declare private unsubscribeConfig: (() => void) | undefined;
   declare private closePreview: (() => void) | undefined;
+  declare private stopKeeping: (() => void) | undefined;
   declare private readonly openPreview: (use: (open: PreviewOpener | undefined) => void) => void;
   declare private disposed: boolean;
   declare private skinColourSubscriptions: Array<() => void>;
@@ -429,8 +430,9 @@ export class LayoutConfigManager implements PreviewTarget {
       if (event.source === this.win.parent && early.length < EARLY_PREVIEW_MESSAGES) early.push(event);
     };
     this.win.addEventListener('message', keep);
+    this.stopKeeping = () => this.win.removeEventListener('message', keep);
     this.openPreview((open) => {
-      this.win.removeEventListener('message', keep);
+      this.stopKeeping?.();
       if (open && !this.disposed) this.closePreview = open(this, this.win, early);
     });
   }
@@ -482,6 +484,7 @@ export class LayoutConfigManager implements PreviewTarget {
   /** Ends the manager's listeners and subscriptions (tests; a page keeps them for its life). */
   dispose(): void {
     this.disposed = true;
+    this.stopKeeping?.();
     this.closePreview?.();
     this.unsubscribeConfig?.();
     this.unsubscribeResponsive?.();
