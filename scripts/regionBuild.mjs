@@ -276,7 +276,7 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
   const emit = async (name, options) => {
     const r = await build({ ...base, ...options, write, metafile: true, sourcemap: write && sourcemap, outfile: path.join(outdir, `${name}.js`) });
     const out = Object.entries(r.metafile.outputs).find(([file]) => file.endsWith('.js'))[1];
-    outputs[name] = { inputs: new Set(Object.keys(out.inputs).filter((f) => out.inputs[f].bytesInOutput > 0)), code: write ? null : r.outputFiles.find((f) => f.path.endsWith('.js')).contents };
+    outputs[name] = { inputs: new Set(Object.keys(out.inputs).filter((f) => out.inputs[f].bytesInOutput > 0)), bytes: new Map(Object.entries(out.inputs).map(([f, i]) => [f, i.bytesInOutput])), code: write ? null : r.outputFiles.find((f) => f.path.endsWith('.js')).contents };
     return r.metafile;
   };
   const pulled = {};
