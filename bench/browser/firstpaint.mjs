@@ -14,19 +14,23 @@
 //   ended, that ended before the task that renders the placeholders began
 //   (a request that ends while the rendering runs cannot have held it up);
 // - script loaded before the placeholders render (gzip of the files read
-//   from disk, since the test server does not compress);
+//   from disk, since the test server does not compress): the runtime's own
+//   (program and regions) and, apart, the site's data scripts;
 // - the same under the CPU slowdown alone (no network emulation): tree
 //   selected and tiles shown;
 // - and the size of every program and region script the build wrote.
 //
-//   node bench/browser/firstpaint.mjs [runs]
+//   node bench/browser/firstpaint.mjs [runs] [earlier build's sites folder]
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
+import { startServer } from '../../scripts/static-server.mjs';
 import { median, withBrowser } from './lib/chromium.mjs';
 import { ensureSites, sitesRoot } from './lib/sites.mjs';
 
 const runs = Number(process.argv[2] ?? 5);
+// An earlier build's sites folder (its build/sites), to compare the CPU-bound start with.
+const baselineRoot = process.argv[3] ?? process.env.FIRSTPAINT_BASELINE;
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
 const PAGES = [
@@ -107,11 +111,17 @@ async function load(browser, server, target, width, network) {
   const shift = first.wall ? first.wall * 1000 - fp.origin : 0;
   const rel = list.map((r) => ({ ...r, start: (r.start - first.start) * 1000 + shift, end: r.end ? (r.end - first.start) * 1000 + shift : 0 }));
   const scripts = rel.filter((r) => r.type === 'Script' && r.end && r.end <= fp.rendered);
-  const scriptGzip = scripts.reduce((sum, r) => sum + gzipOf(path.join(sitesRoot, decodeURIComponent(new URL(r.url).pathname))), 0);
+  // The runtime's own code (the program and its regions, in the skin's
+  // scripts folder) apart from the site's data scripts it reads.
+  const fileOf = (r) => decodeURIComponent(new URL(r.url).pathname);
+  const isRuntime = (r) => /\/template\/scripts\/[^/]+\.js$/.test(fileOf(r));
+  const gzipOfAll = (list) => list.reduce((sum, r) => sum + gzipOf(path.join(sitesRoot, fileOf(r))), 0);
+  const scriptGzip = gzipOfAll(scripts.filter(isRuntime));
+  const dataGzip = gzipOfAll(scripts.filter((r) => !isRuntime(r)));
   const tbt = fp.long.filter(([start]) => start >= fp.fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
   await context.close();
   const renderStart = taskStart(fp.long, fp.rendered);
-  return { rendered: fp.rendered, ready: fp.ready, lcp: fp.lcp, cls: fp.cls, tbt, trips: criticalRoundTrips(rel, renderStart), scriptGzip };
+  return { rendered: fp.rendered, ready: fp.ready, lcp: fp.lcp, cls: fp.cls, tbt, trips: criticalRoundTrips(rel, renderStart), scriptGzip, dataGzip };
 }
 
 const f1 = (v) => v.toFixed(1);
@@ -119,21 +129,34 @@ const f3 = (v) => v.toFixed(3);
 
 await withBrowser(sitesRoot, async ({ browser, server }) => {
   console.log(`first paint, 4x CPU slowdown, 150 ms RTT at 1.6 Mbit/s, median of ${runs} cold loads`);
-  console.log('page | width | placeholders (ms) | tree/tiles (ms) | LCP (ms) | CLS | TBT (ms) | round trips | script before render (KB gzip)');
+  console.log('page | width | placeholders (ms) | tree/tiles (ms) | LCP (ms) | CLS | TBT (ms) | round trips | runtime script before render (KB gzip) | data scripts before render (KB gzip)');
   for (const target of PAGES) {
     for (const width of WIDTHS) {
       const r = [];
       for (let i = 0; i < runs; i++) r.push(await load(browser, server, target, width, true));
       const m = (k) => median(r.map((x) => x[k]));
-      console.log(`${target.name} | ${width} | ${f1(m('rendered'))} | ${f1(m('ready'))} | ${f1(m('lcp'))} | ${f3(Math.max(...r.map((x) => x.cls)))} (worst) | ${f1(m('tbt'))} | ${m('trips')} | ${f1(m('scriptGzip') / 1024)}`);
+      console.log(`${target.name} | ${width} | ${f1(m('rendered'))} | ${f1(m('ready'))} | ${f1(m('lcp'))} | ${f3(Math.max(...r.map((x) => x.cls)))} (worst) | ${f1(m('tbt'))} | ${m('trips')} | ${f1(m('scriptGzip') / 1024)} | ${f1(m('dataGzip') / 1024)}`);
     }
   }
-  console.log('\n4x CPU slowdown alone, 412 px, median');
-  console.log('page | placeholders (ms) | tree/tiles (ms)');
-  for (const target of PAGES) {
-    const r = [];
-    for (let i = 0; i < runs; i++) r.push(await load(browser, server, target, 412, false));
-    console.log(`${target.name} | ${f1(median(r.map((x) => x.rendered)))} | ${f1(median(r.map((x) => x.ready)))}`);
+  // The machine's speed drifts between runs, so against an earlier build the
+  // loads of both alternate and the ratio of their medians is what counts.
+  const baseline = baselineRoot ? await startServer({ root: baselineRoot, port: 0 }) : null;
+  try {
+    console.log(`\n4x CPU slowdown alone, 412 px, median${baseline ? `, alternating with the build in ${baselineRoot}` : ''}`);
+    console.log(`page | placeholders (ms) | tree/tiles (ms)${baseline ? ' | earlier placeholders (ms) | earlier tree/tiles (ms) | tree/tiles ratio' : ''}`);
+    for (const target of PAGES) {
+      const r = [];
+      const b = [];
+      for (let i = 0; i < runs; i++) {
+        if (baseline) b.push(await load(browser, baseline, target, 412, false));
+        r.push(await load(browser, server, target, 412, false));
+      }
+      const ready = median(r.map((x) => x.ready));
+      const earlier = baseline ? ` | ${f1(median(b.map((x) => x.rendered)))} | ${f1(median(b.map((x) => x.ready)))} | ${(ready / median(b.map((x) => x.ready))).toFixed(2)}` : '';
+      console.log(`${target.name} | ${f1(median(r.map((x) => x.rendered)))} | ${f1(ready)}${earlier}`);
+    }
+  } finally {
+    await baseline?.close();
   }
 });
 
