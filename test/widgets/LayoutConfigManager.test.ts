@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { consts } from '../../src/core/consts';
 import {
   LayoutConfigManager,
+  TOOLBAR_LAYOUTS,
   type PageModel,
   type ScreenTracker,
 } from '../../src/widgets/LayoutConfigManager';
+import { buildToolbarLayouts } from '../../src/widgets/layouts/rebuiltToolbars';
 
 // A page-wide model that delivers at once and keeps a log of every
 // publication, so tests can assert keys, values and their order.
@@ -69,7 +71,7 @@ let screen: ReturnType<typeof fakeScreen>;
 let manager: LayoutConfigManager | undefined;
 
 function makeManager(): LayoutConfigManager {
-  manager = new LayoutConfigManager(screen, { model, consts: consts as (n: string) => unknown });
+  manager = new LayoutConfigManager(screen, { model, consts: consts as (n: string) => unknown, toolbarLayouts: buildToolbarLayouts });
   return manager;
 }
 
@@ -421,6 +423,34 @@ describe('LayoutConfigManager', () => {
       });
       expect(toolItems(model.last('modern_tool_bar'))[0]).toMatchObject({ component: 'button', props: { metadata: 'print', title: '#PrintButtonTip' } });
       expect(model.last('homepage_tool_bar')).toMatchObject({ id: 'homepage_tool_bar', items: [{ class: 'ZU-LAYOUT-HOMEPAGE-TOOLBAR-custom-button-wrapper' }] });
+    });
+
+    describe('when the toolbars\' region has not come yet', () => {
+      it('publishes the last rebuild asked for as it comes, in order and once', async () => {
+        const { provideRegions, provideFromRegion, resetRegions } = await import('../../src/core/regionLoader');
+        provideRegions({ chrome: { file: 'c.js', controllers: [], provides: [TOOLBAR_LAYOUTS] } }, '', () => {});
+        try {
+          const late = new LayoutConfigManager(screen, { model, consts: consts as (n: string) => unknown });
+          late.htmlAssetUpdates({ custom_buttons: [{ id: '1', onclick: 'EVT_SHOW_FILTERS', title: 'First' }] });
+          vi.advanceTimersByTime(100);
+          late.htmlAssetUpdates({ showName: true, custom_buttons: [{ id: '1', onclick: 'EVT_SHOW_FILTERS', title: 'Second' }] });
+          vi.advanceTimersByTime(100);
+          const toolbarKeys = [key('tool_bar'), key('modern_tool_bar'), key('homepage_tool_bar')];
+          const toolbars = () => model.log.filter(([k]) => toolbarKeys.includes(k));
+          expect(toolbars()).toEqual([]);
+          // What the region's script does when it runs.
+          provideFromRegion(TOOLBAR_LAYOUTS, buildToolbarLayouts);
+          expect(toolbars().map(([k]) => k)).toEqual(toolbarKeys);
+          expect(toolItems(model.last('tool_bar'))[0].props).toMatchObject({ title: 'Second', label: 'Second' });
+          // Later rebuilds find the builder there and publish after their 100 ms.
+          late.htmlAssetUpdates({ custom_buttons: [] });
+          vi.advanceTimersByTime(100);
+          expect(toolbars()).toHaveLength(6);
+          late.dispose();
+        } finally {
+          resetRegions();
+        }
+      });
     });
 
     describe('when a link address is not a link address', () => {
