@@ -14,8 +14,11 @@
 // (layouts/rebuiltToolbars.ts) comes with the toolbars' own region: until it
 // has, the rebuilt layouts wait for it, and are published as it comes,
 // before the toolbars it brings are drawn. The same setters serve the
-// skin-preview channel (SkinPreview.ts), which applies settings sent by a skin
-// editor framing the page.
+// skin-preview channel (previewChannel.ts), which applies settings sent by a
+// skin editor framing the page. The channel and what only a preview changes
+// (stylesheets, the editors' origins) come with a region script that only a
+// framed page loads; until it has come, the manager keeps what the parent
+// sends, for the channel to read.
 //
 // The configuration is the site's data, but whatever reaches a link or a
 // style from it is checked the way links and styles are checked everywhere:
@@ -30,13 +33,7 @@ import { model as pageModel } from '../core/Model';
 import { debug } from '../core/zu';
 import type { LayoutDescription } from './LayoutNode';
 import { fromRegion, whenProvided } from '../core/regionLoader';
-import {
-  isScreenWidth,
-  parseOriginList,
-  replaceAssetStylesheets,
-  updateStyle,
-  type PreviewTarget,
-} from './SkinPreview';
+import type { PreviewTarget } from './SkinPreview';
 
 /** What the manager needs of the page's `ResponsiveScreens` instance. */
 export interface ScreenTracker {
@@ -63,11 +60,10 @@ export interface LayoutConfigManagerOptions {
   /** The window whose preview channel to open; the page's by default. */
   window?: Window;
   /**
-   * Opens the skin-preview channel of a framed window (`openPreviewChannel`
-   * of previewChannel.ts); by default the one the skin-preview region hands
-   * over, loaded only when the window is in a frame.
+   * The skin preview (`skinPreview` of previewChannel.ts); by default the one
+   * the skin-preview region hands over, loaded when the window is in a frame.
    */
-  openPreview?: PreviewOpener;
+  preview?: SkinPreview;
   /**
    * Builds the rebuilt toolbars (`buildToolbarLayouts` of
    * layouts/rebuiltToolbars.ts); by default the one the toolbars' region
@@ -96,11 +92,29 @@ export const TOOLBAR_LAYOUTS = 'buildToolbarLayouts';
 /** Opens the skin-preview channel on a window and returns what closes it. */
 export type PreviewOpener = (target: PreviewTarget, win: Window, early?: readonly MessageEvent[]) => () => void;
 
-/** The name the skin-preview region hands its channel opener over under. */
-export const PREVIEW_CHANNEL = 'openPreviewChannel';
+/** What the skin-preview region hands over: its channel, and what only a preview changes. */
+export interface SkinPreview {
+  /** Opens the channel on a framed window (`openPreviewChannel`). */
+  readonly open: PreviewOpener;
+  /** Replaces the page's preview stylesheet. */
+  updateStyle(cssText: unknown, head: HTMLHeadElement | null | undefined): void;
+  /** Replaces the asset stylesheets (same site only; scripts never). */
+  replaceAssetStylesheets(assets: unknown, doc: Document): boolean;
+  /** The editors' origins a site's configuration names. */
+  parseOriginList(value: unknown): string[];
+}
+
+/** The name the skin-preview region hands its preview over under. */
+export const SKIN_PREVIEW = 'skinPreview';
 
 /** How many messages of the parent a framed page keeps until its preview channel has come. */
 const EARLY_PREVIEW_MESSAGES = 16;
+
+/** A width as the layout configuration writes it: a number or a text of digits. */
+export function isScreenWidth(value: unknown): value is number | string {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0;
+  return typeof value === 'string' && /^\d+$/.test(value);
+}
 
 /** One entry of `custom_buttons`. */
 export interface CustomButtonRecord {
@@ -195,12 +209,13 @@ export class LayoutConfigManager implements PreviewTarget {
   declare private readonly win: Window;
   /** The settings of the last configuration file, for the screen-mode handler. */
   declare private fileSettings: LayoutSettings | undefined;
-  declare private previewOriginList: string[];
   declare private unsubscribeResponsive: (() => void) | undefined;
   declare private unsubscribeConfig: (() => void) | undefined;
   declare private closePreview: (() => void) | undefined;
   declare private stopKeeping: (() => void) | undefined;
-  declare private readonly openPreview: (use: (open: PreviewOpener | undefined) => void) => void;
+  /** The skin preview, once its region has come (or as given). */
+  declare private preview: SkinPreview | undefined;
+  declare private readonly withPreview: (use: (preview: SkinPreview | undefined) => void) => void;
   declare private disposed: boolean;
   declare private readonly withToolbarLayouts: (use: (build: ToolbarLayoutBuilder) => void) => void;
   /** The buttons of the last rebuild not yet published, while the builder has not come. */
@@ -213,10 +228,10 @@ export class LayoutConfigManager implements PreviewTarget {
     this.model = options.model ?? pageModel;
     this.lookup = options.consts ?? registryConsts;
     this.win = options.window ?? window;
-    this.previewOriginList = [];
     this.disposed = false;
-    const open = options.openPreview;
-    this.openPreview = open ? (use) => use(open) : (use) => fromRegion<PreviewOpener>(PREVIEW_CHANNEL, use);
+    const preview = options.preview;
+    this.preview = preview;
+    this.withPreview = preview ? (use) => use(preview) : (use) => fromRegion<SkinPreview>(SKIN_PREVIEW, use);
     const build = options.toolbarLayouts;
     this.withToolbarLayouts = build ? (use) => use(build) : (use) => whenProvided<ToolbarLayoutBuilder>(TOOLBAR_LAYOUTS, use);
     this.skinColourSubscriptions = [];
@@ -235,9 +250,11 @@ export class LayoutConfigManager implements PreviewTarget {
     };
     this.win.addEventListener('message', keep);
     this.stopKeeping = () => this.win.removeEventListener('message', keep);
-    this.openPreview((open) => {
+    this.withPreview((preview) => {
       this.stopKeeping?.();
-      if (open && !this.disposed) this.closePreview = open(this, this.win, early);
+      if (!preview || this.disposed) return;
+      this.preview = preview;
+      this.closePreview = preview.open(this, this.win, early);
     });
   }
 
@@ -250,8 +267,6 @@ export class LayoutConfigManager implements PreviewTarget {
       if (!isRecord(config) || !isRecord(config.html)) return;
       const settings = config.html;
       this.fileSettings = settings;
-      // Only the site's own file may name the editors allowed to preview it.
-      this.previewOriginList = parseOriginList(settings.skin_preview_origins);
       this.htmlAssetUpdates(settings, true);
       this.followResponsive();
     });
@@ -280,9 +295,13 @@ export class LayoutConfigManager implements PreviewTarget {
     }
   }
 
-  /** Origins besides the site's own that may drive the preview channel. */
+  /**
+   * Origins besides the site's own that may drive the preview channel. Only
+   * the site's own file may name the editors allowed to preview it; the
+   * channel asks, and brings the reader of the list.
+   */
   allowedPreviewOrigins(): readonly string[] {
-    return this.previewOriginList;
+    return this.preview?.parseOriginList(this.fileSettings?.skin_preview_origins) ?? [];
   }
 
   /** Ends the manager's listeners and subscriptions (tests; a page keeps them for its life). */
@@ -326,15 +345,19 @@ export class LayoutConfigManager implements PreviewTarget {
     this.publishDefined('SHOW_CUSTOM_BUTTON_LABELS', value);
   }
 
-  /** Preview messages only: replaces the asset stylesheets. Never loads scripts. */
+  /**
+   * Preview messages only: replaces the asset stylesheets. Never loads
+   * scripts. A preview message comes through the channel, so the preview is
+   * there and this applies at once.
+   */
   updateAssetFiles(assets: unknown, fromFile?: boolean): void {
     if (fromFile) return;
-    replaceAssetStylesheets(assets, this.win.document);
+    this.withPreview((preview) => preview?.replaceAssetStylesheets(assets, this.win.document));
   }
 
   /** Replaces the page's preview stylesheet (preview messages). */
   updateStyle(cssText: unknown, head: HTMLHeadElement | null | undefined): void {
-    updateStyle(cssText, head);
+    this.withPreview((preview) => preview?.updateStyle(cssText, head));
   }
 
   TOCCycleImagesUpdated(images: unknown): void {
