@@ -25,4 +25,4 @@ provideLateSeams([], ['createTopicWidgetLoader']);
 // program of each page it runs on, so these must be in both programs.
 import '../widgets/components/modal/ModalPortal';
 import '../widgets/languageKeys';
-import '../shell/toolbar/customButtons';
+import '../shell/toolbar/tabName';

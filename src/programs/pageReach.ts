@@ -8,16 +8,15 @@
 // Not imported by the programs themselves: it is the yardstick for their
 // module lists.
 import type { PlaceholderRow } from '../navigation/startupSteps';
+import { CUSTOM_BUTTON_EVENTS, type CustomButtonRecord } from '../widgets/LayoutConfigManager';
 import {
   buildHomepageToolBarLayout,
   buildModernToolBarLayout,
   buildToolBarLayout,
   CLASSIC_BUTTON_PREFIX,
-  CUSTOM_BUTTON_EVENTS,
   getCustomButtonHtml,
   HOMEPAGE_BUTTON_PREFIX,
-  type CustomButtonRecord,
-} from '../widgets/LayoutConfigManager';
+} from '../widgets/layouts/rebuiltToolbars';
 import type { LayoutDescription } from '../widgets/LayoutNode';
 import { WRAPPER_LAYOUTS, type WrapperKey } from '../widgets/PageLayoutWrappers';
 import { layoutReach, type LayoutReach } from '../widgets/layoutReach';

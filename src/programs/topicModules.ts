@@ -20,11 +20,11 @@ provideLateSeams(['renderTopicLoader', 'appendMiniToc', 'showThumbnail'], ['getG
 // Page scripts open the default topic through `zu._.goToDefaultTopic`.
 provideDefaultTopicLookup(getDefaultTopicUrl);
 // Held for regions that would otherwise both bundle them (a region takes a
-// module from the program of each page it runs on): the toolbar's custom
-// buttons (the filter and favourites, the chrome), a contents row (the
+// module from the program of each page it runs on): the names of the
+// toolbar's tabs (the filter and favourites, the chrome), a contents row (the
 // index and glossary panes, the chrome's breadcrumbs), the modal portal and
 // the language-key reader (the chrome, the topic runtime, the panes).
-import '../shell/toolbar/customButtons';
+import '../shell/toolbar/tabName';
 import '../navigation/toc/rowEntry';
 import '../widgets/components/modal/ModalPortal';
 import '../widgets/languageKeys';

@@ -3,8 +3,8 @@
 import './topicModules';
 import './sharedModules';
 import { loadPlacedRegions, programFolder, provideRegions } from '../core/regionLoader';
-// Arms itself: image maps follow the size of their pictures.
-import '../topic/ImageMapScaler';
+// Image maps follow the size of their pictures, once the page holds one.
+import { watchImageMaps } from '../topic/imageMapWatch';
 import { trackFocusVisible } from '../widgets/focusVisible';
 import { startTopicPage } from '../topic/TopicPageMain';
 import { regionsOf } from './regions';
@@ -12,4 +12,5 @@ import { regionsOf } from './regions';
 provideRegions(regionsOf('topic'), programFolder());
 loadPlacedRegions();
 trackFocusVisible();
+watchImageMaps();
 startTopicPage();

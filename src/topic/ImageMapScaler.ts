@@ -9,10 +9,11 @@
 // `data-img-width` and `data-img-height`. A picture that is not shown (size
 // 0) is left alone until a later pass finds it shown.
 //
-// Importing this module arms it (both page programs do): 500 ms after the
-// project list is first published it rescales every map, then again after
-// window resizes (once per frame at most) and after every topic swapped in
-// place.
+// Image maps are rare, so this comes with the in-topic regions of both page
+// kinds, and the programs arm it (imageMapWatch.ts) only once the page
+// holds a map with areas: armed, it rescales every map at once, then again
+// after window resizes (once per frame at most) and after every topic
+// swapped in place.
 import { model } from '../core/Model';
 
 export type Shape = 'rect' | 'circle' | 'poly';
@@ -158,24 +159,18 @@ export function scaleImageMaps(root: ParentNode = document): void {
 
 let armed = false;
 
-/** Arms the scaler once: a first pass 500 ms after the project list, then on resizes and topic swaps. */
+/** Arms the scaler once: a first pass now, then one on each resize (once per frame at most) and topic swap. */
 export function armImageMapScaler(): void {
   if (armed) return;
   armed = true;
-  model.csubscribeOnce('KEY_PROJECT_LIST', () => {
-    setTimeout(() => {
+  scaleImageMaps();
+  let frame = 0;
+  window.addEventListener('resize', () => {
+    if (frame) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
       scaleImageMaps();
-      let frame = 0;
-      window.addEventListener('resize', () => {
-        if (frame) return;
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          scaleImageMaps();
-        });
-      });
-      model.csubscribe('EVT_TOPIC_CHANGED', () => scaleImageMaps(), { initDone: true });
-    }, 500);
+    });
   });
+  model.csubscribe('EVT_TOPIC_CHANGED', () => scaleImageMaps(), { initDone: true });
 }
-
-armImageMapScaler();

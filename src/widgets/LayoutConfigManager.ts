@@ -10,32 +10,30 @@
 // custom buttons also rebuild the three toolbar layouts, which are published
 // 100 ms later under the keys named `tool_bar`, `modern_tool_bar` and
 // `homepage_tool_bar`; the toolbar widgets follow those keys and swap their
-// description while keeping their controller. The same setters serve the
-// skin-preview channel (SkinPreview.ts), which applies settings sent by a skin
-// editor framing the page.
+// description while keeping their controller. What builds those layouts
+// (layouts/rebuiltToolbars.ts) comes with the toolbars' own region: until it
+// has, the rebuilt layouts wait for it, and are published as it comes,
+// before the toolbars it brings are drawn. The same setters serve the
+// skin-preview channel (previewChannel.ts), which applies settings sent by a
+// skin editor framing the page. The channel and what only a preview changes
+// (stylesheets, the editors' origins) come with a region script that only a
+// framed page loads; until it has come, the manager keeps what the parent
+// sends, for the channel to read.
 //
 // The configuration is the site's data, but whatever reaches a link or a
 // style from it is checked the way links and styles are checked everywhere:
 // addresses (custom-button links, header links, drop-down and share targets)
 // must pass `safeHref`, and colours must be CSS colours the browser accepts.
 import cloneDeep from 'lodash-es/cloneDeep';
-import { Constants } from '../core/Constants';
 import { isRecord } from '../core/dataShape';
 import { safeHref } from '../core/SafeUrl';
 import { isSupportedStyleValue, setStyleProperty } from '../core/SafeStyle';
 import { consts as registryConsts } from '../core/consts';
 import { model as pageModel } from '../core/Model';
 import { debug } from '../core/zu';
-import type { ComponentNode, LayoutDescription, LayoutNode } from './LayoutNode';
-import { tocToggleButton, toolbarOverflow } from './layouts/toolbarParts';
-import { fromRegion } from '../core/regionLoader';
-import {
-  isScreenWidth,
-  parseOriginList,
-  replaceAssetStylesheets,
-  updateStyle,
-  type PreviewTarget,
-} from './SkinPreview';
+import type { LayoutDescription } from './LayoutNode';
+import { fromRegion, whenProvided } from '../core/regionLoader';
+import type { PreviewTarget } from './SkinPreview';
 
 /** What the manager needs of the page's `ResponsiveScreens` instance. */
 export interface ScreenTracker {
@@ -62,21 +60,61 @@ export interface LayoutConfigManagerOptions {
   /** The window whose preview channel to open; the page's by default. */
   window?: Window;
   /**
-   * Opens the skin-preview channel of a framed window (`openPreviewChannel`
-   * of previewChannel.ts); by default the one the skin-preview region hands
-   * over, loaded only when the window is in a frame.
+   * The skin preview (`skinPreview` of previewChannel.ts); by default the one
+   * the skin-preview region hands over, loaded when the window is in a frame.
    */
-  openPreview?: PreviewOpener;
+  preview?: SkinPreview;
+  /**
+   * Builds the rebuilt toolbars (`buildToolbarLayouts` of
+   * layouts/rebuiltToolbars.ts); by default the one the toolbars' region
+   * hands over, waited for without loading it.
+   */
+  toolbarLayouts?: ToolbarLayoutBuilder;
 }
+
+/** What a custom button calls in place of a command: its `onclick` event name and tab id. */
+export type ToolbarTrigger = (eventName: string, tabId: string | undefined) => void;
+
+/**
+ * Builds the three toolbar layouts from the checked custom buttons: pairs
+ * of the layout id (also the name of the key it is published under) and
+ * its description, in publishing order.
+ */
+export type ToolbarLayoutBuilder = (
+  records: readonly CustomButtonRecord[],
+  showLabels: boolean,
+  trigger: ToolbarTrigger,
+) => ReadonlyArray<readonly [layoutId: string, description: LayoutDescription]>;
+
+/** The name the toolbars' regions hand their layout builder over under. */
+export const TOOLBAR_LAYOUTS = 'buildToolbarLayouts';
 
 /** Opens the skin-preview channel on a window and returns what closes it. */
 export type PreviewOpener = (target: PreviewTarget, win: Window, early?: readonly MessageEvent[]) => () => void;
 
-/** The name the skin-preview region hands its channel opener over under. */
-export const PREVIEW_CHANNEL = 'openPreviewChannel';
+/** What the skin-preview region hands over: its channel, and what only a preview changes. */
+export interface SkinPreview {
+  /** Opens the channel on a framed window (`openPreviewChannel`). */
+  readonly open: PreviewOpener;
+  /** Replaces the page's preview stylesheet. */
+  updateStyle(cssText: unknown, head: HTMLHeadElement | null | undefined): void;
+  /** Replaces the asset stylesheets (same site only; scripts never). */
+  replaceAssetStylesheets(assets: unknown, doc: Document): boolean;
+  /** The editors' origins a site's configuration names. */
+  parseOriginList(value: unknown): string[];
+}
+
+/** The name the skin-preview region hands its preview over under. */
+export const SKIN_PREVIEW = 'skinPreview';
 
 /** How many messages of the parent a framed page keeps until its preview channel has come. */
 const EARLY_PREVIEW_MESSAGES = 16;
+
+/** A width as the layout configuration writes it: a number or a text of digits. */
+export function isScreenWidth(value: unknown): value is number | string {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0;
+  return typeof value === 'string' && /^\d+$/.test(value);
+}
 
 /** One entry of `custom_buttons`. */
 export interface CustomButtonRecord {
@@ -109,32 +147,10 @@ export const CUSTOM_BUTTON_EVENTS: Readonly<Record<string, string>> = Object.fre
   EVT_PRINT_TOPIC: 'PrintTopic',
 });
 
-/**
- * Tab id -> the toolbar model's field that says whether its button shows (the
- * favourites need cookies, the PDF a file name, and so on); a configured
- * `show` of false hides the button whatever the field says.
- */
-export const TAB_SHOW_FIELDS: Readonly<Record<string, string>> = Object.freeze({
-  Saved: '@showFav',
-  Filter: '@showFilter',
-  BmrkSelect: '@showBmrkSelect',
-  Pdf: '@showPdf',
-  Search: '@showSearchIcon',
-});
-
-/** Buttons with these tab ids are toggle buttons. */
-export const TOGGLE_TAB_IDS: readonly string[] = ['Filter', 'Saved', 'Share', 'Search', 'BmrkSelect'];
-/** Only buttons with these tab ids appear in the home-page toolbar. */
-export const HOMEPAGE_TAB_IDS: readonly string[] = ['Filter', 'Saved'];
-/** In the modern toolbar these buttons open their panel in a pop-up. */
-export const POPUP_TAB_IDS: readonly string[] = ['Filter', 'Saved', 'Share'];
-
-export const CLASSIC_BUTTON_PREFIX = 'ZU-LAYOUT-TOOLBAR-button-';
-export const HOMEPAGE_BUTTON_PREFIX = 'ZU-LAYOUT-HOMEPAGE-TOOLBAR-button-';
-
 const SCREEN_KINDS: Readonly<Record<string, string>> = { desktop: 'KEY_SCREEN_DESKTOP', mobile: 'KEY_SCREEN_PHONE' };
 
-function tabIdOf(eventName: unknown): string | undefined {
+/** The tab id a custom button's `onclick` event stands for; none for any other name. */
+export function tabIdOf(eventName: unknown): string | undefined {
   return typeof eventName === 'string' && Object.prototype.hasOwnProperty.call(CUSTOM_BUTTON_EVENTS, eventName)
     ? CUSTOM_BUTTON_EVENTS[eventName]
     : undefined;
@@ -178,209 +194,6 @@ export function withSafeUrls<T extends Record<string, unknown>>(list: unknown, f
 }
 
 // ---------------------------------------------------------------------------
-// Toolbar nodes built from custom buttons.
-
-type TriggerEvent = (eventName: string, tabId: string | undefined) => void;
-type Node = ComponentNode & Record<string, unknown>;
-
-function getLinkProps(record: CustomButtonRecord, id: string, showLabels: boolean, prefix: string): Record<string, unknown> {
-  return {
-    class: 'zu-button',
-    extraClass: [prefix + id],
-    title: record.title,
-    label: showLabels ? record.title : '',
-    iconClass: Constants.CSS_DEFAULT_CLASSES.TOOL_BAR_SPAN_CLASS,
-    url: `@customButtonLink_${id}`,
-  };
-}
-
-function getButtonProps(
-  record: CustomButtonRecord,
-  id: string,
-  showLabels: boolean,
-  prefix: string,
-  trigger: TriggerEvent,
-): Record<string, unknown> {
-  const tabId = tabIdOf(record.onclick);
-  const toggledTitle = record.toggledTitle || record.title;
-  const onclick = record.onclick;
-  return {
-    tabId,
-    spanClassList: ['zu-button', prefix + id],
-    toggledClassList: ['zu-button', `@customButtonToggledClass_${id}`],
-    title: record.title,
-    toggledTitle,
-    label: showLabels ? record.title : '',
-    toggledLabel: showLabels ? toggledTitle : '',
-    iconClass: `@customButton_${id}`,
-    show: record.show === undefined ? ((tabId !== undefined && TAB_SHOW_FIELDS[tabId]) || true) : record.show,
-    toggleButton: tabId !== undefined && TOGGLE_TAB_IDS.includes(tabId),
-    toggledState: `@toggledState_${id}`,
-    // The button calls this in place of emitting a command, so a click on an
-    // event button does nothing but publish its tab id under the event's key.
-    onClick: typeof onclick === 'string' && onclick !== '' ? () => trigger(onclick, tabId) : undefined,
-  };
-}
-
-/**
- * One toolbar node per custom button, from a deep copy of the list: a link
- * (`hyperlink_text`, always shown) for a record with `href`, else a
- * `button`. Each node keeps the record's fields beside `component` and
- * `props`; its id is the record's `id`, or its position in the list.
- */
-export function getCustomButtonHtml(
-  list: readonly CustomButtonRecord[],
-  showLabels: boolean,
-  prefix: string,
-  trigger: TriggerEvent,
-): Node[] {
-  return cloneDeep(list as CustomButtonRecord[]).map((record, position) => {
-    const id = String(record.id ?? position);
-    if (record.href !== undefined) {
-      const node: Record<string, unknown> = { ...record, component: 'hyperlink_text', props: getLinkProps(record, id, showLabels, prefix) };
-      delete node.show;
-      return node as Node;
-    }
-    return { ...record, component: 'button', props: getButtonProps(record, id, showLabels, prefix, trigger) } as Node;
-  });
-}
-
-/** The tool-list node holding the given items. */
-export function getCustomButtonsJson(items: LayoutNode[]): ComponentNode {
-  return {
-    component: 'toolbar',
-    props: {
-      class: 'zu-layout-TOOLBAR-tool-list',
-      extraClass: '@toolbarClass',
-      'on-click': 'tabChange',
-      showLabel: '@showLabels',
-      disabled: '@disabled',
-      ...toolbarOverflow,
-      items: items as unknown as ComponentNode['props'][string],
-    },
-  };
-}
-
-const popupFrame = {
-  class: 'ZU-LAYOUT-POPUP-container',
-  bodyClass: 'ZU-LAYOUT-POPUP-container-body',
-  contentClass: 'ZU-LAYOUT-POPUP-container-content-box',
-  closeIconClass: 'ZU-LAYOUT-POPUP-close-icon',
-  closeIconTitle: '#closePopup',
-} as const;
-
-/**
- * The modern toolbar's items: each Filter, Saved or Share button becomes the
- * trigger of a pop-up that shows its panel; the pop-up takes the button's
- * `show`, so a hidden button leaves no empty pop-up behind.
- */
-export function getToolbarButtons(nodes: Node[]): LayoutNode[] {
-  return nodes.map((node) => {
-    const tabId = node.tabId;
-    if (typeof tabId !== 'string' || !POPUP_TAB_IDS.includes(tabId)) return node;
-    const popup: Record<string, unknown> = {
-      component: 'popup',
-      tabId,
-      props: {
-        ...popupFrame,
-        open: `@${tabId}Open`,
-        'on-close': 'CLOSE_WIDGET',
-        // The pop-up's close reports name its panel, so its owner can tell
-        // them from other close requests.
-        metadata: tabId,
-        bodyExtraClasses: `@${tabId}Class`,
-        triggerConfig: node,
-        modalRoot: tabId,
-        bodyConfig: { component: 'widget', id: `@${tabId}Widget` },
-      },
-    };
-    if (node.show !== undefined) popup.show = node.show;
-    return popup as Node;
-  });
-}
-
-export function buildToolBarLayout(nodes: LayoutNode[]): LayoutDescription {
-  return {
-    id: 'tool_bar',
-    class: 'ZU-LAYOUT-TOOLBAR-toolbar',
-    component: 'divElement',
-    controller: 'ToolBarController',
-    items: [
-      {
-        component: 'divElement',
-        class: 'zu-layout-TOOLBAR-custom-button-wrapper',
-        items: [
-          { component: 'divElement', class: 'ZU-LAYOUT-TOOLBAR-toc-icon-div', items: [cloneDeep(tocToggleButton)] },
-          { component: 'divElement', class: 'zu-layout-TOOLBAR-custom-button-wrapper', items: [getCustomButtonsJson(nodes)] },
-        ],
-      },
-    ],
-  };
-}
-
-export function buildModernToolBarLayout(nodes: Node[]): LayoutDescription {
-  const printButton: ComponentNode = {
-    component: 'button',
-    props: {
-      'on-click': 'onClick',
-      metadata: 'print',
-      spanClassList: ['zu-button', 'ZU-LAYOUT-TOOLBAR-print-button'],
-      iconClass: Constants.CSS_DEFAULT_CLASSES.TOOL_BAR_SPAN_CLASS,
-      title: '#PrintButtonTip',
-      label: '#PrintButtonTip',
-    },
-  };
-  const toolbar: ComponentNode = {
-    component: 'toolbar',
-    props: {
-      class: 'zu-layout-TOOLBAR-tool-list',
-      showLabel: '@showLabels',
-      disabled: '@disabled',
-      listULClass: 'ZU-LAYOUT-TOOLBAR-list',
-      listItemClass: 'ZU-LAYOUT-TOOLBAR-list-item',
-      viewMoreTriggerConfig: {
-        component: 'button',
-        props: { title: '#ViewMore', spanClassList: ['zu-button', 'ZU-LAYOUT-TOOLBAR-menu-open'], 'on-click': 'VIEW_MORE_OPEN' },
-      },
-      viewMoreProps: {
-        class: 'ZU-LAYOUT-POPUP-container',
-        bodyClass: 'ZU-LAYOUT-POPUP-container-body',
-        contentClass: 'ZU-LAYOUT-POPUP-container-content-box',
-        bodyExtraClasses: '@viewMoreExtraBodyClass',
-        'on-close': 'VIEW_MORE_CLOSE',
-        closeIconClass: 'ZU-LAYOUT-POPUP-close-icon',
-        closeIconTitle: '#closePopup',
-      },
-      items: [printButton, ...getToolbarButtons(nodes)] as unknown as ComponentNode['props'][string],
-    },
-  };
-  return {
-    id: 'modern_tool_bar',
-    class: 'ZU-LAYOUT-TOOLBAR-toolbar',
-    component: 'divElement',
-    controller: 'ToolBarController',
-    items: [{ component: 'divElement', class: 'zu-layout-TOOLBAR-custom-button-wrapper', items: [toolbar] }],
-  };
-}
-
-export function buildHomepageToolBarLayout(nodes: Node[]): LayoutDescription {
-  const homeNodes = nodes.filter((node) => typeof node.tabId === 'string' && HOMEPAGE_TAB_IDS.includes(node.tabId));
-  return {
-    id: 'homepage_tool_bar',
-    class: 'ZU-LAYOUT-HOMEPAGE-TOOLBAR-toolbar',
-    component: 'divElement',
-    controller: 'ToolBarController',
-    items: [
-      {
-        component: 'divElement',
-        class: 'ZU-LAYOUT-HOMEPAGE-TOOLBAR-custom-button-wrapper',
-        items: [getCustomButtonsJson(homeNodes)],
-      },
-    ],
-  };
-}
-
-// ---------------------------------------------------------------------------
 
 export class LayoutConfigManager implements PreviewTarget {
   /** The page's screen tracker. */
@@ -396,13 +209,17 @@ export class LayoutConfigManager implements PreviewTarget {
   declare private readonly win: Window;
   /** The settings of the last configuration file, for the screen-mode handler. */
   declare private fileSettings: LayoutSettings | undefined;
-  declare private previewOriginList: string[];
   declare private unsubscribeResponsive: (() => void) | undefined;
   declare private unsubscribeConfig: (() => void) | undefined;
   declare private closePreview: (() => void) | undefined;
   declare private stopKeeping: (() => void) | undefined;
-  declare private readonly openPreview: (use: (open: PreviewOpener | undefined) => void) => void;
+  /** The skin preview, once its region has come (or as given). */
+  declare private preview: SkinPreview | undefined;
+  declare private readonly withPreview: (use: (preview: SkinPreview | undefined) => void) => void;
   declare private disposed: boolean;
+  declare private readonly withToolbarLayouts: (use: (build: ToolbarLayoutBuilder) => void) => void;
+  /** The buttons of the last rebuild not yet published, while the builder has not come. */
+  declare private toolbarsDue: { records: CustomButtonRecord[]; showLabels: boolean } | undefined;
   declare private skinColourSubscriptions: Array<() => void>;
 
   constructor(screen: ScreenTracker, options: LayoutConfigManagerOptions = {}) {
@@ -411,10 +228,12 @@ export class LayoutConfigManager implements PreviewTarget {
     this.model = options.model ?? pageModel;
     this.lookup = options.consts ?? registryConsts;
     this.win = options.window ?? window;
-    this.previewOriginList = [];
     this.disposed = false;
-    const open = options.openPreview;
-    this.openPreview = open ? (use) => use(open) : (use) => fromRegion<PreviewOpener>(PREVIEW_CHANNEL, use);
+    const preview = options.preview;
+    this.preview = preview;
+    this.withPreview = preview ? (use) => use(preview) : (use) => fromRegion<SkinPreview>(SKIN_PREVIEW, use);
+    const build = options.toolbarLayouts;
+    this.withToolbarLayouts = build ? (use) => use(build) : (use) => whenProvided<ToolbarLayoutBuilder>(TOOLBAR_LAYOUTS, use);
     this.skinColourSubscriptions = [];
     this.init();
     this.registerCommands();
@@ -431,9 +250,11 @@ export class LayoutConfigManager implements PreviewTarget {
     };
     this.win.addEventListener('message', keep);
     this.stopKeeping = () => this.win.removeEventListener('message', keep);
-    this.openPreview((open) => {
+    this.withPreview((preview) => {
       this.stopKeeping?.();
-      if (open && !this.disposed) this.closePreview = open(this, this.win, early);
+      if (!preview || this.disposed) return;
+      this.preview = preview;
+      this.closePreview = preview.open(this, this.win, early);
     });
   }
 
@@ -446,8 +267,6 @@ export class LayoutConfigManager implements PreviewTarget {
       if (!isRecord(config) || !isRecord(config.html)) return;
       const settings = config.html;
       this.fileSettings = settings;
-      // Only the site's own file may name the editors allowed to preview it.
-      this.previewOriginList = parseOriginList(settings.skin_preview_origins);
       this.htmlAssetUpdates(settings, true);
       this.followResponsive();
     });
@@ -476,9 +295,13 @@ export class LayoutConfigManager implements PreviewTarget {
     }
   }
 
-  /** Origins besides the site's own that may drive the preview channel. */
+  /**
+   * Origins besides the site's own that may drive the preview channel. Only
+   * the site's own file may name the editors allowed to preview it; the
+   * channel asks, and brings the reader of the list.
+   */
   allowedPreviewOrigins(): readonly string[] {
-    return this.previewOriginList;
+    return this.preview?.parseOriginList(this.fileSettings?.skin_preview_origins) ?? [];
   }
 
   /** Ends the manager's listeners and subscriptions (tests; a page keeps them for its life). */
@@ -522,15 +345,19 @@ export class LayoutConfigManager implements PreviewTarget {
     this.publishDefined('SHOW_CUSTOM_BUTTON_LABELS', value);
   }
 
-  /** Preview messages only: replaces the asset stylesheets. Never loads scripts. */
+  /**
+   * Preview messages only: replaces the asset stylesheets. Never loads
+   * scripts. A preview message comes through the channel, so the preview is
+   * there and this applies at once.
+   */
   updateAssetFiles(assets: unknown, fromFile?: boolean): void {
     if (fromFile) return;
-    replaceAssetStylesheets(assets, this.win.document);
+    this.withPreview((preview) => preview?.replaceAssetStylesheets(assets, this.win.document));
   }
 
   /** Replaces the page's preview stylesheet (preview messages). */
   updateStyle(cssText: unknown, head: HTMLHeadElement | null | undefined): void {
-    updateStyle(cssText, head);
+    this.withPreview((preview) => preview?.updateStyle(cssText, head));
   }
 
   TOCCycleImagesUpdated(images: unknown): void {
@@ -558,18 +385,27 @@ export class LayoutConfigManager implements PreviewTarget {
     }
     const labelsKey = this.key('SHOW_CUSTOM_BUTTON_LABELS');
     const showLabels = Boolean(labelsKey && this.model.get(labelsKey));
-    const trigger: TriggerEvent = (eventName, tabId) => this.triggerEvent(eventName, tabId);
-    const modernCopy = cloneDeep(records);
-    const classic = getCustomButtonHtml(records, showLabels, CLASSIC_BUTTON_PREFIX, trigger);
-    setTimeout(() => this.publishLayout('tool_bar', buildToolBarLayout(classic)), TOOLBAR_REBUILD_DELAY);
-    setTimeout(() => {
-      const modern = getCustomButtonHtml(modernCopy, true, CLASSIC_BUTTON_PREFIX, trigger);
-      this.publishLayout('modern_tool_bar', buildModernToolBarLayout(modern));
-    }, TOOLBAR_REBUILD_DELAY);
-    setTimeout(() => {
-      const home = getCustomButtonHtml(records, showLabels, HOMEPAGE_BUTTON_PREFIX, trigger);
-      this.publishLayout('homepage_tool_bar', buildHomepageToolBarLayout(home));
-    }, TOOLBAR_REBUILD_DELAY);
+    // The buttons as they are now: the toolbars show what was applied.
+    const buttons = cloneDeep(records);
+    setTimeout(() => this.rebuildToolbars(buttons, showLabels), TOOLBAR_REBUILD_DELAY);
+  }
+
+  /**
+   * Publishes the toolbars rebuilt from the buttons, in order: at once when
+   * their builder is there, else as it comes (only the last rebuild asked
+   * for then), which is before any toolbar it brings has been drawn.
+   */
+  private rebuildToolbars(records: CustomButtonRecord[], showLabels: boolean): void {
+    const waiting = this.toolbarsDue !== undefined;
+    this.toolbarsDue = { records, showLabels };
+    if (waiting) return;
+    this.withToolbarLayouts((build) => {
+      const due = this.toolbarsDue;
+      this.toolbarsDue = undefined;
+      if (!due || this.disposed || typeof build !== 'function') return;
+      const trigger: ToolbarTrigger = (eventName, tabId) => this.triggerEvent(eventName, tabId);
+      for (const [layoutId, description] of build(due.records, due.showLabels, trigger)) this.publishLayout(layoutId, description);
+    });
   }
 
   setTilesConfig(settings: LayoutSettings): void {

@@ -1,6 +1,6 @@
 // The skin preview: what a skin editor that shows a page of the site in a
-// frame may change, and how (see previewChannel.ts for the channel itself,
-// which comes with a region script, since only a framed page opens it).
+// frame may change, and how (see previewChannel.ts for the channel itself).
+// It comes with the channel's region script, which only a framed page loads.
 //
 // What a message can change is limited to styles and settings: stylesheet
 // text goes into one style element as text (never as markup), and whatever
@@ -29,12 +29,6 @@ export const PREVIEW_STYLE_ATTR = 'data-embed-style';
 export const PREVIEW_ASSET_ATTR = 'data-custom-assets';
 
 const STYLESHEET_EXT = '.css';
-
-/** A width as the layout configuration writes it: a number or a text of digits. */
-export function isScreenWidth(value: unknown): value is number | string {
-  if (typeof value === 'number') return Number.isInteger(value) && value >= 0;
-  return typeof value === 'string' && /^\d+$/.test(value);
-}
 
 /**
  * Reads the list of origins a site names for its skin editor: a text or a

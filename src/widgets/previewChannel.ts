@@ -16,7 +16,8 @@
 // stylesheets must come from the site's own origin, and script assets are
 // never loaded, whatever a message names.
 import { debug } from '../core/zu';
-import { isScreenWidth, stylesheetAssets, updateStyle, type PreviewTarget } from './SkinPreview';
+import { isScreenWidth, type SkinPreview } from './LayoutConfigManager';
+import { parseOriginList, replaceAssetStylesheets, stylesheetAssets, updateStyle, type PreviewTarget } from './SkinPreview';
 
 export const PREVIEW_READY_MESSAGE: Readonly<{ args: true }> = Object.freeze({ args: true });
 
@@ -94,3 +95,6 @@ export function openPreviewChannel(target: PreviewTarget, win: Window = window, 
     win.document.removeEventListener('DOMContentLoaded', onReady);
   };
 }
+
+/** What the skin-preview region hands the layout configuration manager. */
+export const skinPreview: SkinPreview = Object.freeze({ open: openPreviewChannel, updateStyle, replaceAssetStylesheets, parseOriginList });

@@ -120,3 +120,32 @@ describe('a page with both toolbars', () => {
     await page.close();
   });
 });
+
+describe('the configured buttons', () => {
+  // Records the toolbar as it is first drawn into its placeholder.
+  const FIRST_DRAWN = `(() => {
+    new MutationObserver((_records, observer) => {
+      const bar = document.getElementById('zu-toolbar')?.firstElementChild;
+      if (!bar) return;
+      window.__firstToolbar = bar.outerHTML;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  })();`;
+
+  it.each([
+    ['a topic page', TOPIC, 'region-topic-chrome.js', 'ZU-LAYOUT-TOOLBAR-button-8'],
+    ['the home page', '/sample/index.htm', 'region-home-chrome.js', 'ZU-LAYOUT-HOMEPAGE-TOOLBAR-button-2'],
+  ])('are in the first toolbar %s draws when its region comes after the configuration', async (_page, path, region, configured) => {
+    const context = await site.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await context.route(`**/template/scripts/${region}`, async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+    const { page, errors } = await site.open(path, { context, before: (p) => p.addInitScript(FIRST_DRAWN) });
+    await page.locator(`#zu-toolbar .${configured}`).first().waitFor({ state: 'attached', timeout: POLL });
+    const first = await page.evaluate(() => (window as unknown as { __firstToolbar?: string }).__firstToolbar ?? '');
+    expect(first).toContain(configured);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -152,8 +152,11 @@ describe('the image map', () => {
       return { now: areas.map((a) => a.getAttribute('coords')), direct, width: img.clientWidth };
     });
 
-  it('fits its areas to the picture on a phone, after a swap, and after twenty resizes', async () => {
-    const { page, errors } = await openAfterSwap(PICTURES, 400);
+  it.each([
+    ['as loaded', open],
+    ['after a swap', openAfterSwap],
+  ])('fits its areas to the picture on a phone %s, and after twenty resizes', async (_when, opener) => {
+    const { page, errors } = await opener(PICTURES, 400);
     await expect.poll(async () => (await coords(page)).now).toEqual((await coords(page)).direct);
     expect((await coords(page)).width).toBeLessThan(400);
     for (let i = 0; i < 20; i++) await page.setViewportSize({ width: 330 + i * 3, height: 700 });

@@ -9,6 +9,7 @@ import { model } from '../../src/core/Model';
 import { ResponsiveScreens } from '../../src/core/ResponsiveScreens';
 import { getScheduler } from '../../src/core/scheduler';
 import { LayoutConfigManager } from '../../src/widgets/LayoutConfigManager';
+import { buildToolbarLayouts } from '../../src/widgets/layouts/rebuiltToolbars';
 import { getLayout, resetLayouts } from '../../src/widgets/LayoutRegistry';
 import { Widget } from '../../src/widgets/Widget';
 import { renders, turn } from '../widgets/fixtures';
@@ -103,7 +104,7 @@ const noScreen = { init() {}, detach() {}, setMediaQuery() {}, onScreen() {} };
  * for the rebuilt toolbars that follow it.
  */
 export async function applyLayoutConfig(html: Record<string, unknown>): Promise<void> {
-  const manager = new LayoutConfigManager(noScreen);
+  const manager = new LayoutConfigManager(noScreen, { toolbarLayouts: buildToolbarLayouts });
   // The screen tracker is left alone: the tests set the screen kind themselves.
   model.cpublish('KEY_LAYOUT_CONFIG', { type: 'layout-config', html: { showOnlyDesktopView: true, ...html } }, { sync: true });
   // The rebuilt toolbars follow 100 ms later, the home page's last.

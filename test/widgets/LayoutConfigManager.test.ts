@@ -2,9 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { consts } from '../../src/core/consts';
 import {
   LayoutConfigManager,
+  SKIN_PREVIEW,
+  TOOLBAR_LAYOUTS,
   type PageModel,
   type ScreenTracker,
 } from '../../src/widgets/LayoutConfigManager';
+import { buildToolbarLayouts } from '../../src/widgets/layouts/rebuiltToolbars';
+import { skinPreview } from '../../src/widgets/previewChannel';
 
 // A page-wide model that delivers at once and keeps a log of every
 // publication, so tests can assert keys, values and their order.
@@ -69,7 +73,7 @@ let screen: ReturnType<typeof fakeScreen>;
 let manager: LayoutConfigManager | undefined;
 
 function makeManager(): LayoutConfigManager {
-  manager = new LayoutConfigManager(screen, { model, consts: consts as (n: string) => unknown });
+  manager = new LayoutConfigManager(screen, { model, consts: consts as (n: string) => unknown, toolbarLayouts: buildToolbarLayouts, preview: skinPreview });
   return manager;
 }
 
@@ -423,6 +427,34 @@ describe('LayoutConfigManager', () => {
       expect(model.last('homepage_tool_bar')).toMatchObject({ id: 'homepage_tool_bar', items: [{ class: 'ZU-LAYOUT-HOMEPAGE-TOOLBAR-custom-button-wrapper' }] });
     });
 
+    describe('when the toolbars\' region has not come yet', () => {
+      it('publishes the last rebuild asked for as it comes, in order and once', async () => {
+        const { provideRegions, provideFromRegion, resetRegions } = await import('../../src/core/regionLoader');
+        provideRegions({ chrome: { file: 'c.js', controllers: [], provides: [TOOLBAR_LAYOUTS] } }, '', () => {});
+        try {
+          const late = new LayoutConfigManager(screen, { model, consts: consts as (n: string) => unknown });
+          late.htmlAssetUpdates({ custom_buttons: [{ id: '1', onclick: 'EVT_SHOW_FILTERS', title: 'First' }] });
+          vi.advanceTimersByTime(100);
+          late.htmlAssetUpdates({ showName: true, custom_buttons: [{ id: '1', onclick: 'EVT_SHOW_FILTERS', title: 'Second' }] });
+          vi.advanceTimersByTime(100);
+          const toolbarKeys = [key('tool_bar'), key('modern_tool_bar'), key('homepage_tool_bar')];
+          const toolbars = () => model.log.filter(([k]) => toolbarKeys.includes(k));
+          expect(toolbars()).toEqual([]);
+          // What the region's script does when it runs.
+          provideFromRegion(TOOLBAR_LAYOUTS, buildToolbarLayouts);
+          expect(toolbars().map(([k]) => k)).toEqual(toolbarKeys);
+          expect(toolItems(model.last('tool_bar'))[0].props).toMatchObject({ title: 'Second', label: 'Second' });
+          // Later rebuilds find the builder there and publish after their 100 ms.
+          late.htmlAssetUpdates({ custom_buttons: [] });
+          vi.advanceTimersByTime(100);
+          expect(toolbars()).toHaveLength(6);
+          late.dispose();
+        } finally {
+          resetRegions();
+        }
+      });
+    });
+
     describe('when a link address is not a link address', () => {
       it('leaves that button out of the list and every toolbar', () => {
         const built = build([{ id: '0', title: 'Bad', href: 'javascript:alert(1)' }, { id: '1', title: 'Good', href: 'https://help.example/' }]);
@@ -528,22 +560,60 @@ describe('the skin-preview channel', () => {
     return Object.assign(target, { parent: {}, location: window.location, document }) as unknown as Window;
   };
 
-  it('is opened only for a page in a frame', () => {
-    const opened: Window[] = [];
-    const openPreview = (_target: unknown, win: Window) => {
-      opened.push(win);
-      return () => {};
-    };
-    const framed = framedWindow();
-    new LayoutConfigManager(fakeScreen(), { model: new RecordingModel(), openPreview }).dispose();
-    new LayoutConfigManager(fakeScreen(), { model: new RecordingModel(), openPreview, window: framed }).dispose();
-    expect(opened).toEqual([framed]);
+  /** The skin-preview region as the page program names it; `loads` are its script loads, to be run by the test. */
+  async function previewRegion() {
+    const regions = await import('../../src/core/regionLoader');
+    const loads: Array<() => void> = [];
+    regions.provideRegions({ preview: { file: 'p.js', controllers: [], provides: [SKIN_PREVIEW] } }, '', (_url, load) => loads.push(load));
+    return { ...regions, loads };
+  }
+
+  it('is loaded and opened only for a page in a frame', async () => {
+    const { loads, provideFromRegion, resetRegions } = await previewRegion();
+    try {
+      const opened: Window[] = [];
+      const open = (_target: unknown, win: Window) => {
+        opened.push(win);
+        return () => {};
+      };
+      const pageModel = new RecordingModel();
+      const own = new LayoutConfigManager(fakeScreen(), { model: pageModel, consts: consts as (n: string) => unknown });
+      // Nothing of the preview runs for a page that is not framed, whatever its configuration says.
+      pageModel.publish(key('KEY_LAYOUT_CONFIG'), { type: 'layout-config', html: { skin_preview_origins: 'https://editor.example' } });
+      expect([loads.length, own.allowedPreviewOrigins()]).toEqual([0, []]);
+      const framed = framedWindow();
+      const inFrame = new LayoutConfigManager(fakeScreen(), { model: new RecordingModel(), window: framed });
+      expect(loads).toHaveLength(1);
+      provideFromRegion(SKIN_PREVIEW, { ...skinPreview, open });
+      loads[0]!();
+      expect(opened).toEqual([framed]);
+      own.dispose();
+      inFrame.dispose();
+    } finally {
+      resetRegions();
+    }
+  });
+
+  it("lets only the editors the site's own file names drive it", async () => {
+    const { loads, provideFromRegion, resetRegions } = await previewRegion();
+    try {
+      const pageModel = new RecordingModel();
+      const framed = new LayoutConfigManager(fakeScreen(), { model: pageModel, consts: consts as (n: string) => unknown, window: framedWindow() });
+      pageModel.publish(key('KEY_LAYOUT_CONFIG'), { type: 'layout-config', html: { skin_preview_origins: ['https://editor.example/', 'javascript:x'] } });
+      provideFromRegion(SKIN_PREVIEW, { ...skinPreview, open: () => () => {} });
+      loads[0]!();
+      expect(framed.allowedPreviewOrigins()).toEqual(['https://editor.example']);
+      // A preview message's settings cannot add any.
+      framed.htmlAssetUpdates({ skin_preview_origins: 'https://other.example' });
+      expect(framed.allowedPreviewOrigins()).toEqual(['https://editor.example']);
+      framed.dispose();
+    } finally {
+      resetRegions();
+    }
   });
 
   it('comes with a region script, and is not opened by a manager disposed before it came', async () => {
-    const { provideRegions, provideFromRegion, resetRegions } = await import('../../src/core/regionLoader');
-    const loads: Array<() => void> = [];
-    provideRegions({ preview: { file: 'p.js', controllers: [], provides: ['openPreviewChannel'] } }, '', (_url, load) => loads.push(load));
+    const { loads, provideFromRegion, resetRegions } = await previewRegion();
     try {
       const opened: string[] = [];
       const open = (name: string) => () => {
@@ -555,7 +625,7 @@ describe('the skin-preview channel', () => {
       gone.dispose();
       expect([loads.length, opened]).toEqual([1, []]);
       // What the region's script does when it runs.
-      provideFromRegion('openPreviewChannel', open('channel'));
+      provideFromRegion(SKIN_PREVIEW, { ...skinPreview, open: open('channel') });
       loads[0]!();
       expect(opened).toEqual(['channel']);
       kept.dispose();
@@ -566,9 +636,7 @@ describe('the skin-preview channel', () => {
   });
 
   it('hands the channel what the parent sent before it came', async () => {
-    const { provideRegions, provideFromRegion, resetRegions } = await import('../../src/core/regionLoader');
-    const loads: Array<() => void> = [];
-    provideRegions({ preview: { file: 'p.js', controllers: [], provides: ['openPreviewChannel'] } }, '', (_url, load) => loads.push(load));
+    const { loads, provideFromRegion, resetRegions } = await previewRegion();
     try {
       const win = framedWindow();
       const parent = (win as unknown as { parent: MessageEventSource }).parent;
@@ -577,10 +645,11 @@ describe('the skin-preview channel', () => {
       win.dispatchEvent(before);
       win.dispatchEvent(new MessageEvent('message', { data: 'from another window' }));
       const handed: MessageEvent[][] = [];
-      provideFromRegion('openPreviewChannel', (_target: unknown, _win: Window, early: readonly MessageEvent[]) => {
+      const open = (_target: unknown, _win: Window, early: readonly MessageEvent[] = []) => {
         handed.push([...early]);
         return () => {};
-      });
+      };
+      provideFromRegion(SKIN_PREVIEW, { ...skinPreview, open });
       loads[0]!();
       win.dispatchEvent(new MessageEvent('message', { data: 'after', source: parent }));
       expect(handed).toEqual([[before]]);

@@ -3,6 +3,7 @@
 // and the applied-filter chips, with their layouts and the components only
 // they use. The tiles show first; the chrome comes as the page renders its
 // placeholders, into room the skin keeps for it.
+import { provideFromRegion } from '../../core/regionLoader';
 import '../../shell/homePageChrome';
 import '../../shell/selectPanel';
 import '../../widgets/components/tabs/Tabs';
@@ -12,6 +13,8 @@ import { footer, homepage_header_menu, homepage_info_bar, project_title, topic_t
 import { registerBuiltInLayouts } from '../../widgets/layouts/register';
 import { homepage_select_panel, homepage_selected_filter_item } from '../../widgets/layouts/selectPanel';
 import { homepage_right_panel, homepage_tool_bar } from '../../widgets/layouts/toolbars';
+import { TOOLBAR_LAYOUTS } from '../../widgets/LayoutConfigManager';
+import { buildToolbarLayouts } from '../../widgets/layouts/rebuiltToolbars';
 
 registerBuiltInLayouts({
   homepage_tool_bar,
@@ -24,3 +27,7 @@ registerBuiltInLayouts({
   homepage_header_menu,
   footer,
 });
+
+// The toolbars rebuilt from the configured custom buttons, which the layout
+// configuration publishes once this has come.
+provideFromRegion(TOOLBAR_LAYOUTS, buildToolbarLayouts);

@@ -1,7 +1,7 @@
-// The skin-preview channel: only a page shown in a skin editor's frame
-// opens it.
+// The skin preview: its channel and what only a preview changes (styles,
+// the editors' origins). Only a page shown in a skin editor's frame loads it.
 import { provideFromRegion } from '../../core/regionLoader';
-import { PREVIEW_CHANNEL } from '../../widgets/LayoutConfigManager';
-import { openPreviewChannel } from '../../widgets/previewChannel';
+import { SKIN_PREVIEW } from '../../widgets/LayoutConfigManager';
+import { skinPreview } from '../../widgets/previewChannel';
 
-provideFromRegion(PREVIEW_CHANNEL, openPreviewChannel);
+provideFromRegion(SKIN_PREVIEW, skinPreview);

@@ -5,6 +5,7 @@
 // with their layouts and the components only they use. The contents tree
 // shows first; the chrome comes as the page renders its placeholders, into
 // room the skin keeps for it.
+import { provideFromRegion } from '../../core/regionLoader';
 import { provideBrowseSequence } from '../../shell/topicPageChrome';
 import '../../shell/selectPanel';
 import '../../navigation/breadcrumbs/BreadCrumbController';
@@ -31,6 +32,8 @@ import {
   top_nav_toolbar_wrapper,
 } from '../../widgets/layouts/toolbars';
 import { brdcrmb, brdcrmb_item, brs_seq, brs_seq_top_nav } from '../../widgets/layouts/trail';
+import { TOOLBAR_LAYOUTS } from '../../widgets/LayoutConfigManager';
+import { buildToolbarLayouts } from '../../widgets/layouts/rebuiltToolbars';
 
 registerBuiltInLayouts({
   tool_bar,
@@ -57,3 +60,6 @@ registerBuiltInLayouts({
 
 // The bottom toolbar reads the browse sequence through the navigation's reader.
 provideBrowseSequence(() => new BrowseSequence());
+// The toolbars rebuilt from the configured custom buttons, which the layout
+// configuration publishes once this has come.
+provideFromRegion(TOOLBAR_LAYOUTS, buildToolbarLayouts);

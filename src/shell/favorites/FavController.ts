@@ -18,7 +18,7 @@ import { _ } from '../../core/utils';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
 import { hideInTopicOnlyMode } from '../panels/topicOnlyMode';
-import { tabName } from '../toolbar/customButtons';
+import { tabName } from '../toolbar/tabName';
 import type { Favourite } from './FavoritesStore';
 
 /** A favourite as the list shows it: `show` tells whether its delete button is visible. */

@@ -14,7 +14,7 @@ import { model } from '../../core/Model';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
 import { hideInTopicOnlyMode } from '../panels/topicOnlyMode';
-import { tabName } from '../toolbar/customButtons';
+import { tabName } from '../toolbar/tabName';
 import type { Tag, TagGroupRecord } from './tagGroups';
 
 /** A tag as the checkbox and radio groups read it. */

@@ -10,7 +10,7 @@ import { model } from '../../core/Model';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { firstMatches, holdInert, lockPage } from '../../widgets/components/modal/ModalPortal';
 import type { LayoutNode } from '../../widgets/LayoutNode';
-import { tabName } from '../toolbar/customButtons';
+import { tabName } from '../toolbar/tabName';
 import type { ToolbarId } from '../toolbar/panelProtocol';
 import { itemsOf, RightPanelModel } from './RightPanelController';
 import { TransientPanelHost } from './TransientPanelHost';

@@ -7,7 +7,7 @@ import { textOf } from '../../core/dataShape';
 import { consts } from '../../core/consts';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
-import { tabName } from '../toolbar/customButtons';
+import { tabName } from '../toolbar/tabName';
 import { fillPageAddress } from './shareAddress';
 
 export interface ShareTarget {

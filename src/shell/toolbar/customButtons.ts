@@ -1,8 +1,8 @@
 // The configured custom buttons as the toolbar keeps them: which slot each
 // tab id owns, the title of each button, and the address of a link button.
+// Only the toolbars read them; the panels name their tabs by tabName.ts.
 
 import { textOf } from '../../core/dataShape';
-import { model } from '../../core/Model';
 import { UrlHelper } from '../../core/UrlHelper';
 import { fillPageAddress } from '../share/shareAddress';
 
@@ -40,16 +40,6 @@ export function readCustomButtons(list: unknown): CustomButtonTable {
     if (href !== '') table.links.push([slot, href]);
   });
   return table;
-}
-
-/**
- * The configured title of a toolbar tab ("Filter", "Saved"), as the toolbar
- * published the names of its buttons, else the tab id itself.
- */
-export function tabName(tabId: string): string {
-  const names = model.cget('KEY_CUSTOM_BUTTON_NAMES');
-  const name = names && typeof names === 'object' ? (names as Record<string, unknown>)[tabId] : undefined;
-  return typeof name === 'string' && name !== '' ? name : tabId;
 }
 
 export interface LinkContext {

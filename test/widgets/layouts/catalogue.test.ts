@@ -14,16 +14,15 @@ import {
   LAYOUT_LANGUAGE_KEYS,
   missingLanguageKeys,
 } from '../../../src/widgets/languageKeys';
+import { CUSTOM_BUTTON_EVENTS, type CustomButtonRecord } from '../../../src/widgets/LayoutConfigManager';
 import {
   CLASSIC_BUTTON_PREFIX,
-  CUSTOM_BUTTON_EVENTS,
   HOMEPAGE_BUTTON_PREFIX,
   buildHomepageToolBarLayout,
   buildModernToolBarLayout,
   buildToolBarLayout,
   getCustomButtonHtml,
-  type CustomButtonRecord,
-} from '../../../src/widgets/LayoutConfigManager';
+} from '../../../src/widgets/layouts/rebuiltToolbars';
 import { LANGUAGE_TABLE } from '../../../sites/lib/languageTable.mjs';
 
 // Each subsystem registers its controllers from one module; load those that
