@@ -27,6 +27,8 @@ export function buildAll(options?: {
   sourcemap?: boolean;
   minify?: boolean;
   regions?: readonly Region[];
+  /** The programs, by output name (default: PROGRAMS). */
+  programs?: Readonly<Record<string, { entry: string; kind: PageKind }>>;
 }): Promise<{
   outputs: Record<string, BuiltScript>;
   regions: Region[];

@@ -7,31 +7,39 @@
 // each built as a classic script of its own that the runtime loads when the
 // page needs it. A region takes every module that the eager program already
 // holds, libraries included, from the program itself: the program publishes
-// those modules on `zu.shared` (a frozen table, filled by
+// the exports its regions import on `zu.shared` (a frozen array, made by
 // `src/programs/sharedModules.ts`, whose content this build writes), and the
-// region's imports of them become reads of that table. So no module is
-// bundled twice, and a region shares the program's single instances (the
-// model, the registries, the scheduler).
+// region's imports of them become reads of that array's slots by index. So
+// no module is bundled twice, and a region shares the program's single
+// instances (the model, the registries, the scheduler). A slot holds the
+// export's value, or, when the build cannot show that the binding is
+// settled by the time the table is made, a function that reads it (a `let`
+// that its module assigns later), which the region then reads at each use.
 //
 // A region may build on others (`needs` in the manifest): it is loaded
 // after them, and takes the modules they bundle from them as it takes the
-// program's, through `zu.regionShared`, which each such region fills with
-// what the regions built on it import. Code that several regions use, and
-// the first render does not, can so live in one of them rather than in the
-// program.
+// program's, through `zu.regionShared.<region>`, a frozen array of the
+// exports the regions built on it import. Code that several regions use,
+// and the first render does not, can so live in one of them rather than in
+// the program.
 //
 // The build runs in four passes:
 //   1. each program alone, to learn which files it holds;
 //   2. each region as an ES module with those files (and the files of the
 //      regions it needs) left outside, to learn which of their exports it
 //      uses (esbuild writes them as imports);
-//   3. each program with its shared table: those exports, by file;
+//   3. each program with its shared table: a slot per export that its
+//      regions take, numbered alike in every program where a region loaded
+//      on several page kinds reads it;
 //   4. each region as a classic script reading those tables, a region that
 //      others need with its own table.
+// A build that makes a table is read back (`liveSlots`) and, when some
+// binding may change, made again with that slot reading it.
 // It fails when a package ends up in two scripts, or when two regions both
 // bundle one of our modules that no program holds (its state would split).
 import { build } from 'esbuild';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import ts from 'typescript';
 import path from 'node:path';
 import { programOptions, repoRoot } from './esbuildOptions.mjs';
 
@@ -75,7 +83,7 @@ function inBuildOrder(regions) {
   return order;
 }
 
-/** A module's id in the shared table: its path from the repository root, with "/" separators. */
+/** A module's name in messages: its path from the repository root, with "/" separators. */
 const moduleId = (file) => path.relative(repoRoot, file).split(path.sep).join('/');
 
 /** The absolute paths of the files a metafile's one output was built from. */
@@ -83,42 +91,170 @@ function inputsOf(metafile) {
   return new Set(Object.keys(metafile.inputs).map((f) => path.resolve(repoRoot, f.replace(/^[a-z-]+:/, ''))));
 }
 
+// A shared table is one frozen array: a slot per export that regions take
+// ("*" for a module taken whole), found by its index. Regions and programs
+// are built together, so the indexes only need to agree within one build.
+// A slot holds the export's value, read when the table is made, unless the
+// binding behind it may still change then: such a slot holds a function
+// that reads the binding (see `liveSlots`).
+
+/** A slot's key: the file and the export's name. */
+const slotKey = (file, name) => `${file}\n${name}`;
+const slotOf = (key) => {
+  const at = key.lastIndexOf('\n');
+  return { file: key.slice(0, at), name: key.slice(at + 1) };
+};
+
 /**
- * Writes the shared table module of a program (`zu.shared`, frozen) or of a
- * region that others need (its entries added to `zu.regionShared`): `names`
- * maps a file to the exports to share ("*" for all).
+ * Numbers the slots of tables that several page kinds publish under one
+ * name (`wanted`: kind -> file -> export names): an export that regions of
+ * more than one kind take has the same index in every kind's table (a
+ * region loaded on both pages reads it there); one that only one kind's
+ * regions take is numbered after those, so the kinds' own slots overlap.
+ * Returns the index of every key and, by kind, its table's keys by index.
  */
-function sharedTableSource(names, region = false) {
+function numberSlots(wanted) {
+  const keysOf = (files) => [...files].flatMap(([file, names]) => [...names].map((name) => slotKey(file, name)));
+  const kinds = Object.fromEntries(Object.entries(wanted).map(([kind, files]) => [kind, new Set(keysOf(files))]));
+  const count = new Map();
+  for (const keys of Object.values(kinds)) for (const key of keys) count.set(key, (count.get(key) ?? 0) + 1);
+  const common = [...count.keys()].filter((key) => count.get(key) > 1).sort();
+  const ids = new Map(common.map((key, i) => [key, i]));
+  const slots = {};
+  for (const [kind, keys] of Object.entries(kinds)) {
+    const own = [...keys].filter((key) => count.get(key) === 1).sort();
+    own.forEach((key, i) => ids.set(key, common.length + i));
+    slots[kind] = [...common.map((key) => (keys.has(key) ? key : undefined)), ...own];
+    while (slots[kind].length && slots[kind].at(-1) === undefined) slots[kind].pop();
+  }
+  return { ids, slots };
+}
+
+/**
+ * Writes the shared table module of a program (`zu.shared`) or of a region
+ * that others need (`zu.regionShared.<region>`): `slots` lists the keys by
+ * index (a gap for an index only another page kind uses), `live` the keys
+ * whose slot holds a reading function.
+ */
+function sharedTableSource(slots, live, region = null) {
   // A region takes `zu` from the page; importing its module would bundle a second copy.
   const lines = [region ? 'const zu = globalThis.zu;' : `import { zu } from ${JSON.stringify(path.join(repoRoot, 'src/core/zu.ts'))};`];
-  const entries = [];
-  [...names.keys()].sort().forEach((file, i) => {
-    const wanted = [...names.get(file)].sort();
+  const local = new Map();
+  const byFile = new Map();
+  for (const { file, name } of slots.filter(Boolean).map(slotOf)) byFile.set(file, [...(byFile.get(file) ?? []), name]);
+  for (const [file, names] of byFile) {
     const spec = JSON.stringify(file);
-    const fields = ['__esModule: true'];
-    if (wanted.includes('*')) {
-      lines.push(`import * as m${i} from ${spec};`);
-      entries.push(`  ${JSON.stringify(moduleId(file))}: m${i},`);
-      return;
+    const bindings = [];
+    for (const name of names) {
+      const as = `s${local.size}`;
+      local.set(slotKey(file, name), as);
+      if (name === '*') lines.push(`import * as ${as} from ${spec};`);
+      else bindings.push(`${name} as ${as}`);
     }
-    const bindings = wanted.map((name, j) => `${name === 'default' ? 'default' : name} as m${i}_${j}`);
     if (bindings.length) lines.push(`import { ${bindings.join(', ')} } from ${spec};`);
-    wanted.forEach((name, j) => fields.push(`get ${JSON.stringify(name)}() { return m${i}_${j}; }`));
-    entries.push(`  ${JSON.stringify(moduleId(file))}: Object.freeze({ ${fields.join(', ')} }),`);
-  });
+  }
+  const values = slots.map((key) => (key === undefined ? '' : live.has(key) ? `() => ${local.get(key)}` : local.get(key)));
+  const table = `Object.freeze([${values.join(', ')}])`;
   if (region) {
-    lines.push('/** The modules the regions built on this one take from it, by file. */');
-    lines.push(`Object.assign(zu.regionShared ??= {}, {\n${entries.join('\n')}\n});`);
+    lines.push('/** The exports the regions built on this one take from it. */');
+    lines.push(`(zu.regionShared ??= {}).${region} = ${table};`);
   } else {
-    lines.push('/** The modules the region scripts take from this program, by file. */');
-    lines.push(`zu.shared = Object.freeze({\n${entries.join('\n')}\n});`);
+    lines.push('/** The exports the region scripts take from this program. */');
+    lines.push(`zu.shared = ${table};`);
   }
   lines.push('export {};');
   return lines.join('\n');
 }
 
+/**
+ * The keys of a built table whose slot must read its binding rather than
+ * hold its value: the binding may still change once the table is made.
+ * `code` is the script that makes the table (`X.<key> = Object.freeze([...])`),
+ * `slots` the table's keys by index. A slot may hold its value when the
+ * bundle shows that value settled: a literal, or a name bound once at the
+ * top of the script (a function, or a declaration run before the table is
+ * made) and never assigned to anywhere. Anything else (a property read, a
+ * name declared after the table or twice, one that some code assigns to,
+ * a name the bundle does not declare) is taken as changing.
+ */
+function liveSlots(code, key, slots) {
+  const name = '/bundle.js';
+  const source = ts.createSourceFile(name, code, ts.ScriptTarget.Latest, true, ts.ScriptKind.JS);
+  const options = { allowJs: true, noLib: true, noResolve: true, types: [] };
+  const host = ts.createCompilerHost(options);
+  host.getSourceFile = (file) => (file === name ? source : undefined);
+  host.fileExists = (file) => file === name;
+  const checker = ts.createProgram([name], options, host).getTypeChecker();
+
+  const tables = [];
+  const targets = [];
+  const target = (node) => {
+    node = ts.skipParentheses(node);
+    if (ts.isIdentifier(node)) targets.push(node);
+    else if (ts.isArrayLiteralExpression(node)) node.elements.forEach(target);
+    else if (ts.isSpreadElement(node) || ts.isSpreadAssignment(node)) target(node.expression);
+    else if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.EqualsToken) target(node.left);
+    else if (ts.isShorthandPropertyAssignment(node)) targets.push(node.name);
+    else if (ts.isPropertyAssignment(node)) target(node.initializer);
+    else if (ts.isObjectLiteralExpression(node)) node.properties.forEach(target);
+  };
+  const visit = (node) => {
+    if (ts.isBinaryExpression(node)) {
+      const op = node.operatorToken.kind;
+      if (op >= ts.SyntaxKind.FirstAssignment && op <= ts.SyntaxKind.LastAssignment) {
+        target(node.left);
+        const right = ts.skipParentheses(node.right);
+        const left = ts.skipParentheses(node.left);
+        if (op === ts.SyntaxKind.EqualsToken && ts.isPropertyAccessExpression(left) && left.name.text === key && ts.isCallExpression(right) && right.expression.getText() === 'Object.freeze' && right.arguments.length === 1 && ts.isArrayLiteralExpression(right.arguments[0])) tables.push(right.arguments[0]);
+      }
+    } else if ((ts.isPrefixUnaryExpression(node) || ts.isPostfixUnaryExpression(node)) && (node.operator === ts.SyntaxKind.PlusPlusToken || node.operator === ts.SyntaxKind.MinusMinusToken)) {
+      target(node.operand);
+    } else if ((ts.isForInStatement(node) || ts.isForOfStatement(node)) && !ts.isVariableDeclarationList(node.initializer)) {
+      target(node.initializer);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  if (tables.length !== 1) throw new Error(`build: found ${tables.length} places that make the shared table ${key}, not one`);
+  const [table] = tables;
+  if (table.elements.length !== slots.length) throw new Error(`build: the shared table ${key} has ${table.elements.length} slots, not ${slots.length}`);
+
+  // The top-level statement that makes the table, and the block it is in.
+  let made = table;
+  while (!ts.isBlock(made.parent) && !ts.isSourceFile(made.parent)) {
+    if (ts.isFunctionLike(made.parent)) throw new Error(`build: the shared table ${key} is made inside a function`);
+    made = made.parent;
+  }
+  const top = made.parent;
+  const symbolOf = (node) => (ts.isShorthandPropertyAssignment(node.parent) && node.parent.name === node ? checker.getShorthandAssignmentValueSymbol(node.parent) : checker.getSymbolAtLocation(node));
+  const assigned = new Set(targets.map(symbolOf));
+  const settled = (node) => {
+    node = ts.skipParentheses(node);
+    if (ts.isStringLiteral(node) || ts.isNumericLiteral(node) || ts.isBigIntLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return true;
+    if ([ts.SyntaxKind.TrueKeyword, ts.SyntaxKind.FalseKeyword, ts.SyntaxKind.NullKeyword].includes(node.kind)) return true;
+    if (ts.isVoidExpression(node) || (ts.isPrefixUnaryExpression(node) && ts.isNumericLiteral(node.operand))) return settled(node.expression ?? node.operand);
+    if (!ts.isIdentifier(node)) return false;
+    const symbol = checker.getSymbolAtLocation(node);
+    if (!symbol || assigned.has(symbol) || symbol.declarations?.length !== 1) return false;
+    const [declaration] = symbol.declarations;
+    let statement = declaration;
+    while (statement && statement.parent !== top) {
+      if (statement !== declaration && (ts.isFunctionLike(statement) || ts.isClassLike(statement))) return false;
+      statement = statement.parent;
+    }
+    if (!statement) return false;
+    if (ts.isFunctionDeclaration(declaration) && statement === declaration) return true;
+    return statement.end <= made.getStart();
+  };
+  const live = new Set();
+  table.elements.forEach((element, i) => {
+    if (slots[i] !== undefined && !settled(element)) live.add(slots[i]);
+  });
+  return live;
+}
+
 /** The entry of a region that others need: its own entry, then its shared table. */
-function regionTablePlugin(region, names) {
+function regionTablePlugin(region, slots, live) {
   const virtual = `region-table:${region.name}`;
   return {
     name: 'region-table',
@@ -126,7 +262,7 @@ function regionTablePlugin(region, names) {
       b.onResolve({ filter: /^region-(entry|table):/ }, (args) => ({ path: args.path, namespace: 'region-table' }));
       b.onLoad({ filter: /.*/, namespace: 'region-table' }, (args) =>
         args.path === virtual
-          ? { contents: sharedTableSource(names, true), loader: 'js', resolveDir: repoRoot }
+          ? { contents: sharedTableSource(slots, live, region.name), loader: 'js', resolveDir: repoRoot }
           : { contents: `import ${JSON.stringify(path.join(repoRoot, region.entry))};\nimport ${JSON.stringify(virtual)};`, loader: 'js', resolveDir: repoRoot },
       );
     },
@@ -163,44 +299,73 @@ function manifestPlugin(kind) {
 /**
  * Leaves the files of the program (and of the regions it needs) outside a
  * region: in the analysis pass as external imports by absolute path, in the
- * final pass as reads of `zu.shared` (`zu.regionShared` for a needed
- * region's). `outside` maps each such file to where it is: null for the
- * program, else the needed region's name. A read is written as a module of
- * its own that exports the names the region imports (`names`: file ->
- * names, from the analysis), so that a default import gets the module's
- * default export; only a namespace import reads the table entry as a whole.
+ * final pass as reads of `zu.shared` (`zu.regionShared.<region>` for a
+ * needed region's). `outside` maps each such file to where it is: null for
+ * the program, else the needed region's name; `tables` maps "shared" and
+ * each needed region's name to its table: { access, ids, live }. A read is
+ * written as a module of its own that exports the names the region imports
+ * (`names`: file -> names, from the analysis).
  */
-function programFilesPlugin(outside, mode, names = new Map()) {
-  const byId = new Map([...names].map(([file, wanted]) => [moduleId(file), wanted]));
-  const table = new Map([...outside].map(([file, from]) => [moduleId(file), from === null ? 'shared' : 'regionShared']));
+function programFilesPlugin(outside, mode, names = new Map(), tables = new Map()) {
   return {
     name: 'program-files',
     setup(b) {
       b.onResolve({ filter: /.*/ }, async (args) => {
         if (args.pluginData?.resolving || args.namespace === 'region-table') return undefined;
+        if (args.namespace === 'zu-shared') return { path: args.path, namespace: 'zu-shared', pluginData: args.path.startsWith('live:') ? { live: args.path } : { table: args.path } };
         const resolved = await b.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: { resolving: true } });
         if (resolved.errors.length || !outside.has(resolved.path)) return undefined;
         if (mode === 'analyse') return { path: resolved.path, external: true };
-        return { path: moduleId(resolved.path), namespace: 'zu-shared' };
+        return { path: moduleId(resolved.path), namespace: 'zu-shared', pluginData: { file: resolved.path } };
       });
-      b.onLoad({ filter: /.*/, namespace: 'zu-shared' }, (args) => ({ contents: sharedRead(args.path, byId.get(args.path) ?? new Set(), table.get(args.path)), loader: 'js' }));
+      b.onLoad({ filter: /.*/, namespace: 'zu-shared' }, ({ pluginData: { file, table, live } }) => ({
+        // One read of each table serves all the stand-ins.
+        contents: table ? `export default ${table};` : live ? liveRead(live) : sharedRead(file, names.get(file) ?? new Set(), tables.get(outside.get(file) ?? 'shared')),
+        loader: 'js',
+      }));
     },
   };
 }
 
-/** The module that stands for a program's (or needed region's) file in a region: its wanted names, read from the table. */
-function sharedRead(id, wanted, table = 'shared') {
-  // `globalThis`: the module may itself export a name `zu`.
-  const entry = `globalThis.zu.${table}[${JSON.stringify(id)}]`;
+/** How a region reaches a table: the program's, or a needed region's. */
+const tableAccess = (region) => (region ? `globalThis.zu.regionShared.${region}` : 'globalThis.zu.shared');
+
+/**
+ * The module that stands for a program's (or needed region's) file in a
+ * region: its wanted names, read from the table's slots. A default import
+ * gets the slot of the default export; a namespace import, the module's
+ * namespace object. Names whose binding may change are read at each use.
+ */
+function sharedRead(file, wanted, table) {
+  const idOf = (name) => {
+    const id = table.ids.get(slotKey(file, name));
+    if (id === undefined) throw new Error(`build: the shared table has no slot for ${name} of ${moduleId(file)}`);
+    return id;
+  };
   if (wanted.has('*')) {
-    if (wanted.has('default')) throw new Error(`build: ${id} is imported both whole and by its default export in one region`);
-    return `module.exports = ${entry};`;
+    if (wanted.has('default')) throw new Error(`build: ${moduleId(file)} is imported both whole and by its default export in one region`);
+    return `module.exports = ${table.access}[${idOf('*')}];`;
   }
-  const lines = [`const shared$ = ${entry};`];
-  if (wanted.has('default')) lines.push('export default shared$.default;');
-  const named = [...wanted].filter((n) => n !== 'default');
-  if (named.length) lines.push(`export const { ${named.join(', ')} } = shared$;`);
+  const lines = [`import shared$ from ${JSON.stringify(table.access)};`];
+  const names = [...wanted].sort();
+  const live = names.filter((name) => table.live.has(slotKey(file, name)));
+  if (live.length) {
+    // Re-exported from a CommonJS module of getters: the region's uses become reads of them.
+    const ids = live.map(idOf);
+    lines.push(`export { ${live.map((name, i) => `s${ids[i]} as ${name}`).join(', ')} } from ${JSON.stringify(`live:${table.access}:${ids.join(',')}`)};`);
+  }
+  const settled = names.filter((name) => !live.includes(name));
+  if (settled.includes('default')) lines.push(`export default shared$[${idOf('default')}];`);
+  const named = settled.filter((n) => n !== 'default');
+  if (named.length) lines.push(`export const ${named.map((n) => `${n} = shared$[${idOf(n)}]`).join(', ')};`);
   return lines.join('\n');
+}
+
+/** The getters behind a stand-in's live names (`live:<table>:<ids>`): one per slot, reading its binding. */
+function liveRead(spec) {
+  const [, access, ids] = spec.match(/^live:(.*):([\d,]+)$/);
+  const getters = ids.split(',').map((id) => `get s${id}() { return shared$[${id}](); }`);
+  return `const shared$ = ${access};\nmodule.exports = { ${getters.join(', ')} };`;
 }
 
 /** The exports a region's analysis output imports from each external file. */
@@ -233,20 +398,20 @@ const intersect = (sets) => new Set([...sets[0]].filter((f) => sets.every((s) =>
  * region makes any more; with `write: false`, returns their code instead.
  * Returns { outputs: name -> { code, inputs }, regions }.
  */
-export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = true, sourcemap = true, minify = programOptions.minify, regions = readRegions() } = {}) {
+export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = true, sourcemap = true, minify = programOptions.minify, regions = readRegions(), programs = PROGRAMS } = {}) {
   const base = { ...programOptions, minify, absWorkingDir: repoRoot };
 
   // 1. The files of each program.
   const programFiles = {};
   const ownBytes = {};
-  for (const [name, program] of Object.entries(PROGRAMS)) {
+  for (const [name, program] of Object.entries(programs)) {
     const r = await build({ ...base, entryPoints: [program.entry], write: false, metafile: true, outfile: `${name}.js`, plugins: [sharedTablePlugin(), manifestPlugin(program.kind)] });
     programFiles[program.kind] = inputsOf(r.metafile);
     ownBytes[name] = bytesByInput(r.metafile);
   }
 
   // 2. What each region takes from the programs that load it, and from the regions it needs.
-  const wanted = { home: new Map(), topic: new Map() };
+  const wanted = Object.fromEntries(Object.values(programs).map((p) => [p.kind, new Map()]));
   const regionWanted = new Map(regions.map((r) => [r.name, new Map()]));
   const ownFiles = new Map();
   const regionFiles = new Map();
@@ -271,30 +436,66 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
     }
   }
 
-  // 3 and 4. The programs with their tables, then the regions.
+  // 3 and 4. The programs with their tables, then the regions. A table is
+  // built with values in its slots first; when that build shows a binding
+  // that may change after the table is made, it is built again with that
+  // slot reading the binding.
   const outputs = {};
   const emit = async (name, options) => {
-    const r = await build({ ...base, ...options, write, metafile: true, sourcemap: write && sourcemap, outfile: path.join(outdir, `${name}.js`) });
+    const r = await build({ ...base, ...options, write: false, metafile: true, sourcemap: write && sourcemap, outfile: path.join(outdir, `${name}.js`) });
     const out = Object.entries(r.metafile.outputs).find(([file]) => file.endsWith('.js'))[1];
-    outputs[name] = { inputs: new Set(Object.keys(out.inputs).filter((f) => out.inputs[f].bytesInOutput > 0)), bytes: new Map(Object.entries(out.inputs).map(([f, i]) => [f, i.bytesInOutput])), code: write ? null : r.outputFiles.find((f) => f.path.endsWith('.js')).contents };
-    return r.metafile;
+    const js = r.outputFiles.find((f) => f.path.endsWith('.js'));
+    outputs[name] = { inputs: new Set(Object.keys(out.inputs).filter((f) => out.inputs[f].bytesInOutput > 0)), bytes: new Map(Object.entries(out.inputs).map(([f, i]) => [f, i.bytesInOutput])), code: write ? null : js.contents, files: r.outputFiles };
+    return { metafile: r.metafile, text: js.text };
   };
+  const tables = new Map();
   const pulled = {};
-  for (const [name, program] of Object.entries(PROGRAMS)) {
-    const metafile = await emit(name, { entryPoints: [program.entry], plugins: [sharedTablePlugin(sharedTableSource(wanted[program.kind])), manifestPlugin(program.kind)] });
-    pulled[name] = pulledIn(ownBytes[name], bytesByInput(metafile));
+  {
+    const { ids, slots } = numberSlots(Object.fromEntries(Object.values(programs).map((p) => [p.kind, wanted[p.kind]])));
+    const table = { access: tableAccess(null), ids, live: new Set() };
+    // A slot read in one program must be read so in every program: a region may run on either page.
+    const emitPrograms = async () => {
+      const found = new Set();
+      for (const [name, program] of Object.entries(programs)) {
+        const { metafile, text } = await emit(name, { entryPoints: [program.entry], plugins: [sharedTablePlugin(sharedTableSource(slots[program.kind], table.live)), manifestPlugin(program.kind)] });
+        pulled[name] = pulledIn(ownBytes[name], bytesByInput(metafile));
+        for (const key of liveSlots(text, 'shared', slots[program.kind])) found.add(key);
+      }
+      return found;
+    };
+    const found = await emitPrograms();
+    if (found.size) {
+      table.live = found;
+      await emitPrograms();
+    }
+    tables.set('shared', table);
   }
   for (const region of regions) {
-    const files = programFilesPlugin(regionFiles.get(region.name), 'final', regionNames.get(region.name));
-    const table = regionWanted.get(region.name);
-    const options = table.size
-      ? { entryPoints: [`region-entry:${region.name}`], plugins: [regionTablePlugin(region, table), files] }
-      : { entryPoints: [region.entry], plugins: [files] };
-    await emit(region.file.replace(/\.js$/, ''), options);
+    const files = programFilesPlugin(regionFiles.get(region.name), 'final', regionNames.get(region.name), tables);
+    const name = region.file.replace(/\.js$/, '');
+    if (!regionWanted.get(region.name).size) {
+      await emit(name, { entryPoints: [region.entry], plugins: [files] });
+      continue;
+    }
+    if (!/^[A-Za-z_$][\w$]*$/.test(region.name)) throw new Error(`build: region ${region.name}, which others need, must be named as an identifier`);
+    const { ids, slots } = numberSlots({ [region.name]: regionWanted.get(region.name) });
+    const table = { access: tableAccess(region.name), ids, live: new Set() };
+    const emitRegion = () => emit(name, { entryPoints: [`region-entry:${region.name}`], plugins: [regionTablePlugin(region, slots[region.name], table.live), files] });
+    const found = liveSlots((await emitRegion()).text, region.name, slots[region.name]);
+    if (found.size) {
+      table.live = found;
+      await emitRegion();
+    }
+    tables.set(region.name, table);
   }
 
-  checkOnce(outputs, regions);
-  if (write) removeStaleRegions(outdir, regions);
+  checkOnce(outputs, regions, programs);
+  if (write) {
+    mkdirSync(outdir, { recursive: true });
+    for (const { files } of Object.values(outputs)) for (const file of files) writeFileSync(file.path, file.contents);
+    removeStaleRegions(outdir, regions);
+  }
+  for (const output of Object.values(outputs)) delete output.files;
   return { outputs, regions, pulled };
 }
 
@@ -337,9 +538,9 @@ function removeStaleRegions(outdir, regions) {
  * holding the same file (a library or one of our modules; a second copy of
  * a module also splits its state).
  */
-function checkOnce(outputs, regions) {
+function checkOnce(outputs, regions, programs) {
   const own = (name) => [...outputs[name].inputs].filter((f) => !f.startsWith('zu-shared:'));
-  const programOf = Object.fromEntries(Object.entries(PROGRAMS).map(([name, p]) => [p.kind, name]));
+  const programOf = Object.fromEntries(Object.entries(programs).map(([name, p]) => [p.kind, name]));
   const problems = [];
   const scripts = regions.map((r) => ({ name: r.file.replace(/\.js$/, ''), pages: r.pages }));
   for (const [i, region] of scripts.entries()) {

@@ -6,6 +6,7 @@
 // it silently puts the region's weight back into the program; the table
 // below names, for each region, modules that must be the region's own (a
 // file, or a package by its folder).
+import { createContext, runInContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { buildAll, readRegions } from '../../scripts/regionBuild.mjs';
 
@@ -53,5 +54,46 @@ describe('buildAll', () => {
     const [filter] = readRegions().filter((r) => r.name === 'filterFavorites');
     const twin = { ...filter, name: 'twin', file: 'region-twin.js' };
     await expect(buildAll({ ...fast, regions: [filter!, twin] })).rejects.toThrow('src/shell/filter/ContentFilter.ts: in region-filter-favorites and region-twin');
+  }, 60_000);
+});
+
+describe('shared tables', () => {
+  // A program and two regions, the second built on the first, run in one global scope as a page would run them.
+  const dir = 'test/scripts/fixtures/sharedTable';
+  const fixture = async (minify: boolean) => {
+    const region = (name: string, entry: string, needs?: string[]) => ({ name, file: `region-${name}.js`, pages: ['home' as const], controllers: [], entry: `${dir}/${entry}`, ...(needs ? { needs } : {}) });
+    const { outputs } = await buildAll({
+      write: false,
+      sourcemap: false,
+      minify,
+      programs: { program: { entry: `${dir}/program.ts`, kind: 'home' } },
+      regions: [region('tableBase', 'regionBase.ts'), region('tableTop', 'regionTop.ts', ['tableBase'])],
+    });
+    const page = createContext({ wholeKey: 'b' });
+    const run = (name: string) => runInContext(new TextDecoder().decode(outputs[name]!.code!), page);
+    return { page: page as Record<string, any>, run };
+  };
+
+  it.each([true, false])('hand regions the same bindings, live where they change, in frozen tables (minified: %s)', async (minify) => {
+    const { page, run } = await fixture(minify);
+    run('program');
+    const { program } = page;
+    // Changed after the table is made, before the region runs.
+    program.settle();
+    program.bump();
+    run('region-tableBase');
+    run('region-tableTop');
+    const { base, top } = page;
+    expect([base.label, base.Shape, base.fixed]).toEqual([program.label, program.Shape, 'fixed']);
+    expect([base.label(), base.whole.a, base.whole.b, base.picked]).toEqual(['label', 1, 2, 2]);
+    expect([base.late(), base.counter(), top.counter()]).toEqual(['settled', 1, 1]);
+    program.bump();
+    base.setMode('second');
+    expect([base.counter(), top.counter(), top.mode()]).toEqual([2, 2, 'second']);
+
+    for (const table of ['zu.shared', 'zu.regionShared.tableBase']) {
+      expect(runInContext(`Object.isFrozen(${table})`, page)).toBe(true);
+      expect(() => runInContext(`"use strict"; ${table}[0] = null;`, page)).toThrow(/read only/);
+    }
   }, 60_000);
 });
