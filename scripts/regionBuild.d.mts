@@ -21,6 +21,9 @@ export const PROGRAMS: Readonly<Record<string, { entry: string; kind: PageKind }
 
 export function readRegions(): Region[];
 
+/** The manifest a program of the page kind carries (of `manifest`, by default src/programs/regions.json). */
+export function pageManifest(kind: PageKind, manifest?: { regions: Record<string, Record<string, unknown>> }): { regions: Record<string, Record<string, unknown>> };
+
 export function buildAll(options?: {
   outdir?: string;
   write?: boolean;

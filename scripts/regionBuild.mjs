@@ -281,17 +281,36 @@ function sharedTablePlugin(source) {
   };
 }
 
-/** Serves a program the manifest with only the regions of its page kind: it carries no other page's. */
+/**
+ * The fields of a region that the page reads at run time: the members of
+ * `RegionInfo` in the region loader, read from its source so that the two
+ * cannot drift apart.
+ */
+function runtimeFields() {
+  const file = path.join(repoRoot, 'src/core/regionLoader.ts');
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  const info = source.statements.find((s) => ts.isInterfaceDeclaration(s) && s.name.text === 'RegionInfo');
+  if (!info) throw new Error('build: src/core/regionLoader.ts declares no RegionInfo');
+  return info.members.map((member) => member.name.getText(source));
+}
+
+/**
+ * The manifest a program carries: the regions of its page kind only, each
+ * with only the fields the page reads (`pages`, which the build reads, and
+ * fields meant for other tools stay out).
+ */
+export function pageManifest(kind, { regions } = JSON.parse(readFileSync(MANIFEST, 'utf8'))) {
+  const fields = runtimeFields();
+  const own = Object.entries(regions).filter(([, region]) => region.pages.includes(kind));
+  return { regions: Object.fromEntries(own.map(([name, region]) => [name, Object.fromEntries(fields.filter((f) => f in region).map((f) => [f, region[f]]))])) };
+}
+
+/** Serves a program its manifest (see `pageManifest`). */
 function manifestPlugin(kind) {
   return {
     name: 'page-manifest',
     setup(b) {
-      b.onLoad({ filter: /regions\.json$/ }, (args) => {
-        if (args.path !== MANIFEST) return undefined;
-        const { regions } = JSON.parse(readFileSync(MANIFEST, 'utf8'));
-        const own = Object.fromEntries(Object.entries(regions).filter(([, region]) => region.pages.includes(kind)));
-        return { contents: JSON.stringify({ regions: own }), loader: 'json' };
-      });
+      b.onLoad({ filter: /regions\.json$/ }, (args) => (args.path === MANIFEST ? { contents: JSON.stringify(pageManifest(kind)), loader: 'json' } : undefined));
     },
   };
 }

@@ -8,7 +8,7 @@
 // file, or a package by its folder).
 import { createContext, runInContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { buildAll, readRegions } from '../../scripts/regionBuild.mjs';
+import { buildAll, pageManifest, readRegions } from '../../scripts/regionBuild.mjs';
 
 const OWN_MODULES: Record<string, string[]> = {
   consent: ['src/shell/cookieConsent/AskCookiesController.ts', 'src/widgets/layouts/consent.ts'],
@@ -49,6 +49,22 @@ describe('buildAll', () => {
       expect([program, files.filter(([file]) => file.includes('src/widgets/layouts/'))]).toEqual([program, []]);
     }
   }, 60_000);
+
+  it("hands a program its page's regions with the fields the page reads, and no others", () => {
+    const manifest = {
+      regions: {
+        both: { file: 'region-both.js', pages: ['home', 'topic'], controllers: ['A'], layouts: { a: 'A' }, needs: ['home'], idle: true, budget: 3 },
+        home: { file: 'region-home.js', pages: ['home'], controllers: [], provides: ['x'], params: ['p'], placeholders: ['zu-x'], note: 'for tools' },
+        topic: { file: 'region-topic.js', pages: ['topic'], controllers: ['T'] },
+      },
+    };
+    expect(pageManifest('home', manifest)).toEqual({
+      regions: {
+        both: { file: 'region-both.js', controllers: ['A'], layouts: { a: 'A' }, needs: ['home'], idle: true },
+        home: { file: 'region-home.js', controllers: [], provides: ['x'], params: ['p'], placeholders: ['zu-x'] },
+      },
+    });
+  });
 
   it('fails when two regions of one page would bundle the same module', async () => {
     const [filter] = readRegions().filter((r) => r.name === 'filterFavorites');
