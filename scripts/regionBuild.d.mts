@@ -11,10 +11,12 @@ export interface Region {
 }
 
 export interface BuiltScript {
-  /** The files the script was built from, as the build's metafile names them. */
+  /** The files the script holds code of, as the build's metafile names them. */
   readonly inputs: ReadonlySet<string>;
+  /** Bytes in the script by file. */
+  readonly bytes?: ReadonlyMap<string, number>;
   /** The code, when built with `write: false`. */
-  readonly code: Uint8Array | null;
+  readonly code?: Uint8Array | null;
 }
 
 export const PROGRAMS: Readonly<Record<string, { entry: string; kind: PageKind }>>;
@@ -38,3 +40,6 @@ export function buildAll(options?: {
   /** By program: the files whose code the program carries only for its regions, with those bytes. */
   pulled: Record<string, Array<[file: string, bytes: number]>>;
 }>;
+
+/** Fails when two scripts of one page hold one file (`outputs`: script name -> the files it holds). */
+export function checkOnce(outputs: Record<string, Pick<BuiltScript, 'inputs'>>, regions: readonly Region[], programs?: Readonly<Record<string, { entry: string; kind: PageKind }>>): void;

@@ -16,27 +16,36 @@
 // settled by the time the table is made, a function that reads it (a `let`
 // that its module assigns later), which the region then reads at each use.
 //
-// A region may build on others (`needs` in the manifest): it is loaded
-// after them, and takes the modules they bundle from them as it takes the
+// A region may build on others (`needs` in the manifest): it runs after
+// them, and takes the modules they bundle from them as it takes the
 // program's, through `zu.regionShared.<region>`, a frozen array of the
-// exports the regions built on it import. Code that several regions use,
-// and the first render does not, can so live in one of them rather than in
-// the program.
+// exports the regions built on it import. Such a region is fetched beside
+// the regions it needs; its script hands its code to the region loader
+// (`zu.regionCode`), which runs it once they have run.
 //
-// The build runs in four passes:
-//   1. each program alone, to learn which files it holds;
-//   2. each region as an ES module with those files (and the files of the
-//      regions it needs) left outside, to learn which of their exports it
-//      uses (esbuild writes them as imports);
-//   3. each program with its shared table: a slot per export that its
-//      regions take, numbered alike in every program where a region loaded
-//      on several page kinds reads it;
-//   4. each region as a classic script reading those tables, a region that
-//      others need with its own table.
-// A build that makes a table is read back (`liveSlots`) and, when some
-// binding may change, made again with that slot reading it.
-// It fails when a package ends up in two scripts, or when two regions both
-// bundle one of our modules that no program holds (its state would split).
+// What a program holds is what its own build keeps (a module read but left
+// out, a package's index that only passes exports on, is not held), with
+// what its table keeps for the regions. A module that several regions of a
+// page would otherwise each bundle goes to the region that holds what
+// regions share (`shared` in the manifest, src/programs/regions/common.ts),
+// and the regions that use it need that region; a module that cannot go
+// there (a program of one of its pages holds it) goes to the program.
+//
+// The build reads the programs and regions in rounds until nothing moves:
+//   1. each program with the table its regions asked for last round (none
+//      at first), to learn which files it holds;
+//   2. each region as an ES module with the files of its programs, of the
+//      regions below it and of the shared region left outside, to learn
+//      which of their exports it uses (esbuild writes them as imports) and
+//      which files it holds;
+//   3. the files that two regions would both hold move, as said above.
+// Then it makes the programs, each with its shared table (a slot per
+// export that its regions take, numbered alike in every program where a
+// region loaded on several page kinds reads it), and each region as a
+// classic script reading those tables, a region that others need with its
+// own table. A build that makes a table is read back (`liveSlots`) and,
+// when some binding may change, made again with that slot reading it.
+// It fails when two scripts of one page would still hold one file.
 import { build } from 'esbuild';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import ts from 'typescript';
@@ -86,9 +95,72 @@ function inBuildOrder(regions) {
 /** A module's name in messages: its path from the repository root, with "/" separators. */
 const moduleId = (file) => path.relative(repoRoot, file).split(path.sep).join('/');
 
-/** The absolute paths of the files a metafile's one output was built from. */
-function inputsOf(metafile) {
-  return new Set(Object.keys(metafile.inputs).map((f) => path.resolve(repoRoot, f.replace(/^[a-z-]+:/, ''))));
+
+/**
+ * The absolute paths of the files whose code is in a metafile's one output:
+ * a file the build read but left out whole (a library module nothing uses)
+ * is not held, and neither is one that only passes on what other files
+ * export (a package's index), whose lines in the output are imports.
+ */
+function heldBy(metafile, scan) {
+  const out = Object.values(metafile.outputs).find((o) => o.entryPoint)?.inputs ?? {};
+  // Stand-ins and virtual modules (a namespace before the path) are no files.
+  const files = Object.keys(out).filter((f) => out[f].bytesInOutput > 0 && !/^[a-z-]+:/.test(f));
+  return new Set(files.map((f) => path.resolve(repoRoot, f)).filter((f) => !scan.passesOn(f)));
+}
+
+const sameSet = (a, b) => !!b && a.size === b.size && [...a].every((x) => b.has(x));
+
+/**
+ * Reads source files, each once: whether one holds no code of its own (only
+ * imports, re-exports and types), and which names the files a build read
+ * import from the files outside it.
+ */
+function sourceScan() {
+  const parsed = new Map();
+  const parse = (file) => {
+    if (!parsed.has(file)) parsed.set(file, ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, /\.[cm]?tsx?$/.test(file) ? ts.ScriptKind.TSX : ts.ScriptKind.JS));
+    return parsed.get(file);
+  };
+  const passes = new Map();
+  return {
+    passesOn(file) {
+      if (!passes.has(file)) {
+        const typeOnly = (s) => ts.isInterfaceDeclaration(s) || ts.isTypeAliasDeclaration(s);
+        // `export * as name from` makes a namespace object: code.
+        const passing = (s) => ts.isImportDeclaration(s) || (ts.isExportDeclaration(s) && s.moduleSpecifier && !(s.exportClause && ts.isNamespaceExport(s.exportClause)));
+        passes.set(file, parse(file).statements.every((s) => passing(s) || typeOnly(s)));
+      }
+      return passes.get(file);
+    },
+    /**
+     * file outside -> the names that the metafile's inputs import from it
+     * (`*` for a namespace), with `resolved` the build's resolutions.
+     */
+    importsFrom(metafile, outside, resolved) {
+      const names = new Map();
+      for (const [input, { imports }] of Object.entries(metafile.inputs)) {
+        if (/^[a-z-]+:/.test(input) || !imports.some((record) => record.external)) continue;
+        const file = path.resolve(repoRoot, input);
+        for (const s of parse(file).statements) {
+          if ((!ts.isImportDeclaration(s) && !ts.isExportDeclaration(s)) || !s.moduleSpecifier) continue;
+          const target = resolved.get(`import-statement\n${path.dirname(file)}\n${s.moduleSpecifier.text}`);
+          if (!target || !outside.has(target)) continue;
+          if (!names.has(target)) names.set(target, new Set());
+          const into = names.get(target);
+          if (ts.isImportDeclaration(s)) {
+            const clause = s.importClause;
+            if (clause?.name) into.add('default');
+            const bindings = clause?.namedBindings;
+            if (bindings && ts.isNamespaceImport(bindings)) into.add('*');
+            else for (const e of bindings?.elements ?? []) into.add((e.propertyName ?? e.name).text);
+          } else if (s.exportClause && ts.isNamespaceExport(s.exportClause)) into.add('*');
+          else for (const e of s.exportClause?.elements ?? []) into.add((e.propertyName ?? e.name).text);
+        }
+      }
+      return names;
+    },
+  };
 }
 
 // A shared table is one frozen array: a slot per export that regions take
@@ -262,7 +334,7 @@ function regionTablePlugin(region, slots, live) {
       b.onResolve({ filter: /^region-(entry|table):/ }, (args) => ({ path: args.path, namespace: 'region-table' }));
       b.onLoad({ filter: /.*/, namespace: 'region-table' }, (args) =>
         args.path === virtual
-          ? { contents: sharedTableSource(slots, live, region.name), loader: 'js', resolveDir: repoRoot }
+          ? { contents: slots.length ? sharedTableSource(slots, live, region.name) : 'export {};', loader: 'js', resolveDir: repoRoot }
           : { contents: `import ${JSON.stringify(path.join(repoRoot, region.entry))};\nimport ${JSON.stringify(virtual)};`, loader: 'js', resolveDir: repoRoot },
       );
     },
@@ -299,47 +371,55 @@ function runtimeFields() {
  * with only the fields the page reads (`pages`, which the build reads, and
  * fields meant for other tools stay out).
  */
-export function pageManifest(kind, { regions } = JSON.parse(readFileSync(MANIFEST, 'utf8'))) {
+export function pageManifest(kind, { regions } = JSON.parse(readFileSync(MANIFEST, 'utf8')), addedNeeds = new Map()) {
   const fields = runtimeFields();
   const own = Object.entries(regions).filter(([, region]) => region.pages.includes(kind));
-  return { regions: Object.fromEntries(own.map(([name, region]) => [name, Object.fromEntries(fields.filter((f) => f in region).map((f) => [f, region[f]]))])) };
+  const withNeeds = (name, region) => (addedNeeds.has(name) ? { ...region, needs: [...(region.needs ?? []), ...addedNeeds.get(name)] } : region);
+  return { regions: Object.fromEntries(own.map(([name, entry]) => [name, withNeeds(name, entry)]).map(([name, region]) => [name, Object.fromEntries(fields.filter((f) => f in region).map((f) => [f, region[f]]))])) };
 }
 
-/** Serves a program its manifest (see `pageManifest`). */
-function manifestPlugin(kind) {
+/** Serves a program its manifest (see `pageManifest`), with the needs the build adds. */
+function manifestPlugin(kind, addedNeeds) {
   return {
     name: 'page-manifest',
     setup(b) {
-      b.onLoad({ filter: /regions\.json$/ }, (args) => (args.path === MANIFEST ? { contents: JSON.stringify(pageManifest(kind)), loader: 'json' } : undefined));
+      b.onLoad({ filter: /regions\.json$/ }, (args) => (args.path === MANIFEST ? { contents: JSON.stringify(pageManifest(kind, undefined, addedNeeds)), loader: 'json' } : undefined));
     },
   };
 }
 
 /**
  * Leaves the files of the program (and of the regions it needs) outside a
- * region: in the analysis pass as external imports by absolute path, in the
- * final pass as reads of `zu.shared` (`zu.regionShared.<region>` for a
+ * region: in the analysis passes as external imports by absolute path, in
+ * the final pass as reads of `zu.shared` (`zu.regionShared.<region>` for a
  * needed region's). `outside` maps each such file to where it is: null for
  * the program, else the needed region's name; `tables` maps "shared" and
  * each needed region's name to its table: { access, ids, live }. A read is
  * written as a module of its own that exports the names the region imports
- * (`names`: file -> names, from the analysis).
+ * (`names`: file -> names, from the analysis) and declares those that only
+ * modules it leaves out import (`declared`). `resolved` keeps resolutions
+ * from build to build.
  */
-function programFilesPlugin(outside, mode, names = new Map(), tables = new Map()) {
+function programFilesPlugin(outside, mode, { names = new Map(), tables = new Map(), declared = new Map(), resolved = new Map() } = {}) {
   return {
     name: 'program-files',
     setup(b) {
       b.onResolve({ filter: /.*/ }, async (args) => {
         if (args.pluginData?.resolving || args.namespace === 'region-table') return undefined;
         if (args.namespace === 'zu-shared') return { path: args.path, namespace: 'zu-shared', pluginData: args.path.startsWith('live:') ? { live: args.path } : { table: args.path } };
-        const resolved = await b.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: { resolving: true } });
-        if (resolved.errors.length || !outside.has(resolved.path)) return undefined;
-        if (mode === 'analyse') return { path: resolved.path, external: true };
-        return { path: moduleId(resolved.path), namespace: 'zu-shared', pluginData: { file: resolved.path } };
+        const key = `${args.kind}\n${args.resolveDir}\n${args.path}`;
+        if (!resolved.has(key)) {
+          const r = await b.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: { resolving: true } });
+          resolved.set(key, r.errors.length ? null : r.path);
+        }
+        const file = resolved.get(key);
+        if (!file || !outside.has(file)) return undefined;
+        if (mode === 'analyse') return { path: file, external: true };
+        return { path: moduleId(file), namespace: 'zu-shared', pluginData: { file } };
       });
       b.onLoad({ filter: /.*/, namespace: 'zu-shared' }, ({ pluginData: { file, table, live } }) => ({
         // One read of each table serves all the stand-ins.
-        contents: table ? `export default ${table};` : live ? liveRead(live) : sharedRead(file, names.get(file) ?? new Set(), tables.get(outside.get(file) ?? 'shared')),
+        contents: table ? `export default ${table};` : live ? liveRead(live) : sharedRead(file, names.get(file) ?? new Set(), tables.get(outside.get(file) ?? 'shared'), declared.get(file)),
         loader: 'js',
       }));
     },
@@ -355,7 +435,7 @@ const tableAccess = (region) => (region ? `globalThis.zu.regionShared.${region}`
  * gets the slot of the default export; a namespace import, the module's
  * namespace object. Names whose binding may change are read at each use.
  */
-function sharedRead(file, wanted, table) {
+function sharedRead(file, wanted, table, declared = new Set()) {
   const idOf = (name) => {
     const id = table.ids.get(slotKey(file, name));
     if (id === undefined) throw new Error(`build: the shared table has no slot for ${name} of ${moduleId(file)}`);
@@ -377,6 +457,11 @@ function sharedRead(file, wanted, table) {
   if (settled.includes('default')) lines.push(`export default shared$[${idOf('default')}];`);
   const named = settled.filter((n) => n !== 'default');
   if (named.length) lines.push(`export const ${named.map((n) => `${n} = shared$[${idOf(n)}]`).join(', ')};`);
+  // Names that only modules the region leaves out import: declared, so that the build links them, and never read.
+  const unused = [...declared].filter((n) => n !== '*' && !wanted.has(n));
+  if (unused.includes('default')) lines.push('export default void 0;');
+  const unusedNamed = unused.filter((n) => n !== 'default');
+  if (unusedNamed.length) lines.push(`export const ${unusedNamed.map((n) => `${n} = void 0`).join(', ')};`);
   return lines.join('\n');
 }
 
@@ -409,50 +494,130 @@ function importedNames(code) {
   return names;
 }
 
-const intersect = (sets) => new Set([...sets[0]].filter((f) => sets.every((s) => s.has(f))));
-
 /**
  * Builds every program and region (`regions`, by default those of the
- * manifest) into `outdir`, removing region scripts of earlier builds that no
- * region makes any more; with `write: false`, returns their code instead.
- * Returns { outputs: name -> { code, inputs }, regions }.
+ * manifest; `programs`, by default PROGRAMS) into `outdir`, removing region
+ * scripts of earlier builds that no region makes any more; with `write:
+ * false`, returns their code instead. Returns { outputs: name -> { code,
+ * inputs, bytes }, regions (in build order, with the needs the build adds),
+ * pulled }.
  */
 export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = true, sourcemap = true, minify = programOptions.minify, regions = readRegions(), programs = PROGRAMS } = {}) {
   const base = { ...programOptions, minify, absWorkingDir: repoRoot };
 
-  // 1. The files of each program.
-  const programFiles = {};
+  // 1 and 2. Which files each program holds, and what each region takes
+  // from the programs that load it and from the regions it needs. A
+  // program's table holds code that only its regions use, and code it
+  // depends on; a region takes all of that from the program. A file that two
+  // regions of one page would both bundle, neither building on the other,
+  // goes to the region that holds what regions share (`shared` in the
+  // manifest), which every region that takes from it then needs; when no
+  // such region can hold it (a program of one of its pages holds the file),
+  // it goes to that page's program, as does, for a region loaded on several
+  // page kinds, a file that it takes from one of their programs. Each of
+  // these moves files, so the programs and regions are read again until
+  // nothing moves.
+  regions = inBuildOrder(regions);
+  const commons = regions.filter((r) => r.shared);
+  if (commons.length > 1) throw new Error(`build: only one region can hold what regions share, not ${commons.map((r) => r.name).join(' and ')}`);
+  const [common] = commons;
+  if (common?.needs?.length) throw new Error(`build: region ${common.name}, which holds what regions share, can need no other`);
+  if (common) regions = [common, ...regions.filter((r) => r !== common)];
+  // Whether a region can take from the shared region, and whether it does (its need is the build's).
+  const reaches = (region) => !!common && region !== common && region.pages.every((kind) => common.pages.includes(kind));
+  const takesCommon = new Set();
+  const needsOf = (region) => [...(region.needs ?? []), ...(takesCommon.has(region.name) ? [common.name] : [])];
+  const byName = new Map(regions.map((r) => [r.name, r]));
+  const below = (region, seen = new Set()) => {
+    for (const need of needsOf(region)) if (!seen.has(need)) below(byName.get(need), seen.add(need));
+    return seen;
+  };
+  const related = (a, b) => below(a).has(b.name) || below(b).has(a.name);
+  // Files that the shared region holds: the regions that use them take them from it.
+  const homed = new Set();
+  const scan = sourceScan();
+  const resolved = new Map();
+  const programFiles = Object.fromEntries(Object.values(programs).map((p) => [p.kind, new Set()]));
+  const forced = Object.fromEntries(Object.values(programs).map((p) => [p.kind, new Set()]));
   const ownBytes = {};
-  for (const [name, program] of Object.entries(programs)) {
-    const r = await build({ ...base, entryPoints: [program.entry], write: false, metafile: true, outfile: `${name}.js`, plugins: [sharedTablePlugin(), manifestPlugin(program.kind)] });
-    programFiles[program.kind] = inputsOf(r.metafile);
-    ownBytes[name] = bytesByInput(r.metafile);
-  }
-
-  // 2. What each region takes from the programs that load it, and from the regions it needs.
-  const wanted = Object.fromEntries(Object.values(programs).map((p) => [p.kind, new Map()]));
-  const regionWanted = new Map(regions.map((r) => [r.name, new Map()]));
   const ownFiles = new Map();
   const regionFiles = new Map();
   const regionNames = new Map();
+  const regionDeclared = new Map();
+  let wanted = Object.fromEntries(Object.values(programs).map((p) => [p.kind, new Map()]));
+  let regionWanted = new Map(regions.map((r) => [r.name, new Map()]));
   const add = (table, file, names) => {
     if (!table.has(file)) table.set(file, new Set());
     for (const n of names) table.get(file).add(n);
   };
-  regions = inBuildOrder(regions);
-  for (const region of regions) {
-    const outside = new Map([...intersect(region.pages.map((kind) => programFiles[kind]))].map((f) => [f, null]));
-    for (const need of region.needs ?? []) for (const f of ownFiles.get(need)) outside.set(f, need);
-    regionFiles.set(region.name, outside);
-    const r = await build({ ...base, minify: false, format: 'esm', entryPoints: [region.entry], write: false, metafile: true, outfile: `${region.name}.mjs`, plugins: [programFilesPlugin(outside, 'analyse')] });
-    ownFiles.set(region.name, inputsOf(r.metafile));
-    const imported = importedNames(r.outputFiles[0].text);
-    regionNames.set(region.name, imported);
-    for (const [file, names] of imported) {
-      const from = outside.get(file);
-      if (from) add(regionWanted.get(from), file, names);
-      else for (const kind of region.pages) add(wanted[kind], file, names);
+  const reading = { ...base, minify: false, write: false, metafile: true };
+  for (let round = 1; ; round++) {
+    if (round > 10) throw new Error('build: the files of the programs and regions do not settle');
+    let moved = false;
+    const settle = (set, files) => {
+      for (const f of files) if (!set.has(f)) moved = !!set.add(f);
+    };
+    // The programs, with the tables the regions asked for last round (none at first).
+    const { slots } = numberSlots(Object.fromEntries(Object.values(programs).map((p) => [p.kind, wanted[p.kind]])));
+    const readProgram = async ([name, program]) => {
+      const table = round === 1 ? undefined : sharedTableSource(slots[program.kind], new Set());
+      const r = await build({ ...reading, entryPoints: [program.entry], outfile: `${name}.js`, plugins: [sharedTablePlugin(table), manifestPlugin(program.kind)] });
+      if (round === 1) ownBytes[name] = bytesByInput((await build({ ...base, entryPoints: [program.entry], write: false, metafile: true, outfile: `${name}.js`, plugins: [sharedTablePlugin(), manifestPlugin(program.kind)] })).metafile);
+      settle(programFiles[program.kind], [...heldBy(r.metafile, scan), ...forced[program.kind]]);
+    };
+    await Promise.all(Object.entries(programs).map(readProgram));
+    // The regions, each with the files of the programs and of the regions below it outside.
+    const readRegion = async (region) => {
+      const outside = new Map();
+      if (reaches(region)) for (const f of [...homed, ...ownFiles.get(common.name)]) outside.set(f, common.name);
+      for (const kind of region.pages) for (const f of programFiles[kind]) outside.set(f, null);
+      for (const need of [...below(region)].reverse()) for (const f of ownFiles.get(need)) outside.set(f, need);
+      regionFiles.set(region.name, outside);
+      // A region that others need holds, besides its own code, what its table hands them.
+      const table = regionWanted.get(region.name);
+      const slots = [...table].flatMap(([file, names]) => [...names].map((n) => slotKey(file, n)));
+      const plugins = [regionTablePlugin(region, slots, new Set()), programFilesPlugin(outside, 'analyse', { resolved })];
+      const r = await build({ ...reading, entryPoints: [`region-entry:${region.name}`], plugins, format: 'esm', outfile: `${region.name}.mjs` });
+      const own = heldBy(r.metafile, scan);
+      if (!sameSet(own, ownFiles.get(region.name))) moved = true;
+      ownFiles.set(region.name, own);
+      regionNames.set(region.name, importedNames(r.outputFiles[0].text));
+      // Every name that a module the region reads imports from those files, used or not: its stand-in must declare them.
+      regionDeclared.set(region.name, scan.importsFrom(r.metafile, outside, resolved));
+    };
+    // In waves, each region once those it takes from are read.
+    const read = new Set();
+    const takesFrom = (region) => [...below(region), ...(reaches(region) ? [common.name] : [])];
+    while (read.size < regions.length) {
+      const wave = regions.filter((r) => !read.has(r.name) && takesFrom(r).every((name) => read.has(name)));
+      await Promise.all(wave.map(readRegion));
+      for (const region of wave) read.add(region.name);
     }
+    wanted = Object.fromEntries(Object.values(programs).map((p) => [p.kind, new Map()]));
+    regionWanted = new Map(regions.map((r) => [r.name, new Map()]));
+    for (const region of regions) {
+      const outside = regionFiles.get(region.name);
+      for (const [file, names] of regionNames.get(region.name)) {
+        const from = outside.get(file);
+        if (from) add(regionWanted.get(from), file, names);
+        else for (const kind of region.pages) add(wanted[kind], file, names);
+        if (from && from === common?.name && !takesCommon.has(region.name)) moved = !!takesCommon.add(region.name);
+      }
+    }
+    for (const [i, region] of regions.entries()) {
+      for (const file of regionNames.get(region.name).keys()) if (regionFiles.get(region.name).get(file) === null) for (const kind of region.pages) settle(forced[kind], [file]);
+      for (const other of regions.slice(i + 1)) {
+        if (related(region, other)) continue;
+        const theirs = ownFiles.get(other.name);
+        const shared = [...ownFiles.get(region.name)].filter((file) => theirs.has(file));
+        const kinds = region.pages.filter((k) => other.pages.includes(k));
+        if (!kinds.length) continue;
+        const homeable = reaches(region) && reaches(other) ? shared.filter((file) => common.pages.every((kind) => !programFiles[kind].has(file))) : [];
+        settle(homed, homeable);
+        for (const kind of kinds) settle(forced[kind], shared.filter((file) => !homeable.includes(file)));
+      }
+    }
+    if (!moved && round > 1) break;
   }
 
   // 3 and 4. The programs with their tables, then the regions. A table is
@@ -469,6 +634,8 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
   };
   const tables = new Map();
   const pulled = {};
+  // The needs the build adds (the shared region), for the programs' manifests.
+  const addedNeeds = new Map([...takesCommon].map((name) => [name, [common.name]]));
   {
     const { ids, slots } = numberSlots(Object.fromEntries(Object.values(programs).map((p) => [p.kind, wanted[p.kind]])));
     const table = { access: tableAccess(null), ids, live: new Set() };
@@ -476,7 +643,7 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
     const emitPrograms = async () => {
       const found = new Set();
       for (const [name, program] of Object.entries(programs)) {
-        const { metafile, text } = await emit(name, { entryPoints: [program.entry], plugins: [sharedTablePlugin(sharedTableSource(slots[program.kind], table.live)), manifestPlugin(program.kind)] });
+        const { metafile, text } = await emit(name, { entryPoints: [program.entry], plugins: [sharedTablePlugin(sharedTableSource(slots[program.kind], table.live)), manifestPlugin(program.kind, addedNeeds)] });
         pulled[name] = pulledIn(ownBytes[name], bytesByInput(metafile));
         for (const key of liveSlots(text, 'shared', slots[program.kind])) found.add(key);
       }
@@ -490,16 +657,18 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
     tables.set('shared', table);
   }
   for (const region of regions) {
-    const files = programFilesPlugin(regionFiles.get(region.name), 'final', regionNames.get(region.name), tables);
+    const files = programFilesPlugin(regionFiles.get(region.name), 'final', { names: regionNames.get(region.name), tables, declared: regionDeclared.get(region.name), resolved });
     const name = region.file.replace(/\.js$/, '');
+    // A region that needs others is fetched beside them; it hands the region loader its code, which runs once they have.
+    const deferred = needsOf(region).length ? deferredRun(region.name) : {};
     if (!regionWanted.get(region.name).size) {
-      await emit(name, { entryPoints: [region.entry], plugins: [files] });
+      await emit(name, { entryPoints: [region.entry], plugins: [files], ...deferred });
       continue;
     }
     if (!/^[A-Za-z_$][\w$]*$/.test(region.name)) throw new Error(`build: region ${region.name}, which others need, must be named as an identifier`);
     const { ids, slots } = numberSlots({ [region.name]: regionWanted.get(region.name) });
     const table = { access: tableAccess(region.name), ids, live: new Set() };
-    const emitRegion = () => emit(name, { entryPoints: [`region-entry:${region.name}`], plugins: [regionTablePlugin(region, slots[region.name], table.live), files] });
+    const emitRegion = () => emit(name, { entryPoints: [`region-entry:${region.name}`], plugins: [regionTablePlugin(region, slots[region.name], table.live), files], ...deferred });
     const found = liveSlots((await emitRegion()).text, region.name, slots[region.name]);
     if (found.size) {
       table.live = found;
@@ -515,7 +684,21 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
     removeStaleRegions(outdir, regions);
   }
   for (const output of Object.values(outputs)) delete output.files;
-  return { outputs, regions, pulled };
+  return { outputs, regions: regions.map((region) => (takesCommon.has(region.name) ? { ...region, needs: needsOf(region) } : region)), pulled };
+}
+
+/**
+ * The wrapping of a region script whose code must wait for the regions it
+ * needs: the script puts its code, as a function, on `zu.regionCode` under
+ * the region's name, and the region loader calls it (see
+ * src/core/regionLoader.ts). The strict-mode line of the script is the
+ * first of that function, so the code stays strict.
+ */
+function deferredRun(name) {
+  return {
+    banner: { js: `(function (zu) { (zu.regionCode = zu.regionCode || {})[${JSON.stringify(name)}] = function () {` },
+    footer: { js: '}; })(globalThis.zu);' },
+  };
 }
 
 /** Bytes in the one output by input file. */
@@ -557,7 +740,7 @@ function removeStaleRegions(outdir, regions) {
  * holding the same file (a library or one of our modules; a second copy of
  * a module also splits its state).
  */
-function checkOnce(outputs, regions, programs) {
+export function checkOnce(outputs, regions, programs = PROGRAMS) {
   const own = (name) => [...outputs[name].inputs].filter((f) => !f.startsWith('zu-shared:'));
   const programOf = Object.fromEntries(Object.entries(programs).map(([name, p]) => [p.kind, name]));
   const problems = [];
