@@ -95,7 +95,6 @@ function inBuildOrder(regions) {
 /** A module's name in messages: its path from the repository root, with "/" separators. */
 const moduleId = (file) => path.relative(repoRoot, file).split(path.sep).join('/');
 
-
 /**
  * The absolute paths of the files whose code is in a metafile's one output:
  * a file the build read but left out whole (a library module nothing uses)
@@ -119,7 +118,8 @@ const sameSet = (a, b) => !!b && a.size === b.size && [...a].every((x) => b.has(
 function sourceScan() {
   const parsed = new Map();
   const parse = (file) => {
-    if (!parsed.has(file)) parsed.set(file, ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, /\.[cm]?tsx?$/.test(file) ? ts.ScriptKind.TSX : ts.ScriptKind.JS));
+    const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : /\.[cm]?ts$/.test(file) ? ts.ScriptKind.TS : file.endsWith('.jsx') ? ts.ScriptKind.JSX : ts.ScriptKind.JS;
+    if (!parsed.has(file)) parsed.set(file, ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, kind));
     return parsed.get(file);
   };
   const passes = new Map();
