@@ -204,6 +204,13 @@ export function useSite(root: Root, headers?: (urlPath: string) => Record<string
     async open(address, { viewport, context, before, waitUntil } = {}) {
       const page = context ? await context.newPage() : await used.browser.newPage(viewport ? { viewport } : undefined);
       const errors = watchErrors(page);
+      // A route handler still fetching when its test closes the page would
+      // fail after the test: closing drops the routes first, quietly.
+      const close = page.close.bind(page);
+      page.close = async (options) => {
+        await page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined);
+        return close(options);
+      };
       await before?.(page);
       await page.goto(/^[a-z][a-z\d+.-]*:/i.test(address) ? address : served.server.origin + address, waitUntil ? { waitUntil } : undefined);
       return { page, errors };

@@ -25,7 +25,7 @@ const OWN_MODULES: Record<string, string[]> = {
   skinPreview: ['src/widgets/previewChannel.ts'],
   sanitizer: ['node_modules/dompurify/'],
   contextHelp: ['src/navigation/CshManager.ts'],
-  common: ['src/widgets/components/modal/ModalPortal.tsx', 'src/shell/toolbar/customButtons.ts'],
+  common: ['src/widgets/components/modal/ModalPortal.tsx', 'src/shell/toolbar/tabName.ts'],
 };
 
 const PROGRAM_OF = { home: 'homepage', topic: 'topicpage' } as const;
