@@ -24,6 +24,7 @@ const OWN_MODULES: Record<string, string[]> = {
   skinPreview: ['src/widgets/previewChannel.ts'],
   sanitizer: ['node_modules/dompurify/'],
   contextHelp: ['src/navigation/CshManager.ts'],
+  accordion: ['src/widgets/components/accordion/Accordion.tsx'],
 };
 
 const PROGRAM_OF = { home: 'homepage', topic: 'topicpage' } as const;

@@ -4,7 +4,8 @@
 // breadcrumbs, header menu and enlarged-image view). Modules imported by
 // these for their own use register themselves as well. The region scripts
 // import the components only they use (the filter's choice groups, the
-// result pop-over).
+// result pop-over, the left panel's accordion, which only skins that ask for
+// it show).
 // test/programs/moduleSets.test.ts checks this list against the layouts.
 import './simple/Label';
 import './simple/Paragraph';
@@ -16,7 +17,6 @@ import './tree/Tree';
 import './tabs/Tabs';
 import './link/HyperlinkText';
 import './link/List';
-import './accordion/Accordion';
 // No layout names it: the in-topic popovers, made on both pages, render it
 // by type name as a popover's body.
 import './simple/WidgetHolder';
