@@ -8,7 +8,10 @@
 // its controllers or seams, or when the page is idle.
 //
 // A region registers its controllers, layouts and seams when it runs; the
-// widgets that waited for them then render. The program knows, for each
+// widgets that waited for them then render. A region that builds on others
+// is fetched beside them, not after them: its script only hands over its
+// code (on `zu.regionCode`, under the region's name), which runs once the
+// regions it needs have run, so that the chain costs no round trip. The program knows, for each
 // layout a region registers, the name of the layout's root controller, so
 // that it can decide before the region has come whether a placeholder will
 // show something, and what the waiting widget waits for. A region that fails
@@ -16,7 +19,7 @@
 // the rest of the page carries on.
 import { loadScript, scriptsInFlight } from './scriptLoader';
 import { UrlHelper } from './UrlHelper';
-import { debug } from './zu';
+import { debug, zu } from './zu';
 
 export interface RegionInfo {
   /** The script's file name in the program's folder. */
@@ -35,7 +38,7 @@ export interface RegionInfo {
   readonly provides?: readonly string[];
   /** Loaded once the page has rendered and is idle, so that its first use finds it there. */
   readonly idle?: boolean;
-  /** Regions this one builds on (it takes modules from them): loaded, and run, before it. */
+  /** Regions this one builds on (it takes modules from them): loaded beside it, and run before it. */
   readonly needs?: readonly string[];
 }
 
@@ -155,30 +158,75 @@ export function loadRegion(name: string, done?: Waiter): void {
   if (done) state.waiters.push(done);
   if (state.status === 'loading') return;
   state.status = 'loading';
-  afterNeeds(state.info.needs ?? [], (ready) => {
-    if (!ready) {
-      debug('error', 'regions', `the region script ${state.info.file} cannot run without the regions it builds on`);
+  const url = scriptFolder + state.info.file;
+  const failed = () => {
+    debug('error', 'regions', `the region script ${state.info.file} could not be loaded`);
+    settle(state, false);
+  };
+  const needs = state.info.needs ?? [];
+  if (!needs.length) {
+    loadRegionScript(url, () => settle(state, true), failed);
+    return;
+  }
+  let fetched = false;
+  let ready = false;
+  const run = () => {
+    if (!fetched || !ready || state.status !== 'loading') return;
+    const code = takeRegionCode(name);
+    if (!code) {
+      debug('error', 'regions', `the region script ${state.info.file} handed over no code`);
       settle(state, false);
       return;
     }
-    loadRegionScript(
-      scriptFolder + state.info.file,
-      () => settle(state, true),
-      () => {
-        debug('error', 'regions', `the region script ${state.info.file} could not be loaded`);
-        settle(state, false);
-      },
-    );
+    try {
+      code();
+    } finally {
+      settle(state, true);
+    }
+  };
+  afterNeeds(needs, (loaded) => {
+    if (loaded) {
+      ready = true;
+      run();
+    } else if (state.status === 'loading') {
+      debug('error', 'regions', `the region script ${state.info.file} cannot run without the regions it builds on`);
+      if (fetched) takeRegionCode(name);
+      settle(state, false);
+    }
   });
+  loadRegionScript(
+    url,
+    () => {
+      fetched = true;
+      // Code that can no longer run (a region it needs failed) is dropped.
+      if (state.status === 'loading') run();
+      else takeRegionCode(name);
+    },
+    () => {
+      if (state.status === 'loading') failed();
+    },
+  );
 }
 
-/** Loads the regions a region builds on, one after the other, and tells whether all of them ran. */
-function afterNeeds(needs: readonly string[], done: (ready: boolean) => void, at = 0): void {
-  if (at >= needs.length) {
-    done(true);
-    return;
+/** The code a region's script handed over, taken off `zu.regionCode`. */
+function takeRegionCode(name: string): (() => void) | undefined {
+  const handed = zu.regionCode as Record<string, unknown> | undefined;
+  if (!handed || !Object.prototype.hasOwnProperty.call(handed, name)) return undefined;
+  const code = handed[name];
+  delete handed[name];
+  return typeof code === 'function' ? (code as () => void) : undefined;
+}
+
+/** Loads the regions a region builds on, all at once, and tells whether all of them ran. */
+function afterNeeds(needs: readonly string[], done: (ready: boolean) => void): void {
+  let waiting = needs.length;
+  let all = true;
+  for (const need of needs) {
+    loadRegion(need, (loaded) => {
+      all &&= loaded;
+      if (--waiting === 0) done(all);
+    });
   }
-  loadRegion(needs[at]!, (loaded) => (loaded ? afterNeeds(needs, done, at + 1) : done(false)));
 }
 
 /**

@@ -5,6 +5,7 @@ import type { RegionInfo } from '../core/regionLoader';
 import type { PageKind } from './pageReach';
 
 interface RegionEntry extends RegionInfo {
+  /** The page kinds that load the region (a program's copy has none: the build hands it only its own page's regions). */
   readonly pages: readonly PageKind[];
 }
 
@@ -12,5 +13,5 @@ export const REGIONS: Readonly<Record<string, RegionEntry>> = manifest.regions a
 
 /** The regions of one page kind, by name. */
 export function regionsOf(kind: PageKind): Record<string, RegionInfo> {
-  return Object.fromEntries(Object.entries(REGIONS).filter(([, r]) => r.pages.includes(kind)));
+  return Object.fromEntries(Object.entries(REGIONS).filter(([, r]) => r.pages?.includes(kind) ?? true));
 }

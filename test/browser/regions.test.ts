@@ -37,6 +37,36 @@ describe('region scripts', () => {
     await context.close();
   });
 
+  it('come beside the regions they build on, and run after them', async () => {
+    // The prompt's region builds on the shared one: held until the prompt's own script has been asked for too.
+    const context = await site.browser.newContext();
+    const asked: string[] = [];
+    let release: () => void = () => {};
+    const bothAsked = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/template/scripts/region-{common,consent}.js', async (route) => {
+      asked.push(new URL(route.request().url()).pathname.split('/').pop()!);
+      if (asked.length === 2) release();
+      if (route.request().url().endsWith('region-common.js')) await bothAsked;
+      await route.continue();
+    });
+    const { page, errors } = await site.open('/sample-consent/index.htm', { context });
+    await page.getByRole('dialog').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(asked.sort()).toEqual(['region-common.js', 'region-consent.js']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('leave the page working when a region they build on fails to load', async () => {
+    const context = await site.browser.newContext();
+    await context.route('**/template/scripts/region-common.js', (route) => route.abort());
+    const { page, errors } = await site.open('/sample-consent/index.htm', { context });
+    await page.locator('[id="ZU-LAYOUT-HOMEPAGE-TOCTILES"] a').first().waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => (window as unknown as { zu: { model: { cget(n: string): unknown } } }).zu.model.cget('COOKIES_STATUS'))).toBe(false);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("show the topic of a link followed before the topic runtime came, at the link's bookmark", async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -174,29 +174,58 @@ describe('loadRegionsWhenIdle', () => {
 });
 
 describe('a region that builds on others', () => {
-  it('loads after the regions it needs, each once, and fails without them', () => {
+  const zu = (globalThis as unknown as { zu: { regionCode?: Record<string, () => void> } }).zu;
+  const handOver = (name: string, log: string[]) => ((zu.regionCode ??= {})[name] = () => log.push(`${name} ran`));
+  afterEach(() => delete zu.regionCode);
+
+  it('is fetched beside the regions it needs, each once, and runs after them', () => {
     const { calls, loader } = manualLoader();
     provideRegions(
       {
         ui: { file: 'ui.js', controllers: [] },
-        engine: { file: 'engine.js', controllers: [], needs: ['ui'] },
-        lost: { file: 'lost.js', controllers: [] },
-        stranded: { file: 'stranded.js', controllers: [], needs: ['lost'] },
+        base: { file: 'base.js', controllers: [] },
+        engine: { file: 'engine.js', controllers: [], needs: ['ui', 'base'] },
       },
       '/s/',
       loader,
     );
-    const done: string[] = [];
-    loadRegion('engine', (ok) => done.push(`engine ${ok}`));
-    loadRegion('ui', (ok) => done.push(`ui ${ok}`));
-    expect(calls.map((c) => c.url)).toEqual(['/s/ui.js']);
+    const log: string[] = [];
+    loadRegion('engine', (ok) => log.push(`engine ${ok}`));
+    loadRegion('ui', (ok) => log.push(`ui ${ok}`));
+    expect(calls.map((c) => c.url)).toEqual(['/s/ui.js', '/s/base.js', '/s/engine.js']);
+    // The region's script comes first: its code waits for both regions it needs.
+    handOver('engine', log);
+    calls[2]!.load();
     calls[0]!.load();
-    expect([calls.map((c) => c.url), done]).toEqual([['/s/ui.js', '/s/engine.js'], ['ui true']]);
+    expect(log).toEqual(['ui true']);
     calls[1]!.load();
-    expect(done).toEqual(['ui true', 'engine true']);
+    expect(log).toEqual(['ui true', 'engine ran', 'engine true']);
+    expect(zu.regionCode).toEqual({});
+  });
 
-    loadRegion('stranded', (ok) => done.push(`stranded ${ok}`));
-    calls[2]!.fail();
-    expect([calls.map((c) => c.url), done.at(-1)]).toEqual([['/s/ui.js', '/s/engine.js', '/s/lost.js'], 'stranded false']);
+  it('fails, its code unrun and dropped, when a region it needs fails, when its script fails, or when the script hands over no code', () => {
+    const { calls, loader } = manualLoader();
+    provideRegions(
+      {
+        lost: { file: 'lost.js', controllers: [] },
+        stranded: { file: 'stranded.js', controllers: [], needs: ['lost'] },
+        ui: { file: 'ui.js', controllers: [] },
+        broken: { file: 'broken.js', controllers: [], needs: ['ui'] },
+        mute: { file: 'mute.js', controllers: [], needs: ['ui'] },
+      },
+      '/s/',
+      loader,
+    );
+    const log: string[] = [];
+    for (const name of ['stranded', 'broken', 'mute']) loadRegion(name, (ok) => log.push(`${name} ${ok}`));
+    const call = (file: string) => calls.find((c) => c.url === `/s/${file}`)!;
+    handOver('stranded', log);
+    call('stranded.js').load();
+    call('lost.js').fail();
+    call('broken.js').fail();
+    call('ui.js').load();
+    call('mute.js').load();
+    expect(log).toEqual(['stranded false', 'broken false', 'mute false']);
+    expect(zu.regionCode).toEqual({});
   });
 });
