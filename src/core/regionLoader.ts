@@ -26,6 +26,8 @@ export interface RegionInfo {
   readonly file: string;
   /** The controller names the region registers. */
   readonly controllers: readonly string[];
+  /** The component type names the region registers (nodes of those types render once it has run). */
+  readonly components?: readonly string[];
   /** Layout id -> the name of the layout's root controller (null for none), for every layout the region registers. */
   readonly layouts?: Readonly<Record<string, string | null>>;
   /** Placeholder element ids: when the page holds one, the region loads at start. */
@@ -63,6 +65,7 @@ const loadWithScriptElement: RegionScriptLoader = (url, onLoad, onError) => {
 
 const regions = new Map<string, RegionState>();
 const byController = new Map<string, string>();
+const byComponent = new Map<string, string>();
 const byLayout = new Map<string, { region: string; root: PendingLayout }>();
 const byProvided = new Map<string, string>();
 const provided = new Map<string, unknown>();
@@ -89,6 +92,7 @@ export function provideRegions(table: Readonly<Record<string, RegionInfo>>, fold
     if (regions.has(name)) continue;
     regions.set(name, { info, status: 'idle', waiters: [] });
     for (const controller of info.controllers) byController.set(controller, name);
+    for (const type of info.components ?? []) byComponent.set(type, name);
     for (const [id, controller] of Object.entries(info.layouts ?? {})) {
       byLayout.set(id, { region: name, root: Object.freeze(controller ? { id, controller } : { id }) });
     }
@@ -106,6 +110,11 @@ export function pendingRegionOf(controller: unknown): string | undefined {
   if (typeof controller !== 'string') return undefined;
   const name = byController.get(controller);
   return isPending(name) ? name : undefined;
+}
+
+/** The region that registers a component type, whether or not it has loaded. */
+export function regionOfComponent(type: unknown): string | undefined {
+  return typeof type === 'string' ? byComponent.get(type) : undefined;
 }
 
 /** The region that registers a layout, when one does and has not loaded yet. */
@@ -307,6 +316,7 @@ export function loadRegionsWhenIdle(now: () => number = Date.now): void {
 export function resetRegions(): void {
   regions.clear();
   byController.clear();
+  byComponent.clear();
   byLayout.clear();
   byProvided.clear();
   provided.clear();

@@ -10,11 +10,11 @@ import '../widgets/components/homePageSet';
 import '../widgets/layouts/homePageSet';
 import '../navigation/homePageControllers';
 import './shellSeams';
-import { getDefaultTopicUrl } from '../navigation/breadcrumbs/defaultTopic';
+import { lateDefaultTopicUrl } from './lateDefaultTopic';
 import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';
 
-// Page scripts open the default topic through `zu._.goToDefaultTopic`.
-provideDefaultTopicLookup(getDefaultTopicUrl);
+// Page scripts open the default topic through `zu._.goToDefaultTopic`, looked up by the chrome's region.
+provideDefaultTopicLookup(lateDefaultTopicUrl);
 // The home page's in-topic widgets come with a region script
 // (regions/homeTopicWidgets.ts).
 import { provideLateSeams } from './regionSeams';

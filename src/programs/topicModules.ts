@@ -13,12 +13,12 @@ import './shellSeams';
 // The topic loader, in-topic widgets, mini table of contents and enlarged-image
 // view come with a region script (regions/topicRuntime.ts).
 import { provideLateSeams } from './regionSeams';
-import { getDefaultTopicUrl } from '../navigation/breadcrumbs/defaultTopic';
+import { lateDefaultTopicUrl } from './lateDefaultTopic';
 import { provideDefaultTopicLookup } from '../widgets/ControllerRegistry';
 
 provideLateSeams(['renderTopicLoader', 'appendMiniToc', 'showThumbnail'], ['getGlobalWidgetLoader']);
-// Page scripts open the default topic through `zu._.goToDefaultTopic`.
-provideDefaultTopicLookup(getDefaultTopicUrl);
+// Page scripts open the default topic through `zu._.goToDefaultTopic`, looked up by the chrome's region.
+provideDefaultTopicLookup(lateDefaultTopicUrl);
 // Held for regions that would otherwise both bundle them (a region takes a
 // module from the program of each page it runs on): the names of the
 // toolbar's tabs (the filter and favourites, the chrome), a contents row (the

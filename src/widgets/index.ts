@@ -64,7 +64,7 @@ export {
 export type { WrapperKey, WrapperProps } from './PageLayoutWrappers';
 export { Button } from './components/simple/Button';
 export { IconButton } from './components/simple/IconButton';
-export { TextField } from './components/simple/TextField';
-export { ImageElement } from './components/simple/ImageElement';
-export { OutsideClickFrame } from './components/simple/OutsideClickFrame';
+// The text field, the picture and the outside-click frame are imported from
+// their own modules: named here, they would be program modules, which every
+// program that loads this index carries for the regions that use them.
 export { LayoutConfigManager } from './LayoutConfigManager';

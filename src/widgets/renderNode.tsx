@@ -7,10 +7,12 @@
 // keyed by position), so children are read through `toList`.
 import { Component, type ComponentChildren, type RefObject, type VNode } from 'preact';
 import { Constants } from '../core/Constants';
+import { regionOfComponent } from '../core/regionLoader';
 import { setMarkup } from '../core/SafeMarkup';
 import { classText, safeAttributes, toList } from './BaseComponent';
 import { getComponent } from './ComponentRegistry';
 import { layoutToShow } from './LayoutRegistry';
+import { RegionComponent } from './RegionComponent';
 import { CONTAINER_EVENT_TYPES, type ContainerEventType } from './LayoutNode';
 import { Widget } from './Widget';
 import type { CommandBus } from './WidgetController';
@@ -48,10 +50,13 @@ export function renderElement(
       return <Widget key={key} config={config} eventHandler={eventHandler} model={model} />;
     }
     default: {
-      const Registered = getComponent(n.component);
+      // A type that comes with a region renders through its stand-in, before and after the region has run.
+      const region = regionOfComponent(n.component);
+      const Registered = region ? RegionComponent : getComponent(n.component);
       if (!Registered) return null;
       const props = n.props && typeof n.props === 'object' ? (n.props as Record<string, unknown>) : {};
-      return <Registered {...props} key={key} ref={ref} controller={controller ?? {}} eventHandler={eventHandler} />;
+      const refs = region ? { componentType: n.component, region, componentRef: ref } : { ref };
+      return <Registered {...props} key={key} {...refs} controller={controller ?? {}} eventHandler={eventHandler} />;
     }
   }
 }

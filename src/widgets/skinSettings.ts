@@ -11,9 +11,11 @@
 // Published after the configuration, its values win where both set a key.
 // The runtime reacts to what it publishes: `KEY_IS_RESPONSIVE` switches the
 // screen tracker (LayoutConfigManager), the others are read by the widgets
-// named below. This module holds what the runtime knows of the script: where
-// it lives, which settings it publishes in which order, and how the skin's
-// screen definitions are built, so that a site's script can be checked.
+// listed in skinSettingTable.ts. This module holds what the programs need of
+// the script: where it lives, and the packaged skin's values for the settings
+// whose readers fall back on them; the full list of settings, with their
+// order, kinds and readers (what a site's script is checked against), is in
+// skinSettingTable.ts, which no program carries.
 import { SCRIPT_FILE_EXT } from '../core/Constants';
 import { UrlHelper } from '../core/UrlHelper';
 
@@ -33,85 +35,14 @@ export function skinSettingsPath(projectFolder: string, skinFolderName: unknown)
   return `${folder}${SKIN_TEMPLATE_FOLDER}/${skinFolderName}/${SKIN_SETTINGS_FILE}${SCRIPT_FILE_EXT}`;
 }
 
-/** Kind of value a setting carries. */
-export type SkinSettingKind = 'boolean' | 'text' | 'list' | 'number' | 'screens' | 'topic';
-
-export interface SkinSetting {
-  /** The consts name the script publishes under. */
-  name: string;
-  kind: SkinSettingKind;
-  /** The value the packaged skin carries (undefined: site-specific). */
-  shipped: unknown;
-  /** Who reads it. */
-  readBy: string;
-}
-
-/** Phone and tablet widths of the packaged skin (pixels). */
-export const SHIPPED_SCREEN_WIDTHS = Object.freeze({ phone: 1000, tablet: 1000 });
-
-export interface SkinScreenDefinitions {
-  ios: { user_agent: RegExp };
-  phone: { media_query: string };
-  tablet: { media_query: string };
-  desktop: { media_query: string };
-}
-
 /**
- * The screen definitions a skin publishes under `KEY_SCREEN`, from its
- * largest phone and tablet widths. With both widths 1000 the tablet range
- * (1001 to 1000 pixels) is empty: phones go to 1000, desktops start at 1001.
+ * The packaged skin's values of the settings whose readers fall back on them
+ * (the same as in skinSettingTable.ts, which a test checks).
  */
-export function buildScreenDefinitions(phoneWidth: number, tabletWidth: number): SkinScreenDefinitions {
-  const tablet =
-    phoneWidth === 0
-      ? `screen and (max-width: ${tabletWidth}px)`
-      : `screen and (min-width: ${phoneWidth + 1}px) and (max-width: ${tabletWidth}px)`;
-  const desktop =
-    tabletWidth === 0 ? `screen and (min-width: ${phoneWidth === 0 ? 1 : phoneWidth}px)` : `screen and (min-width: ${tabletWidth + 1}px)`;
-  return {
-    ios: { user_agent: /iPad|iPhone|iPod/ },
-    phone: { media_query: `screen and (max-width: ${phoneWidth}px)` },
-    tablet: { media_query: tablet },
-    desktop: { media_query: desktop },
-  };
-}
+export const SKIN_FALLBACKS = Object.freeze({ KEY_SHOW_TOC: true, KEY_SHOW_GLOSSARY: true, KEY_SHOW_INDEX: true });
 
-/**
- * What the script publishes, in this order and without `sync`. A name the
- * consts registry does not hold (`KEY_DRILL_DOWN`) names no key, so that
- * publication changes nothing.
- */
-export const SKIN_SETTINGS: readonly SkinSetting[] = Object.freeze([
-  { name: 'KEY_SEARCH_HIGHLIGHT_COLOR', kind: 'text', shipped: '', readBy: 'search highlighting (empty: black text)' },
-  { name: 'KEY_SEARCH_BG_COLOR', kind: 'text', shipped: '', readBy: 'search highlighting (empty: yellow)' },
-  { name: 'DATA_TOC_IMG_DATA_SET', kind: 'list', shipped: [], readBy: 'home-page tiles' },
-  { name: 'SHOW_SKIN_BCRUMBS', kind: 'boolean', shipped: false, readBy: 'breadcrumbs' },
-  { name: 'KEY_SHOW_ACCORDIAN', kind: 'boolean', shipped: false, readBy: 'left panel' },
-  { name: 'KEY_TOOLBAR_SEARCH', kind: 'boolean', shipped: false, readBy: 'search box, results, toolbar, header menu' },
-  { name: 'KEY_TOP_NAVIGATION', kind: 'boolean', shipped: false, readBy: 'toolbars, applied filters, breadcrumbs' },
-  { name: 'KEY_SHOW_TOC', kind: 'boolean', shipped: true, readBy: 'left panel' },
-  { name: 'KEY_SHOW_GLOSSARY', kind: 'boolean', shipped: true, readBy: 'left panel' },
-  { name: 'KEY_SHOW_INDEX', kind: 'boolean', shipped: true, readBy: 'left panel' },
-  { name: 'KEY_DEFAULT_TAB', kind: 'text', shipped: 'toc', readBy: 'left panel ("toc", "idx" or "glo")' },
-  { name: 'KEY_SHOW_FULL_SCREEN', kind: 'boolean', shipped: true, readBy: 'bottom toolbar' },
-  { name: 'KEY_SHOW_TO_TOP', kind: 'boolean', shipped: true, readBy: 'bottom toolbar' },
-  { name: 'KEY_DRILL_DOWN', kind: 'boolean', shipped: true, readBy: 'nothing (no such key)' },
-  { name: 'SHOW_CUSTOM_BUTTON_LABELS', kind: 'boolean', shipped: false, readBy: 'toolbar' },
-  { name: 'KEY_GDPR_COMPLIANT', kind: 'boolean', shipped: false, readBy: 'page start-up (cookie consent)' },
-  { name: 'KEY_IS_RESPONSIVE', kind: 'boolean', shipped: true, readBy: 'LayoutConfigManager (screen tracker)' },
-  // The packaged skin names one of its own topics here; each site its own.
-  { name: 'SHOW_PDF_DOWNLOAD', kind: 'topic', shipped: undefined, readBy: 'toolbar (PDF button when a non-empty text)' },
-  { name: 'MINITOC_FROM_LEVEL', kind: 'number', shipped: 1, readBy: 'mini table of contents' },
-  { name: 'MINITOC_TO_LEVEL', kind: 'number', shipped: 1, readBy: 'mini table of contents' },
-  { name: 'MINITOC_CAPTION', kind: 'text', shipped: '', readBy: 'nothing' },
-  {
-    name: 'KEY_SCREEN',
-    kind: 'screens',
-    shipped: buildScreenDefinitions(SHIPPED_SCREEN_WIDTHS.phone, SHIPPED_SCREEN_WIDTHS.tablet),
-    readBy: 'nothing',
-  },
-  { name: 'KEY_DEFAULT_SCREEN', kind: 'text', shipped: 'phone', readBy: 'screen tracker without media queries' },
-]);
+/** A setting whose reader takes the packaged skin's value when the skin published none. */
+export type SkinFallbackName = keyof typeof SKIN_FALLBACKS;
 
 /**
  * A setting as its reader should take it: the published value, or, where the
@@ -119,42 +50,6 @@ export const SKIN_SETTINGS: readonly SkinSetting[] = Object.freeze([
  * folder), the value the packaged skin carries, so that a missing file does
  * not switch off what the skin would have shown.
  */
-export function skinSettingOr(name: string, value: unknown): unknown {
-  if (value !== undefined) return value;
-  return SKIN_SETTINGS.find((s) => s.name === name)?.shipped;
-}
-
-/** The consts names the script publishes, in order. */
-export const SKIN_SETTING_NAMES: readonly string[] = SKIN_SETTINGS.map((s) => s.name);
-
-function kindMatches(kind: SkinSettingKind, value: unknown): boolean {
-  switch (kind) {
-    case 'boolean':
-      return typeof value === 'boolean';
-    case 'text':
-    case 'topic':
-      return typeof value === 'string';
-    case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
-    case 'list':
-      return Array.isArray(value);
-    case 'screens':
-      return value !== null && typeof value === 'object';
-  }
-}
-
-/**
- * Checks the settings a skin script left on the model: the settings that
- * hold no value, or a value of the wrong kind. `read` is the model's `cget`
- * (or any lookup by consts name); names without a key are not checked.
- */
-export function checkSkinSettings(read: (name: string) => unknown, hasKey: (name: string) => boolean): string[] {
-  const problems: string[] = [];
-  for (const setting of SKIN_SETTINGS) {
-    if (!hasKey(setting.name)) continue;
-    const value = read(setting.name);
-    if (value === undefined) problems.push(`${setting.name}: no value`);
-    else if (!kindMatches(setting.kind, value)) problems.push(`${setting.name}: expected ${setting.kind}`);
-  }
-  return problems;
+export function skinSettingOr(name: SkinFallbackName, value: unknown): unknown {
+  return value !== undefined ? value : SKIN_FALLBACKS[name];
 }

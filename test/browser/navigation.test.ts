@@ -138,7 +138,8 @@ describe('previous and next', () => {
 
 describe('the keyword index', () => {
   it('merges keywords of all projects, filters as the reader types, and keeps its tab in agt', async () => {
-    const { page } = await open(GLOSSARY_TOPIC);
+    const regions: string[] = [];
+    const { page } = await open(GLOSSARY_TOPIC, { before: (p) => p.on('request', (r) => regions.push(r.url().replace(/^.*\//, ''))) });
     await page.locator('[role="tab"]#index').click();
     await expect.poll(() => new URL(page.url()).searchParams.get('agt')).toBe('index');
     const keywords = () => page.$$eval('#index-list > li > [role="treeitem"], #index-list > li[role="treeitem"]', (els) => els.map((e) => e.textContent?.trim()));
@@ -153,6 +154,9 @@ describe('the keyword index', () => {
     expect(topics.every((u) => u.searchParams.get('agt') === 'index')).toBe(true);
     await page.locator('#index-panel input').fill('');
     await expect.poll(async () => (await keywords()).length).toBeGreaterThan(10);
+    // Tabs, not the accordion: its region is not loaded.
+    expect(regions.filter((file) => file.startsWith('region-')).length).toBeGreaterThan(0);
+    expect(regions).not.toContain('region-accordion.js');
     await page.close();
   });
 
@@ -231,10 +235,20 @@ describe('the glossary', () => {
 });
 
 describe('the left panel', () => {
-  it('shows the panes as an accordion when the skin asks for one, the chosen section kept in agt', async () => {
+  it('shows the panes as an accordion when the skin asks for one, once its region has come, the chosen section kept in agt', async () => {
+    const asked: string[] = [];
     const { page, errors } = await open(GLOSSARY_TOPIC, {
-      before: (p) => rewrite(p, '**/template/Orange/usersettings.js', '"KEY_SHOW_ACCORDIAN", false', '"KEY_SHOW_ACCORDIAN", true'),
+      before: async (p) => {
+        await rewrite(p, '**/template/Orange/usersettings.js', '"KEY_SHOW_ACCORDIAN", false', '"KEY_SHOW_ACCORDIAN", true');
+        // The accordion comes late: the left panel shows it when its region has run.
+        await p.route('**/template/scripts/region-accordion.js', async (route) => {
+          asked.push(route.request().url());
+          await new Promise((r) => setTimeout(r, 500));
+          await route.continue();
+        });
+      },
     });
+    expect(asked).toHaveLength(1);
     expect(await page.locator('#zu-leftpanel [role="tablist"]').count()).toBe(0);
     const header = (id: string) => page.locator(`#zu-leftpanel button#${id}`);
     expect(await header('contents').getAttribute('aria-expanded')).toBe('true');

@@ -93,6 +93,20 @@ describe('the regions', () => {
     }
   });
 
+  // Regions register more types than they list: those used only by their own layouts need no listing.
+  it.each(Object.keys(REGIONS))('%s registers the component types it lists, none of them in a program', async (name) => {
+    const region = REGIONS[name]!;
+    for (const kind of region.pages) {
+      vi.resetModules();
+      await import(kind === 'home' ? '../../src/programs/homeModules' : '../../src/programs/topicModules');
+      const registry = await import('../../src/widgets/ComponentRegistry');
+      const before = new Set(registry.missingComponents());
+      await regionModules[name]!();
+      const added = [...before].filter((c) => !registry.missingComponents().includes(c));
+      expect((region.components ?? []).filter((type) => !(added as string[]).includes(type))).toEqual([]);
+    }
+  });
+
   it.each(Object.keys(REGIONS))('%s registers exactly the layouts it lists, with the root controllers it names, none of them in a program', async (name) => {
     const region = REGIONS[name]!;
     for (const kind of region.pages) {
@@ -151,16 +165,17 @@ describe.each(programs)('the %s program modules', (_name, program) => {
     expect(reach.layouts.filter((id) => !registered.has(id))).toEqual([]);
   });
 
-  it('show by themselves what they register, waiting only for layouts and controllers a region lists', async () => {
+  it('show by themselves what they register, waiting only for layouts, component types and controllers a region lists', async () => {
     const own = await registeredBy(program.loadProgram);
     const ownCatalogue = Object.fromEntries(own.layoutIds.map((id) => [id, CATALOGUE[id]]));
     const first = pageReach(program.kind, program.placeholders, ownCatalogue);
     const regions = regionsOf(program.kind);
     const regionLayouts = new Set(regions.flatMap((region) => Object.keys(region.layouts ?? {})));
     const regionControllers = new Set(regions.flatMap((region) => region.controllers));
+    const regionComponents = new Set(regions.flatMap((region) => region.components ?? []));
     // What the program reaches but does not hold are the region layouts it shows stand-ins for.
     expect(first.missingLayouts.filter((id) => !regionLayouts.has(id))).toEqual([]);
-    expect(first.components.filter(isComponentTypeName).filter((name) => own.missingComponents.has(name))).toEqual([]);
+    expect(first.components.filter(isComponentTypeName).filter((name) => own.missingComponents.has(name) && !regionComponents.has(name))).toEqual([]);
     expect(
       first.controllers.filter((name) => implemented.controllers.has(name) && own.missingControllers.has(name) && !regionControllers.has(name)),
     ).toEqual([]);

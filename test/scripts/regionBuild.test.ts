@@ -25,6 +25,7 @@ const OWN_MODULES: Record<string, string[]> = {
   skinPreview: ['src/widgets/previewChannel.ts'],
   sanitizer: ['node_modules/dompurify/'],
   contextHelp: ['src/navigation/CshManager.ts'],
+  accordion: ['src/widgets/components/accordion/Accordion.tsx'],
   common: ['src/widgets/components/modal/ModalPortal.tsx', 'src/shell/toolbar/tabName.ts'],
 };
 

@@ -12,7 +12,7 @@ import { screenDefinitions } from '../../sites/lib/skinSettings.mjs';
 import { prepareSite } from '../../sites/lib/project.mjs';
 import { BUILT_IN_CONSTS } from '../../src/core/consts';
 import { missingLanguageKeys } from '../../src/widgets/languageKeys';
-import { SKIN_SETTING_NAMES, checkSkinSettings } from '../../src/widgets/skinSettings';
+import { SKIN_SETTING_NAMES, checkSkinSettings } from '../../src/widgets/skinSettingTable';
 
 interface Call {
   name?: string;

@@ -15,6 +15,8 @@ import { homepage_select_panel, homepage_selected_filter_item } from '../../widg
 import { homepage_right_panel, homepage_tool_bar } from '../../widgets/layouts/toolbars';
 import { TOOLBAR_LAYOUTS } from '../../widgets/LayoutConfigManager';
 import { buildToolbarLayouts } from '../../widgets/layouts/rebuiltToolbars';
+import { getDefaultTopicUrl } from '../../navigation/breadcrumbs/defaultTopic';
+import { DEFAULT_TOPIC_URL } from '../lateDefaultTopic';
 
 registerBuiltInLayouts({
   homepage_tool_bar,
@@ -31,3 +33,5 @@ registerBuiltInLayouts({
 // The toolbars rebuilt from the configured custom buttons, which the layout
 // configuration publishes once this has come.
 provideFromRegion(TOOLBAR_LAYOUTS, buildToolbarLayouts);
+// The default topic's address, for the page scripts' `zu._.goToDefaultTopic`.
+provideFromRegion(DEFAULT_TOPIC_URL, getDefaultTopicUrl);

@@ -34,6 +34,8 @@ import {
 import { brdcrmb, brdcrmb_item, brs_seq, brs_seq_top_nav } from '../../widgets/layouts/trail';
 import { TOOLBAR_LAYOUTS } from '../../widgets/LayoutConfigManager';
 import { buildToolbarLayouts } from '../../widgets/layouts/rebuiltToolbars';
+import { getDefaultTopicUrl } from '../../navigation/breadcrumbs/defaultTopic';
+import { DEFAULT_TOPIC_URL } from '../lateDefaultTopic';
 
 registerBuiltInLayouts({
   tool_bar,
@@ -63,3 +65,5 @@ provideBrowseSequence(() => new BrowseSequence());
 // The toolbars rebuilt from the configured custom buttons, which the layout
 // configuration publishes once this has come.
 provideFromRegion(TOOLBAR_LAYOUTS, buildToolbarLayouts);
+// The default topic's address, for the page scripts' `zu._.goToDefaultTopic`.
+provideFromRegion(DEFAULT_TOPIC_URL, getDefaultTopicUrl);

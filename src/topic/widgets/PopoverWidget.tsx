@@ -18,6 +18,9 @@ import { safeHref } from '../../core/SafeUrl';
 import { UrlHelper } from '../../core/UrlHelper';
 import { getComponent } from '../../widgets/ComponentRegistry';
 import { OutsideClickFrame, type OutsideClickFrameProps } from '../../widgets/components/simple/OutsideClickFrame';
+// No layout names the holder a page popover shows (`createPopupElement`
+// renders it by type name): it comes with the popovers, not with a program.
+import '../../widgets/components/simple/WidgetHolder';
 import { DropDownWidget } from './DropDownWidget';
 import { anchorOf, currentView, placeBox, type Point } from './placement';
 

@@ -14,6 +14,3 @@ import './simple/Button';
 import './simple/IconButton';
 import './link/HyperlinkText';
 import './link/List';
-// No layout names it: the in-topic popovers, made on both pages, render it
-// by type name as a popover's body.
-import './simple/WidgetHolder';

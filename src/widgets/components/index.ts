@@ -17,3 +17,4 @@ import './toolbar/Toolbar';
 import './menubar/Menubar';
 import './modal/Popup';
 import './modal/Detachable';
+import './accordion/Accordion';

@@ -1,11 +1,14 @@
-// The component modules the topic page needs first: those whose type names
-// the layouts the topic-page program registers use (the left panel with its
-// tree, the toolbars with their pop-ups, the right panel, the search boxes,
-// breadcrumbs, header menu and enlarged-image view). Modules imported by
-// these for their own use register themselves as well. The region scripts
-// import the components only they use (the filter's choice groups, the
-// result pop-over).
-// test/programs/moduleSets.test.ts checks this list against the layouts.
+// The component modules the topic-page program holds: those whose type
+// names the layouts it registers use (the left panel with its tree and
+// tabs), and the small ones that several of its regions' layouts name (the
+// labels, texts and lists of the toolbars, panels, search results and
+// consent prompt), which a region takes from the program rather than each
+// bundling its own. Modules imported by these for their own use register
+// themselves as well. The region scripts import the components only they
+// use (the filter's choice groups, the result pop-over, the text field of
+// the search boxes, the holder of the in-topic popovers, the left panel's
+// accordion, which only skins that ask for it show).
+// test/programs/programModules.test.ts checks this list against the layouts.
 import './simple/Label';
 import './simple/Paragraph';
 import './simple/SpanText';
@@ -16,7 +19,3 @@ import './tree/Tree';
 import './tabs/Tabs';
 import './link/HyperlinkText';
 import './link/List';
-import './accordion/Accordion';
-// No layout names it: the in-topic popovers, made on both pages, render it
-// by type name as a popover's body.
-import './simple/WidgetHolder';
