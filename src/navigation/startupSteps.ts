@@ -273,9 +273,12 @@ export function canRender(wrapper: WrapperKey): boolean {
 
 /**
  * Renders every row whose element the page holds, in order, then sets the
- * performance mark `RENDERED_MARK` and lets the region scripts meant for an
- * idle page come. A wrapper that fails to render is reported and the next
- * one still renders.
+ * performance mark `RENDERED_MARK`. What waits for the rendering
+ * (`whenRendered`, and the region scripts meant for an idle page) runs in a
+ * task of its own after this one, so that the browser can paint what was
+ * just rendered, and the renders that the widgets queued for the end of this
+ * task, first. A wrapper that fails to render is reported and the next one
+ * still renders.
  */
 export function renderPlaceholders(rows: readonly PlaceholderRow[], appEventHandler: CommandBus): void {
   for (const [id, wrapper] of rows) {
@@ -288,19 +291,21 @@ export function renderPlaceholders(rows: readonly PlaceholderRow[], appEventHand
     }
   }
   markRendered();
-  loadRegionsWhenIdle();
-  const waiting = afterRender.splice(0);
-  rendered = true;
-  for (const run of waiting) runSeam('rendered', run);
+  setTimeout(() => {
+    loadRegionsWhenIdle();
+    rendered = true;
+    for (const run of afterRender.splice(0)) runSeam('rendered', run);
+  }, 0);
 }
 
 let rendered = false;
 const afterRender: Array<() => void> = [];
 
 /**
- * Runs the callback once the page's placeholders are rendered (at once when
- * they are): work the first render does not need waits for it, so that it
- * does not compete with the start-up's own loads.
+ * Runs the callback once the page's placeholders are rendered and painted
+ * (at once when they are): work the first render does not need waits for
+ * it, so that it neither delays what the reader sees first nor competes with
+ * the start-up's own loads.
  */
 export function whenRendered(run: () => void): void {
   if (rendered) run();

@@ -19,7 +19,7 @@ afterEach(() => {
 
 describe('provideLateSeams', () => {
   // First, while the page has not rendered yet (the tests below run after it has).
-  it('asks for the region only once the page has rendered', () => {
+  it('asks for the region only once the page has rendered, in the task after the rendering', async () => {
     const { calls, loader } = manualLoader();
     provideRegions({ favs: { file: 'f.js', controllers: [], provides: ['createFavoritesStore'] } }, '', loader);
     provideLateSeams(['createFavoritesStore']);
@@ -27,6 +27,8 @@ describe('provideLateSeams', () => {
     startupSeams.createFavoritesStore!();
     expect(calls.length).toBe(0);
     renderPlaceholders([], new EventHandler());
+    expect(calls.length).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls.length).toBe(1);
     provideFromRegion('createFavoritesStore', () => made.push('store'));
     calls[0]!.load();
