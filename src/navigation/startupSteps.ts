@@ -274,11 +274,9 @@ export function canRender(wrapper: WrapperKey): boolean {
 /**
  * Renders every row whose element the page holds, in order, then sets the
  * performance mark `RENDERED_MARK`. What waits for the rendering
- * (`whenRendered`, and the region scripts meant for an idle page) runs in a
- * task of its own after this one, so that the browser can paint what was
- * just rendered, and the renders that the widgets queued for the end of this
- * task, first. A wrapper that fails to render is reported and the next one
- * still renders.
+ * (`whenRendered`, and the region scripts meant for an idle page) runs once
+ * the browser has painted what was just rendered (`afterPaint`). A wrapper
+ * that fails to render is reported and the next one still renders.
  */
 export function renderPlaceholders(rows: readonly PlaceholderRow[], appEventHandler: CommandBus): void {
   for (const [id, wrapper] of rows) {
@@ -291,11 +289,36 @@ export function renderPlaceholders(rows: readonly PlaceholderRow[], appEventHand
     }
   }
   markRendered();
-  setTimeout(() => {
+  afterPaint(() => {
     loadRegionsWhenIdle();
     rendered = true;
     for (const run of afterRender.splice(0)) runSeam('rendered', run);
-  }, 0);
+  });
+}
+
+/** How long `afterPaint` waits for a frame that does not come (a page in a hidden tab gets none). */
+const PAINT_WAIT_MS = 1000;
+
+/**
+ * Runs the callback in a task after the next frame the browser paints. A
+ * timer of zero is not enough: the browser may run several waiting tasks
+ * before it paints. Where frames do not come (a hidden page, a test
+ * document), it runs after a short wait or at once on the next task.
+ */
+export function afterPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  const frame = typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden' ? requestAnimationFrame : undefined;
+  if (!frame) {
+    setTimeout(once, 0);
+    return;
+  }
+  frame(() => setTimeout(once, 0));
+  setTimeout(once, PAINT_WAIT_MS);
 }
 
 let rendered = false;
