@@ -28,7 +28,6 @@ import { _ } from '../core/utils';
 import { loadRegion, loadRegionsWhenIdle, pendingRegionOf } from '../core/regionLoader';
 import { reportUncaught, zu } from '../core/zu';
 import { getController } from '../widgets/ControllerRegistry';
-import { LayoutRegistry } from '../widgets/LayoutRegistry';
 import { renderWrapper, wrapperDescription, type WrapperKey } from '../widgets/PageLayoutWrappers';
 import type { CommandBus } from '../widgets/WidgetController';
 import { brdcrmbManager } from './BreadcrumbStore';
@@ -174,10 +173,6 @@ export function startChains(
         settled = true;
         consent();
       });
-      // The page's copy of the layout catalogue takes a while to make on a
-      // slow phone: make it while the files just asked for are on their way
-      // rather than when the page renders.
-      setTimeout(() => runSeam('layouts', LayoutRegistry), 0);
     },
   );
 }
