@@ -354,7 +354,8 @@ export function setPageLanguage(): void {
   const parents = model.cget('PARENTS_ORDER');
   if (Array.isArray(parents) && parents.length > 1 && root.getAttribute('lang')) return;
   const lang = model.cget('KEY_LNG_NAME');
-  if (typeof lang === 'string' && lang !== '') root.setAttribute('lang', lang);
+  // Setting the attribute, even to the value it has, restyles the whole page.
+  if (typeof lang === 'string' && lang !== '' && root.getAttribute('lang') !== lang) root.setAttribute('lang', lang);
 }
 
 /** Runs a seam without letting a failure of the later subsystem stop the start-up. */
