@@ -53,8 +53,10 @@ function namesBlock(targets: string | null, name: string): boolean {
 }
 
 /**
- * Points each stylesheet at its new address. One already there is set at
- * once (the browser keeps it); the others get a copy at the new address
+ * Points each stylesheet at its new address. One already there stays as it
+ * is (writing its address again would restyle the whole page, for nothing:
+ * the first page's folder stays the base of relative addresses); the others
+ * get a copy at the new address
  * beside them, and when every copy has loaded or failed, each stylesheet
  * whose copy loaded gives way to it, while a copy that failed (or is still
  * loading after the time limit) is dropped and the page keeps its own.
@@ -64,10 +66,7 @@ function namesBlock(targets: string | null, name: string): boolean {
 export function swapStylesheets(moves: ReadonlyArray<readonly [HTMLLinkElement, string]>): void {
   const pending: Array<{ link: HTMLLinkElement; copy: HTMLLinkElement; loaded?: boolean }> = [];
   for (const [link, href] of moves) {
-    if (link.href === href) {
-      link.href = href;
-      continue;
-    }
+    if (link.href === href) continue;
     const copy = link.cloneNode(false) as HTMLLinkElement;
     copy.href = href;
     pending.push({ link, copy });

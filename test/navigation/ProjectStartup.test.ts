@@ -196,11 +196,12 @@ describe('swapStylesheets', () => {
     expect(hrefs()).toEqual(['a/layout.css (skin)', 'a/user.css (skin)', 'topic.css']);
   });
 
-  it('sets a stylesheet already at its address in place', () => {
+  it('leaves a stylesheet already at its address as it is', () => {
     const [layout] = links();
     swapStylesheets([[layout, layout.href]]);
     expect(links()).toHaveLength(3);
     expect(links()[0]).toBe(layout);
+    expect(layout.getAttribute('href')).toBe('a/layout.css');
   });
 });
 
