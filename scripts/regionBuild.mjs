@@ -494,6 +494,12 @@ function importedNames(code) {
   return names;
 }
 
+// Nearly all of a program runs while its page starts: the hint has the
+// browser compile its functions while the file streams in, off the page's
+// thread, instead of one by one at their first call (a sixth of a slow
+// phone's start-up). Regions run only in part, and later: they stay lazy.
+const PROGRAM_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /**
  * Builds every program and region (`regions`, by default those of the
  * manifest; `programs`, by default PROGRAMS) into `outdir`, removing region
@@ -643,7 +649,7 @@ export async function buildAll({ outdir = path.join(repoRoot, 'dist'), write = t
     const emitPrograms = async () => {
       const found = new Set();
       for (const [name, program] of Object.entries(programs)) {
-        const { metafile, text } = await emit(name, { entryPoints: [program.entry], plugins: [sharedTablePlugin(sharedTableSource(slots[program.kind], table.live)), manifestPlugin(program.kind, addedNeeds)] });
+        const { metafile, text } = await emit(name, { banner: { js: PROGRAM_COMPILE_HINT }, entryPoints: [program.entry], plugins: [sharedTablePlugin(sharedTableSource(slots[program.kind], table.live)), manifestPlugin(program.kind, addedNeeds)] });
         pulled[name] = pulledIn(ownBytes[name], bytesByInput(metafile));
         for (const key of liveSlots(text, 'shared', slots[program.kind])) found.add(key);
       }

@@ -118,6 +118,35 @@ function originKey(u: URL): string | null {
   return `${u.protocol}//${u.host}`;
 }
 
+/** What a base resolves to: its address, its origin key and its folder (the path up to its last "/"). */
+interface ParsedBase {
+  href: string;
+  origin: string | null;
+  folder: string;
+}
+
+// Every script the page loads is checked against the page and the same few
+// folders of the site: each base is parsed once per page address and
+// document base, not once per check.
+const bases = new Map<string, ParsedBase | null>();
+let basesFor = '';
+
+function parsedBase(base: string, against: string): ParsedBase | null {
+  const context = `${pageUrl()}\n${documentBase()}`;
+  if (context !== basesFor || bases.size > 200) {
+    bases.clear();
+    basesFor = context;
+  }
+  const key = `${against}\n${base}`;
+  let found = bases.get(key);
+  if (found === undefined) {
+    const b = parse(base, against);
+    found = b ? { href: b.href, origin: originKey(b), folder: b.pathname.endsWith('/') ? b.pathname : b.pathname.replace(/[^/]*$/, '') } : null;
+    bases.set(key, found);
+  }
+  return found;
+}
+
 /**
  * Whether the address, resolved against the base, has the base's origin.
  * The base defaults to the page's URL; a relative base is resolved against
@@ -125,12 +154,12 @@ function originKey(u: URL): string | null {
  */
 export function isSameOrigin(url: UrlText, base?: UrlText): boolean {
   if (typeof url !== 'string') return false;
-  const b = parse(typeof base === 'string' && base !== '' ? base : pageUrl(), pageUrl());
+  const b = parsedBase(typeof base === 'string' && base !== '' ? base : pageUrl(), pageUrl());
   if (!b) return false;
   const u = parse(normalise(url), b.href);
   if (!u) return false;
   const uk = originKey(u);
-  return uk !== null && uk === originKey(b);
+  return uk !== null && uk === b.origin;
 }
 
 /**
@@ -159,11 +188,11 @@ function folderList(provider: BaseProvider | null): string[] {
   return list.filter((base): base is string => typeof base === 'string' && base !== '');
 }
 
+/** Whether the parsed address has the origin of the base and lies in its folder. */
 function underBase(u: URL, base: string): boolean {
-  const b = parse(base, documentBase());
-  if (!b || !isSameOrigin(u.href, b.href)) return false;
-  const folder = b.pathname.endsWith('/') ? b.pathname : b.pathname.replace(/[^/]*$/, '');
-  return u.pathname.startsWith(folder);
+  const b = parsedBase(base, documentBase());
+  const origin = originKey(u);
+  return !!b && origin !== null && origin === b.origin && u.pathname.startsWith(b.folder);
 }
 
 /**
@@ -179,7 +208,8 @@ export function isLoadable(url: UrlText): boolean {
   if (typeof url !== 'string' || url === '') return false;
   const u = parse(normalise(url), documentBase());
   if (!u) return false;
-  if (isSameOrigin(u.href, pageUrl())) {
+  const origin = originKey(u);
+  if (origin !== null && origin === parsedBase(pageUrl(), pageUrl())?.origin) {
     const roots = folderList(siteRoots);
     if (roots.length === 0 || roots.some((root) => underBase(u, root))) return true;
   }

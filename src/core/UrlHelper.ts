@@ -44,12 +44,38 @@ function pageHref(): string {
   return typeof location !== 'undefined' ? location.href : '';
 }
 
-function onPage(address: Text): string {
-  try {
-    return new URL(str(address), pageHref() || undefined).href;
-  } catch {
-    return str(address);
+// The runtime asks these of the same few addresses (the page, the master
+// folder, the folders of the merged projects) for every entry it lays out:
+// each answer is worked out once per page address. The tables are dropped
+// when they grow large, so that a long visit does not keep every address.
+const protocols = new Map<string, string>();
+const onPageHrefs = new Map<string, string>();
+let remembersFor = '';
+
+function remembered(table: Map<string, string>, key: string, work: () => string): string {
+  const page = pageHref();
+  if (page !== remembersFor) {
+    protocols.clear();
+    onPageHrefs.clear();
+    remembersFor = page;
   }
+  let value = table.get(key);
+  if (value === undefined) {
+    value = work();
+    if (table.size >= 500) table.clear();
+    table.set(key, value);
+  }
+  return value;
+}
+
+function onPage(address: Text): string {
+  return remembered(onPageHrefs, str(address), () => {
+    try {
+      return new URL(str(address), pageHref() || undefined).href;
+    } catch {
+      return str(address);
+    }
+  });
 }
 
 function str(text: Text): string {
@@ -151,11 +177,13 @@ export class UrlHelper {
 
   static protocol(address: Text): string {
     if (address == null || address === '' || UrlHelper.hasWindowsDrive(address)) return '';
-    try {
-      return new URL(String(address)).protocol;
-    } catch {
-      return '';
-    }
+    return remembered(protocols, String(address), () => {
+      try {
+        return new URL(String(address)).protocol;
+      } catch {
+        return '';
+      }
+    });
   }
 
   static host(address: Text): string {

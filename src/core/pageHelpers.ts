@@ -133,6 +133,9 @@ function masterPathOr(masterPath: Text): string | null {
   return typeof mp === 'string' ? mp : null;
 }
 
+let decodedPage: { href: string; decoded: string } | undefined;
+const hostData = new Map<string, HostData>();
+
 function currentBase(): string {
   return pageHelpers.isSPAEnabled() ? pageHelpers.getBaseUrl() : pageHelpers.getUrl();
 }
@@ -186,7 +189,11 @@ export const pageHelpers = {
   getExactUrl: (): string => location.href,
 
   /** The page's address, decoded (never throws on a malformed escape). */
-  getUrl: (): string => decodeFull(location.href),
+  getUrl(): string {
+    const href = location.href;
+    if (decodedPage?.href !== href) decodedPage = { href, decoded: decodeFull(href) };
+    return decodedPage.decoded;
+  },
 
   /** The href of the head's base element, else the folder of `getUrl` with a trailing "/". */
   getBaseUrl(): string {
@@ -217,11 +224,22 @@ export const pageHelpers = {
 
   /** {gHost, gHostPath} of the folder of the project at the path (relative to the page). */
   getHostData(path: Text): HostData {
-    const full = UrlHelper.makeFullPath(path ?? '', currentBase()) ?? '';
+    const against = currentBase();
+    // Asked for the master's folder at every address check: worked out once per folder and base.
+    const key = `${String(path ?? '')}\n${against}`;
+    const known = hostData.get(key);
+    if (known) return { ...known };
+    const full = UrlHelper.makeFullPath(path ?? '', against) ?? '';
     const folder = UrlHelper.appendSlash(UrlHelper.parentPath(`${UrlHelper.appendSlash(full) ?? ''}${INDEX_FILE}`)) as string;
-    if (general.isLocal(folder)) return { gHost: '', gHostPath: folder };
-    const parts = UrlHelper.splitUrl(folder);
-    return { gHost: parts.hostname, gHostPath: parts.pathname };
+    let data: HostData;
+    if (general.isLocal(folder)) data = { gHost: '', gHostPath: folder };
+    else {
+      const parts = UrlHelper.splitUrl(folder);
+      data = { gHost: parts.hostname, gHostPath: parts.pathname };
+    }
+    if (hostData.size > 100) hostData.clear();
+    hostData.set(key, data);
+    return { ...data };
   },
 
   getMasterHostData: (masterPath: Text): HostData => pageHelpers.getHostData(masterPath),
@@ -617,8 +635,15 @@ function siteFolders(): string[] | null {
   const base = currentBase();
   const parents = model.cget('PARENTS_ORDER');
   const walked = Array.isArray(parents) ? parents.filter((p): p is string => typeof p === 'string') : [];
-  return [master, ...[gPath, ...walked].map((p) => String(UrlHelper.appendSlash(String(UrlHelper.makeFullPath(p, base) ?? p))))];
+  // Asked at every script the page loads: the same list while its inputs stay.
+  const key = [master, base, gPath, ...walked].join('\n');
+  if (folders?.key !== key) {
+    folders = { key, list: [master, ...[gPath, ...walked].map((p) => String(UrlHelper.appendSlash(String(UrlHelper.makeFullPath(p, base) ?? p))))] };
+  }
+  return folders.list.slice();
 }
+
+let folders: { key: string; list: string[] } | undefined;
 
 // Complete the utility object.
 Object.assign(base, pageHelpers);

@@ -53,20 +53,20 @@ function namesBlock(targets: string | null, name: string): boolean {
 }
 
 /**
- * Points each stylesheet at its new address. One whose attribute already is
- * that address is left alone; the others get a copy at the new address
+ * Points each stylesheet at its new address. One already there stays as it
+ * is (writing its address again would restyle the whole page, for nothing:
+ * the first page's folder stays the base of relative addresses); the others
+ * get a copy at the new address
  * beside them, and when every copy has loaded or failed, each stylesheet
  * whose copy loaded gives way to it, while a copy that failed (or is still
  * loading after the time limit) is dropped and the page keeps its own.
  * Re-pointing a stylesheet in place would leave the page unstyled until the
- * file arrived again, even where a relative address only becomes the same
- * address written in full: a changed attribute makes the browser fetch the
- * sheet anew and drop the one it has meanwhile.
+ * new file arrived.
  */
 export function swapStylesheets(moves: ReadonlyArray<readonly [HTMLLinkElement, string]>): void {
   const pending: Array<{ link: HTMLLinkElement; copy: HTMLLinkElement; loaded?: boolean }> = [];
   for (const [link, href] of moves) {
-    if (link.getAttribute('href') === href) continue;
+    if (link.href === href) continue;
     const copy = link.cloneNode(false) as HTMLLinkElement;
     copy.href = href;
     pending.push({ link, copy });

@@ -28,7 +28,6 @@ import { _ } from '../core/utils';
 import { loadRegion, loadRegionsWhenIdle, pendingRegionOf } from '../core/regionLoader';
 import { reportUncaught, zu } from '../core/zu';
 import { getController } from '../widgets/ControllerRegistry';
-import { LayoutRegistry } from '../widgets/LayoutRegistry';
 import { renderWrapper, wrapperDescription, type WrapperKey } from '../widgets/PageLayoutWrappers';
 import type { CommandBus } from '../widgets/WidgetController';
 import { brdcrmbManager } from './BreadcrumbStore';
@@ -174,10 +173,6 @@ export function startChains(
         settled = true;
         consent();
       });
-      // The page's copy of the layout catalogue takes a while to make on a
-      // slow phone: make it while the files just asked for are on their way
-      // rather than when the page renders.
-      setTimeout(() => runSeam('layouts', LayoutRegistry), 0);
     },
   );
 }
@@ -273,9 +268,10 @@ export function canRender(wrapper: WrapperKey): boolean {
 
 /**
  * Renders every row whose element the page holds, in order, then sets the
- * performance mark `RENDERED_MARK` and lets the region scripts meant for an
- * idle page come. A wrapper that fails to render is reported and the next
- * one still renders.
+ * performance mark `RENDERED_MARK`. What waits for the rendering
+ * (`whenRendered`, and the region scripts meant for an idle page) runs once
+ * the browser has painted what was just rendered (`afterPaint`). A wrapper
+ * that fails to render is reported and the next one still renders.
  */
 export function renderPlaceholders(rows: readonly PlaceholderRow[], appEventHandler: CommandBus): void {
   for (const [id, wrapper] of rows) {
@@ -288,19 +284,46 @@ export function renderPlaceholders(rows: readonly PlaceholderRow[], appEventHand
     }
   }
   markRendered();
-  loadRegionsWhenIdle();
-  const waiting = afterRender.splice(0);
-  rendered = true;
-  for (const run of waiting) runSeam('rendered', run);
+  afterPaint(() => {
+    loadRegionsWhenIdle();
+    rendered = true;
+    for (const run of afterRender.splice(0)) runSeam('rendered', run);
+  });
+}
+
+/** How long `afterPaint` waits for a frame that does not come (a page in a hidden tab gets none). */
+const PAINT_WAIT_MS = 1000;
+
+/**
+ * Runs the callback in a task after the next frame the browser paints. A
+ * timer of zero is not enough: the browser may run several waiting tasks
+ * before it paints. Where frames do not come (a hidden page, a test
+ * document), it runs after a short wait or at once on the next task.
+ */
+export function afterPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  const frame = typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden' ? requestAnimationFrame : undefined;
+  if (!frame) {
+    setTimeout(once, 0);
+    return;
+  }
+  frame(() => setTimeout(once, 0));
+  setTimeout(once, PAINT_WAIT_MS);
 }
 
 let rendered = false;
 const afterRender: Array<() => void> = [];
 
 /**
- * Runs the callback once the page's placeholders are rendered (at once when
- * they are): work the first render does not need waits for it, so that it
- * does not compete with the start-up's own loads.
+ * Runs the callback once the page's placeholders are rendered and painted
+ * (at once when they are): work the first render does not need waits for
+ * it, so that it neither delays what the reader sees first nor competes with
+ * the start-up's own loads.
  */
 export function whenRendered(run: () => void): void {
   if (rendered) run();
@@ -331,7 +354,8 @@ export function setPageLanguage(): void {
   const parents = model.cget('PARENTS_ORDER');
   if (Array.isArray(parents) && parents.length > 1 && root.getAttribute('lang')) return;
   const lang = model.cget('KEY_LNG_NAME');
-  if (typeof lang === 'string' && lang !== '') root.setAttribute('lang', lang);
+  // Setting the attribute, even to the value it has, restyles the whole page.
+  if (typeof lang === 'string' && lang !== '' && root.getAttribute('lang') !== lang) root.setAttribute('lang', lang);
 }
 
 /** Runs a seam without letting a failure of the later subsystem stop the start-up. */

@@ -1,6 +1,6 @@
 // The topic page's start-up: the same plan as the home page's with the topic
 // page's placeholders, plus single-page mode, the glossary, index and
-// browse-sequence data (loaded alongside the rendering, published in that
+// browse-sequence data (loaded once the page has rendered, published in that
 // order), the in-topic widgets, the mini table of contents and the
 // enlarged-image view.
 //
@@ -30,6 +30,7 @@ import {
   setPageLanguage,
   startChains,
   startupSeams,
+  whenRendered,
   type PlaceholderRow,
 } from '../navigation/startupSteps';
 
@@ -105,15 +106,16 @@ export function startTopicPage(): EventHandler {
 
 function renderTopicPage(projects: ProjectList, cookiesAllowed: boolean, appEventHandler: EventHandler): void {
   openStoresAndPublishProjects(projects, cookiesAllowed);
-  loadPaneData();
   render(appEventHandler);
+  // The panes of these lists are not what the reader sees first.
+  whenRendered(loadPaneData);
 }
 
 /**
  * The glossary, the keyword index and (in single-page mode) the browse
- * sequence: all files are asked for at once, and each list is published
- * after the one before it, in this order. The page renders without waiting
- * for them: their panes and links fill in when the data arrives.
+ * sequence: all files are asked for at once, once the page has rendered,
+ * and each list is published after the one before it, in this order. Their
+ * panes and links fill in when the data arrives.
  */
 function loadPaneData(): void {
   const loaders: Array<(after: Observable<unknown>) => Observable<unknown>> = [

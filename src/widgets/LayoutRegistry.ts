@@ -8,8 +8,9 @@
 // object goes to every caller: panel controllers insert nested-layout nodes
 // into it at run time and tab views write panel attributes into it, and
 // every later render must see those edits. The working copies are deep
-// copies made once per page (on first use), so the built-in catalogue
-// itself is never edited and a fresh page (or test) starts from it again.
+// copies made once per page, each on the first use of its id (a page shows
+// a few of the catalogue's layouts), so the built-in catalogue itself is
+// never edited and a fresh page (or test) starts from it again.
 //
 // Two built-in descriptions are kept outside the id map because their ids
 // are not theirs to use: `info_bar` (shown by nothing) and the home-page
@@ -24,6 +25,8 @@ export type LayoutMap = Readonly<Record<string, LayoutDescription>>;
 const catalogue = new Map<string, LayoutDescription>();
 const unlisted = new Map<string, LayoutDescription>();
 let working: Record<string, LayoutDescription> | null = null;
+/** Every registered id has its working copy (the whole map was asked for). */
+let complete = false;
 let workingUnlisted: Map<string, LayoutDescription> | null = null;
 const standIns = new Map<string, LayoutDescription>();
 
@@ -35,7 +38,7 @@ export function registerLayout(id: string, description: LayoutDescription): void
   const present = catalogue.get(id);
   if (present && present !== description) throw new Error(`LayoutRegistry: "${id}" is already registered`);
   catalogue.set(id, description);
-  if (working && !(id in working)) working[id] = cloneDeep(description);
+  if (complete && working && !(id in working)) working[id] = cloneDeep(description);
 }
 
 /** Registers every description of a record keyed by layout id. */
@@ -53,18 +56,28 @@ export function registerUnlistedLayout(name: string, description: LayoutDescript
   unlisted.set(name, description);
 }
 
+/** The page's working copy of the id's description, made on first use. */
+function workingCopy(id: string): LayoutDescription | undefined {
+  working ??= Object.create(null) as Record<string, LayoutDescription>;
+  const made = working[id];
+  if (made) return made;
+  const description = catalogue.get(id);
+  if (!description) return undefined;
+  return (working[id] = cloneDeep(description));
+}
+
 /** The page's map from layout id to (working) description. */
 export function LayoutRegistry(): LayoutMap {
-  if (!working) {
-    working = Object.create(null) as Record<string, LayoutDescription>;
-    for (const [id, description] of catalogue) working[id] = cloneDeep(description);
+  if (!complete) {
+    for (const id of catalogue.keys()) workingCopy(id);
+    complete = true;
   }
-  return working;
+  return working ?? (working = Object.create(null) as Record<string, LayoutDescription>);
 }
 
 /** The page's description for the id, the same object for every caller; undefined when none. */
 export function getLayout(id: unknown): LayoutDescription | undefined {
-  return typeof id === 'string' ? LayoutRegistry()[id] : undefined;
+  return typeof id === 'string' ? workingCopy(id) : undefined;
 }
 
 /**
@@ -131,6 +144,7 @@ export function layoutIds(): string[] {
  */
 export function resetLayouts(): void {
   working = null;
+  complete = false;
   workingUnlisted = null;
   standIns.clear();
 }

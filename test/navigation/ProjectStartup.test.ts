@@ -196,24 +196,12 @@ describe('swapStylesheets', () => {
     expect(hrefs()).toEqual(['a/layout.css (skin)', 'a/user.css (skin)', 'topic.css']);
   });
 
-  it('leaves a stylesheet already at its address alone', () => {
+  it('leaves a stylesheet already at its address as it is', () => {
     const [layout] = links();
-    layout.setAttribute('href', layout.href);
-    const written = vi.spyOn(layout, 'setAttribute');
     swapStylesheets([[layout, layout.href]]);
     expect(links()).toHaveLength(3);
     expect(links()[0]).toBe(layout);
-    expect(written).not.toHaveBeenCalled();
-  });
-
-  it('keeps a stylesheet whose relative address only becomes the same one in full until its copy has loaded', () => {
-    // Rewriting the attribute in place would make the browser fetch the sheet anew, unstyled meanwhile.
-    const [layout] = links();
-    const full = layout.href;
-    swapStylesheets([[layout, full]]);
-    expect(hrefs().slice(0, 2)).toEqual(['a/layout.css (skin)', `${full} (skin)`]);
-    fire(1, 'load');
-    expect(hrefs()).toEqual([`${full} (skin)`, 'a/user.css (skin)', 'topic.css']);
+    expect(layout.getAttribute('href')).toBe('a/layout.css');
   });
 });
 

@@ -41,4 +41,17 @@ describe('setPageLanguage', () => {
     setPageLanguage();
     expect(document.documentElement.getAttribute('lang')).toBe(result);
   });
+
+  it('leaves a language the page already has untouched (a write would restyle the whole page)', async () => {
+    document.documentElement.setAttribute('lang', 'hi');
+    model.cpublish('PARENTS_ORDER', ['./'], { sync: true });
+    model.cpublish('KEY_LNG_NAME', 'hi', { sync: true });
+    const writes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => writes.push(...records));
+    observer.observe(document.documentElement, { attributes: true });
+    setPageLanguage();
+    await Promise.resolve();
+    observer.disconnect();
+    expect(writes).toEqual([]);
+  });
 });

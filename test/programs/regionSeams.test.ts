@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideFromRegion, provideRegions, resetRegions, type RegionScriptLoader } from '../../src/core/regionLoader';
 import { EventHandler } from '../../src/core/EventHandler';
-import { renderPlaceholders, startupSeams } from '../../src/navigation/startupSteps';
+import { afterPaint, renderPlaceholders, startupSeams } from '../../src/navigation/startupSteps';
 import { provideLateSeams } from '../../src/programs/regionSeams';
 
 function manualLoader() {
@@ -19,7 +19,7 @@ afterEach(() => {
 
 describe('provideLateSeams', () => {
   // First, while the page has not rendered yet (the tests below run after it has).
-  it('asks for the region only once the page has rendered', () => {
+  it('asks for the region only once the page has rendered and painted', async () => {
     const { calls, loader } = manualLoader();
     provideRegions({ favs: { file: 'f.js', controllers: [], provides: ['createFavoritesStore'] } }, '', loader);
     provideLateSeams(['createFavoritesStore']);
@@ -27,6 +27,8 @@ describe('provideLateSeams', () => {
     startupSeams.createFavoritesStore!();
     expect(calls.length).toBe(0);
     renderPlaceholders([], new EventHandler());
+    expect(calls.length).toBe(0);
+    await new Promise((resolve) => afterPaint(() => resolve(undefined)));
     expect(calls.length).toBe(1);
     provideFromRegion('createFavoritesStore', () => made.push('store'));
     calls[0]!.load();

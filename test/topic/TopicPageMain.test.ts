@@ -82,16 +82,13 @@ async function startTopic({ url = '/site/guide/topic.htm', head = '', extraSeams
 afterEach(() => vi.restoreAllMocks());
 
 describe('startTopicPage', () => {
-  it('renders the chrome at once, while the glossary, index and browse-sequence data load side by side and go out in that order', async () => {
+  it('renders the chrome at once, then loads the glossary, index and browse-sequence data side by side and sends them out in that order', async () => {
     // The index answers first; its data still follow the glossary's.
     const page = await startTopic({ before: () => site.delays.set('index', 0).set('glossary', 20) });
     expect(site.log).toEqual([
       'layout manager',
       'widgets bound',
       'favourites',
-      'glossary loader',
-      'index loader',
-      'brs loader',
       'render BRS',
       'render LeftPanel',
       'render ToolBarConfig',
@@ -99,6 +96,9 @@ describe('startTopicPage', () => {
       'mini toc',
       'widgets reloaded',
       'filter',
+      'glossary loader',
+      'index loader',
+      'brs loader',
       'glossary data',
       'index data',
       'brs data',
@@ -122,7 +122,7 @@ describe('startTopicPage', () => {
       extraSeams: { renderTopicLoader: (element, html) => site.log.push(`topic loader #${element.id} ${html}`) },
     });
     expect(page.cget('KEY_SPA_ENABLED')).toBe(true);
-    const done = site.log.filter((l) => !l.endsWith(' data'));
+    const done = site.log.filter((l) => !l.endsWith(' data') && !l.endsWith(' loader'));
     expect(done.slice(done.indexOf('render RightPanel'))).toEqual([
       'render RightPanel',
       'topic loader #zu-topic <p>Topic text</p>',
@@ -154,7 +154,8 @@ describe('startTopicPage', () => {
       vi.unstubAllGlobals();
     }
     expect(reported).toEqual([new Error('index loader failed')]);
-    expect(site.log.slice(site.log.indexOf('index loader'))).toEqual(expect.arrayContaining(['brs loader', 'brs data', 'render LeftPanel', 'filter']));
+    expect(site.log).toEqual(expect.arrayContaining(['render LeftPanel', 'filter']));
+    expect(site.log.slice(site.log.indexOf('index loader'))).toEqual(expect.arrayContaining(['brs loader', 'brs data']));
   });
 
   it('shows an enlarged image for every SHOW_MODAL request', async () => {

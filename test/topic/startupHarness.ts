@@ -105,9 +105,16 @@ const turn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0
  */
 export async function settle(): Promise<void> {
   const deadline = Date.now() + 5000;
-  for (let idle = 0; idle < 5 && Date.now() < deadline; ) {
+  // What waits for the first paint (the pane data) starts after a frame: once
+  // quiet, a frame passes and the start-up must go quiet again.
+  for (let idle = 0, framed = false; idle < 5 && Date.now() < deadline; ) {
     await turn();
     idle = site.pending === 0 ? idle + 1 : 0;
+    if (idle === 5 && !framed) {
+      framed = true;
+      idle = 0;
+      await new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(resolve, 0)));
+    }
   }
 }
 

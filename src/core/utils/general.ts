@@ -75,6 +75,8 @@ function base32Group(): string {
 
 const MEMO_NO_ARGS = '\u0000memoize:no-arguments';
 
+let pageIsLocal: { href: string; local: boolean } | undefined;
+
 export const general = {
   /** Milliseconds since the epoch. */
   time: (): number => Date.now(),
@@ -239,13 +241,20 @@ export const general = {
 
   /** The address (default: the page) is not served by a web server, so it has no host to split off. */
   isLocal(url?: string): boolean {
-    const href = url ?? (typeof location !== 'undefined' ? location.href : '');
+    const page = typeof location !== 'undefined' ? location.href : '';
+    const href = url ?? page;
+    // The page's own answer is asked for at nearly every address the runtime
+    // builds: it is worked out once per page address.
+    if (href === page && pageIsLocal?.href === page) return pageIsLocal.local;
+    let local: boolean;
     try {
-      const u = new URL(href, typeof location !== 'undefined' ? location.href : undefined);
-      return !/^(https?|ftp):$/.test(u.protocol) || u.hostname === '';
+      const u = new URL(href, page || undefined);
+      local = !/^(https?|ftp):$/.test(u.protocol) || u.hostname === '';
     } catch {
-      return true;
+      local = true;
     }
+    if (href === page) pageIsLocal = { href: page, local };
+    return local;
   },
 
   /** The page is served by a web server. */

@@ -16,6 +16,7 @@ import { chunkPath, type TocItem } from '../TocDataManager';
 import { tocSource } from '../toc/tocSource';
 import { cssUrl, tileId, tileImage, tileLink, type TilesConfig } from './tileLogic';
 import { gotoUrlPath, openFirstPage } from './gotoUrlPath';
+import { whenRendered } from '../startupSteps';
 
 const IMAGE_BOX = 'ZU-LAYOUT-HOMEPAGE-TOC-image-box';
 const HIDE = Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE;
@@ -76,26 +77,27 @@ export class TocHomePageWidgetController extends WidgetController<TileEntry> {
     element.classList.toggle(HIDE, !show);
   }
 
-  /** A book tile counts the entries of its chunk (from the data manager's cache after the first load). */
+  /**
+   * Shows the tile's fields; a book tile then counts the entries of its
+   * chunk (from the data manager's cache after the first load). The tiles
+   * show before their counts: the chunks are asked for once the page has
+   * rendered.
+   */
   initCountOfItems(key: string | undefined): void {
+    this.rerender();
     const entry = this.model;
-    if (!entry || !key) {
-      this.rerender();
-      return;
-    }
-    const file = this.getTocFilePath(key);
-    if (!file) {
-      this.rerender();
-      return;
-    }
-    tocSource.manager
-      .loadTempItems(file)
-      .pipe(take(1))
-      .subscribe((list) => {
-        const label = this.lng.TOCTileArticlesCount ?? '';
-        entry.countOfItems = `${list.length} ${label}`;
-        this.rerender();
-      });
+    const file = entry && key ? this.getTocFilePath(key) : null;
+    if (!entry || !file) return;
+    whenRendered(() =>
+      tocSource.manager
+        .loadTempItems(file)
+        .pipe(take(1))
+        .subscribe((list) => {
+          const label = this.lng.TOCTileArticlesCount ?? '';
+          entry.countOfItems = `${list.length} ${label}`;
+          this.rerender();
+        }),
+    );
   }
 
   getTocFilePath(key: string): string | null {

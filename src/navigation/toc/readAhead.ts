@@ -2,7 +2,9 @@
 // master project is known, start-up already knows which chunk files the tree
 // or the tiles will ask for first: the master's top level, the top levels of
 // the merged projects it names (at any depth), and on a topic page the books
-// on the way down to the current topic. Asking for each as soon as its
+// on the way down to the current topic. The chunks of the home page's books
+// are not among them: the tiles show without them (only their entry counts
+// need them), and each file read costs the start-up time on a slow phone. Asking for each as soon as its
 // address is known takes those loads off the chain that otherwise starts
 // only when the widgets render. Only the files are loaded (the data
 // manager keeps their entries, as every load does); the widgets still build
@@ -38,16 +40,9 @@ const entriesOf = (list: readonly TocEntryData[]): TocEntryData[] => list.filter
 
 /**
  * Reads the top level of `master` and of every merged project it names; with
- * `target` the books on the way to the topic within its project, and with
- * `books` the chunk of every book of those top levels (the home page's
- * tiles count their entries).
+ * `target` the books on the way to the topic within its project.
  */
-export function readAheadContents(
-  manager: TocDataManager,
-  env: ReadAheadEnv,
-  master: string,
-  { target, books = false }: { target?: ReadAheadTarget; books?: boolean } = {},
-): void {
+export function readAheadContents(manager: TocDataManager, env: ReadAheadEnv, master: string, { target }: { target?: ReadAheadTarget } = {}): void {
   const readTop = (folder: string, chain: readonly string[]): void => {
     const file = chunkPath(folder, TOP_LEVEL_KEY);
     if (!file) return;
@@ -55,11 +50,6 @@ export function readAheadContents(
       const entries = entriesOf(list);
       if (target && env.toFullUrl(folder) === target.projectFolder) readPath(manager, folder, entries, target.topicId);
       for (const entry of entries) {
-        if (books && entry.type === TYPE_BOOK) {
-          const book = new TocItem(entry, folder, folder, undefined, manager);
-          const chunk = chunkPath(book.ref || folder, book.key);
-          if (chunk) manager.readAhead(chunk);
-        }
         if (entry.type !== TYPE_PROJECT) continue;
         const ref = new TocItem(entry, folder, folder, undefined, manager).ref;
         if (!ref) continue;
@@ -95,11 +85,10 @@ function readPath(manager: TocDataManager, folder: string, top: TocEntryData[], 
 }
 
 /**
- * The page's read ahead, once the master is known: its contents; on a topic
- * page the way down to the page's own topic (`gTopicId`; a page opened at
- * another place through `tocid` leaves that to the tree), on the home page
- * the books of the top level. Outside publish mode only, where the master
- * project list is the master alone.
+ * The page's read ahead, once the master is known: its contents, and on a
+ * topic page the way down to the page's own topic (`gTopicId`; a page opened
+ * at another place through `tocid` leaves that to the tree). Outside publish
+ * mode only, where the master project list is the master alone.
  */
 export function readAheadForPage(master: string, page: 'topic' | 'home'): void {
   if (model.cget('KEY_PUBLISH_MODE')) return;
@@ -108,5 +97,5 @@ export function readAheadForPage(master: string, page: 'topic' | 'home'): void {
     page === 'topic' && typeof topicId === 'string' && topicId !== '' && !urlParam(Constants.URL_PARAMS.TOCID)
       ? { projectFolder: toFullFolderUrl(rootPath()), topicId }
       : undefined;
-  readAheadContents(tocSource.manager, { toFullUrl: toFullFolderUrl }, UrlHelper.appendSlash(master), { target, books: page === 'home' });
+  readAheadContents(tocSource.manager, { toFullUrl: toFullFolderUrl }, UrlHelper.appendSlash(master), { target });
 }

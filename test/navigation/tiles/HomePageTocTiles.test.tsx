@@ -8,6 +8,7 @@ import { model } from '../../../src/core/Model';
 import { setNavigator } from '../../../src/core/pageHelpers';
 import { TocDataManager, type TocEntryData } from '../../../src/navigation/TocDataManager';
 import { tocSource } from '../../../src/navigation/toc/tocSource';
+import { renderPlaceholders } from '../../../src/navigation/startupSteps';
 import { getLayout } from '../../../src/widgets/LayoutRegistry';
 import { Widget } from '../../../src/widgets/Widget';
 import { mount, renders, turn, type Mounted } from '../../widgets/fixtures';
@@ -126,6 +127,14 @@ describe('the home-page tiles', () => {
     list[1].show = true;
     model.cpublish('UPDATE_TOC_TAGS', list as never);
     await vi.waitFor(() => expect(hidden()).toEqual([false, false, false, false]));
+  });
+
+  it("count a book's entries only once the page has rendered", async () => {
+    const v = await show();
+    expect(requests).toEqual(['./kpxdata/toc.new.js']);
+    renderPlaceholders([], new EventHandler());
+    await vi.waitFor(() => expect([...requests].sort()).toEqual(['./kpxdata/toc.new.js', './kpxdata/toc1.new.js', './kpxdata/toc9.new.js']));
+    expect(titles(v)).toEqual(['Guide', 'Welcome', 'Manual', 'Empty']);
   });
 
   it.each([

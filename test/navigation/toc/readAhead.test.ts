@@ -73,19 +73,6 @@ describe('readAheadContents', () => {
     expect(requests).toHaveLength(asked);
   });
 
-  it("with books, asks for the chunk of every top-level book, where the home page's tiles count their entries", async () => {
-    const requests: string[] = [];
-    const manager = chunkFileManager(FILES, { requests });
-    readAheadContents(manager, env, './', { books: true });
-    await vi.waitFor(() => expect([...requests].sort()).toEqual([...tops, './kpxdata/toc1.new.js', './kpxdata/toc2.new.js', './A/kpxdata/toc1.new.js'].sort()));
-    await settle();
-    const asked = requests.length;
-    for (const tile of masterList(await firstValueFrom(manager.getMasterTocs())).filter((e) => e.isBook)) {
-      await firstValueFrom(manager.loadTempItems(chunkPath(tile.ref || './', tile.key)!));
-    }
-    expect(requests).toHaveLength(asked);
-  });
-
   it('stops at a project that merges itself, and at a position the contents do not have', async () => {
     const requests: string[] = [];
     const manager = chunkFileManager(
