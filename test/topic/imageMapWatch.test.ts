@@ -21,6 +21,9 @@ async function page(body: string) {
   return { model, loads, armed, regionRuns, rendered: () => renderPlaceholders([], { notify() {} } as never) };
 }
 
+/** Lets the browser paint the render: what waits for it runs after a frame, or a second where none comes. */
+const painted = () => vi.advanceTimersByTime(1000);
+
 const MAP = '<img usemap="#m" src="x.png"><map name="m"><area shape="rect" coords="0,0,1,1" href="a.htm"></map>';
 
 beforeEach(() => vi.useFakeTimers());
@@ -29,9 +32,10 @@ afterEach(() => vi.useRealTimers());
 describe('watching for image maps', () => {
   it('arms the scaler from its region 500 ms after the project list, once the page has rendered, when the page holds a map', async () => {
     const p = await page(`<p>Text</p>${MAP}`);
+    p.rendered();
+    painted();
     p.model.cpublish('KEY_PROJECT_LIST', ['a'], { sync: true });
     vi.advanceTimersByTime(499);
-    p.rendered();
     expect(p.loads).toHaveLength(0);
     vi.advanceTimersByTime(1);
     expect(p.loads).toHaveLength(1);
@@ -39,12 +43,14 @@ describe('watching for image maps', () => {
     expect(p.armed).toHaveBeenCalledTimes(1);
   });
 
-  it('waits for the first render before it asks for the region', async () => {
+  it('waits for the first render to be painted before it asks for the region', async () => {
     const p = await page(MAP);
     p.model.cpublish('KEY_PROJECT_LIST', ['a'], { sync: true });
     vi.advanceTimersByTime(500);
     expect(p.loads).toHaveLength(0);
     p.rendered();
+    expect(p.loads).toHaveLength(0);
+    painted();
     expect(p.loads).toHaveLength(1);
   });
 
