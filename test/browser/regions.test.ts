@@ -25,9 +25,14 @@ describe('region scripts', () => {
     await context.close();
   });
 
-  it('leave the page working when one fails to load', async () => {
+  // The prompt's own script, and the shared one it builds on: either failing
+  // costs the prompt, never the page.
+  it.each([
+    { what: 'one', file: 'region-consent.js' },
+    { what: 'a region they build on', file: 'region-common.js' },
+  ])('leave the page working when $what fails to load', async ({ file }) => {
     const context = await site.browser.newContext();
-    await context.route('**/template/scripts/region-consent.js', (route) => route.abort());
+    await context.route(`**/template/scripts/${file}`, (route) => route.abort());
     const { page, errors } = await site.open('/sample-consent/index.htm', { context });
     // The prompt cannot be shown: the page goes on as if it had been closed unanswered.
     await page.locator('[id="ZU-LAYOUT-HOMEPAGE-TOCTILES"] a').first().waitFor({ timeout: 15_000 });
@@ -52,17 +57,6 @@ describe('region scripts', () => {
     const { page, errors } = await site.open('/sample-consent/index.htm', { context });
     await page.getByRole('dialog').waitFor({ state: 'visible', timeout: 15_000 });
     expect(asked.sort()).toEqual(['region-common.js', 'region-consent.js']);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  it('leave the page working when a region they build on fails to load', async () => {
-    const context = await site.browser.newContext();
-    await context.route('**/template/scripts/region-common.js', (route) => route.abort());
-    const { page, errors } = await site.open('/sample-consent/index.htm', { context });
-    await page.locator('[id="ZU-LAYOUT-HOMEPAGE-TOCTILES"] a').first().waitFor({ timeout: 15_000 });
-    expect(await page.evaluate(() => (window as unknown as { zu: { model: { cget(n: string): unknown } } }).zu.model.cget('COOKIES_STATUS'))).toBe(false);
-    expect(await page.getByRole('dialog').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
