@@ -169,10 +169,13 @@ export class ProjectStartup {
     const target = ProjectStartup.findBookmark(topic, raw);
     if (!target) return;
     event?.preventDefault();
+    // The scroll comes a moment later. A topic swapped in meanwhile has taken
+    // the target out of the page (and scrolls to its own bookmark): an
+    // element no longer in the page would send the window to the top.
     setTimeout(() => {
-      ProjectStartup.showTarget(target);
+      if (target.isConnected) ProjectStartup.showTarget(target);
       setTimeout(() => {
-        window.scrollTo(0, DomHelper.offsetTop(target as HTMLElement, 10));
+        if (target.isConnected) window.scrollTo(0, DomHelper.offsetTop(target as HTMLElement, 10));
         win().debounce = false;
       }, 0);
     }, 100);

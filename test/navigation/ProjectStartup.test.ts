@@ -101,6 +101,19 @@ describe('adjustScroll', () => {
     expect((window as { debounce?: boolean }).debounce).toBe(false);
   });
 
+  it('leaves the window alone when a topic swapped in meanwhile took the target away', () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<div id="zu-topic"><p style="margin-top:900px" id="goal">here</p></div>';
+    setUrl('/site/guide/topic.htm#goal');
+    const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    ProjectStartup.adjustScroll();
+    document.getElementById('zu-topic')!.innerHTML = '<p id="other">the next topic</p>';
+    vi.advanceTimersByTime(100);
+    vi.runAllTimers();
+    expect(scroll).not.toHaveBeenCalled();
+    expect((window as { debounce?: boolean }).debounce).toBe(false);
+  });
+
   it('does nothing without a bookmark', () => {
     document.body.innerHTML = '<div id="zu-topic"></div>';
     (window as { debounce?: boolean }).debounce = false;
