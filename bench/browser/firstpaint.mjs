@@ -43,8 +43,13 @@ const WIDTHS = [412, 1280];
 ensureSites(['sample']);
 
 // Installed before the page's scripts: layout shifts, long tasks, the largest
-// contentful paint and the moment the page's own content is ready.
+// contentful paint and the moment the page's own content is ready, which it
+// tells the bench by a console message, so that nothing polls the page (or
+// installs a helper script in it) while it starts: that work would land on
+// the throttled main thread being measured.
+const READY = 'zu-bench: ready';
 const WATCH = `(() => {
+  const READY = ${JSON.stringify(READY)};
   const w = window.__fp = { cls: 0, long: [], lcp: 0, fcp: 0, ready: 0 };
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) w.cls += e.value; }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) w.long.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
@@ -54,7 +59,7 @@ const WATCH = `(() => {
   const observer = new MutationObserver(() => {
     if (!seen()) return;
     observer.disconnect();
-    requestAnimationFrame(() => { w.ready = performance.now(); });
+    requestAnimationFrame(() => { w.ready = performance.now(); console.debug(READY); });
   });
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
 })();`;
@@ -81,23 +86,32 @@ function gzipOf(file) {
   return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
 }
 
+/**
+ * One cold load (a new context has an empty cache). With the network
+ * emulated, the requests are followed for the critical path and the script
+ * bytes; the CPU-only loads follow nothing, since the browser's request
+ * events cost the throttled page time of its own.
+ */
 async function load(browser, server, target, width, network) {
   const context = await browser.newContext({ viewport: { width, height: width < 600 ? 850 : 900 }, isMobile: width < 600, hasTouch: width < 600 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (network) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const requests = new Map();
-  cdp.on('Network.requestWillBeSent', (e) =>
-    requests.set(e.requestId, { url: e.request.url, start: e.timestamp, wall: e.wallTime, end: 0, type: e.type, byScript: e.initiator?.type === 'script' }),
-  );
-  cdp.on('Network.loadingFinished', (e) => { const r = requests.get(e.requestId); if (r) r.end = e.timestamp; });
-  cdp.on('Network.loadingFailed', (e) => { const r = requests.get(e.requestId); if (r) r.end = e.timestamp; });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    cdp.on('Network.requestWillBeSent', (e) =>
+      requests.set(e.requestId, { url: e.request.url, start: e.timestamp, wall: e.wallTime, end: 0, type: e.type, byScript: e.initiator?.type === 'script' }),
+    );
+    cdp.on('Network.loadingFinished', (e) => { const r = requests.get(e.requestId); if (r) r.end = e.timestamp; });
+    cdp.on('Network.loadingFailed', (e) => { const r = requests.get(e.requestId); if (r) r.end = e.timestamp; });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(WATCH);
+  const ready = page.waitForEvent('console', { predicate: (m) => m.text() === READY, timeout: 60_000 });
   await page.goto(server.origin + target.path);
-  await page.waitForFunction(() => performance.getEntriesByName('zu:placeholders-rendered').length > 0 && window.__fp.ready > 0, null, { timeout: 60_000 });
+  await ready;
   await page.waitForTimeout(300);
   const fp = await page.evaluate(() => ({
     ...window.__fp,
@@ -106,6 +120,11 @@ async function load(browser, server, target, width, network) {
   }));
   // CDP timestamps are seconds on a monotonic clock; the first request's
   // wall time places them on the page's own timeline (from its time origin).
+  await context.close();
+  const renderStart = taskStart(fp.long, fp.rendered);
+  const tbt = fp.long.filter(([start]) => start >= fp.fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+  const result = { rendered: fp.rendered, ready: fp.ready, lcp: fp.lcp, cls: fp.cls, tbt };
+  if (!network) return result;
   const list = [...requests.values()];
   const first = list.reduce((a, b) => (b.start < a.start ? b : a));
   const shift = first.wall ? first.wall * 1000 - fp.origin : 0;
@@ -118,10 +137,7 @@ async function load(browser, server, target, width, network) {
   const gzipOfAll = (list) => list.reduce((sum, r) => sum + gzipOf(path.join(sitesRoot, fileOf(r))), 0);
   const scriptGzip = gzipOfAll(scripts.filter(isRuntime));
   const dataGzip = gzipOfAll(scripts.filter((r) => !isRuntime(r)));
-  const tbt = fp.long.filter(([start]) => start >= fp.fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
-  await context.close();
-  const renderStart = taskStart(fp.long, fp.rendered);
-  return { rendered: fp.rendered, ready: fp.ready, lcp: fp.lcp, cls: fp.cls, tbt, trips: criticalRoundTrips(rel, renderStart), scriptGzip, dataGzip };
+  return { ...result, trips: criticalRoundTrips(rel, renderStart), scriptGzip, dataGzip };
 }
 
 const f1 = (v) => v.toFixed(1);
@@ -139,7 +155,7 @@ await withBrowser(sitesRoot, async ({ browser, server }) => {
     }
   }
   // The machine's speed drifts between runs, so against an earlier build the
-  // loads of both alternate and the ratio of their medians is what counts.
+  // loads of both alternate and the median of the pairs' ratios is what counts.
   const baseline = baselineRoot ? await startServer({ root: baselineRoot, port: 0 }) : null;
   try {
     console.log(`\n4x CPU slowdown alone, 412 px, median${baseline ? `, alternating with the build in ${baselineRoot}` : ''}`);
@@ -152,7 +168,10 @@ await withBrowser(sitesRoot, async ({ browser, server }) => {
         r.push(await load(browser, server, target, 412, false));
       }
       const ready = median(r.map((x) => x.ready));
-      const earlier = baseline ? ` | ${f1(median(b.map((x) => x.rendered)))} | ${f1(median(b.map((x) => x.ready)))} | ${(ready / median(b.map((x) => x.ready))).toFixed(2)}` : '';
+      // Each load of this build is compared with the earlier build's load
+      // just before it, so drift between the pairs cancels out.
+      const ratio = median(r.map((x, i) => x.ready / b[i]?.ready));
+      const earlier = baseline ? ` | ${f1(median(b.map((x) => x.rendered)))} | ${f1(median(b.map((x) => x.ready)))} | ${ratio.toFixed(2)}` : '';
       console.log(`${target.name} | ${f1(median(r.map((x) => x.rendered)))} | ${f1(ready)}${earlier}`);
     }
   } finally {
