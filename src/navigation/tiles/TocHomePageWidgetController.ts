@@ -39,21 +39,44 @@ export class TocHomePageWidgetController extends WidgetController<TileEntry> {
     this.lng = table && typeof table === 'object' ? (table as Record<string, string>) : {};
   }
 
+  /**
+   * The entry the tile shows (its list position set), with the fields the
+   * layout binds worked out before the first render: worked out only once
+   * mounted, they would draw every tile twice.
+   */
+  override initModel(): void {
+    const entry = this.widget?.props.model;
+    if (entry && typeof entry === 'object') {
+      this.model = entry as TileEntry;
+      this.deriveFields(this.model);
+    }
+  }
+
   override registerCommands(): void {
     this.subscribe({ key: 'toggle', next: (event) => this.onTileClick(event) });
   }
 
   override initWidget(): void {
     const entry = this.model;
-    if (entry) {
-      entry.id = tileId(entry);
-      entry.tileUrl = tileLink(entry, pageUrl());
-    }
+    const changed = !!entry && this.deriveFields(entry);
     this.zusubscribe(consts('EVT_REFRSH_TOC_TILES'), () => this.renderTOC());
-    this.renderTOC();
+    this.renderTOC(changed);
   }
 
-  renderTOC(): void {
+  /** Sets the tile's description id, link and picture switch; whether any of them changed. */
+  private deriveFields(entry: TileEntry): boolean {
+    const id = tileId(entry);
+    const tileUrl = tileLink(entry, pageUrl());
+    const showTileImage = !!entry.tilePath;
+    const changed = entry.id !== id || entry.tileUrl !== tileUrl || entry.showTileImage !== showTileImage;
+    entry.id = id;
+    entry.tileUrl = tileUrl;
+    entry.showTileImage = showTileImage;
+    return changed;
+  }
+
+  /** Shows the tile's picture, visibility and count; `rerender` false when its rendered fields are current. */
+  renderTOC(rerender = true): void {
     const entry = this.model;
     if (!entry) return;
     entry.showTileImage = !!entry.tilePath;
@@ -64,7 +87,7 @@ export class TocHomePageWidgetController extends WidgetController<TileEntry> {
       if (box instanceof HTMLElement) this.imagePathRoutine(box, image);
       this.setVisibility(root, entry.show !== false);
     }
-    this.initCountOfItems(entry.key);
+    this.initCountOfItems(entry.key, rerender);
   }
 
   /** Puts the tile's picture into the image box; without one the skin's drawing stays. */
@@ -78,13 +101,13 @@ export class TocHomePageWidgetController extends WidgetController<TileEntry> {
   }
 
   /**
-   * Shows the tile's fields; a book tile then counts the entries of its
-   * chunk (from the data manager's cache after the first load). The tiles
-   * show before their counts: the chunks are asked for once the page has
-   * rendered.
+   * Shows the tile's fields (unless `rerender` is false); a book tile then
+   * counts the entries of its chunk (from the data manager's cache after the
+   * first load). The tiles show before their counts: the chunks are asked
+   * for once the page has rendered.
    */
-  initCountOfItems(key: string | undefined): void {
-    this.rerender();
+  initCountOfItems(key: string | undefined, rerender = true): void {
+    if (rerender) this.rerender();
     const entry = this.model;
     const file = entry && key ? this.getTocFilePath(key) : null;
     if (!entry || !file) return;
