@@ -11,6 +11,7 @@ import { tocSource } from '../../../src/navigation/toc/tocSource';
 import { renderPlaceholders } from '../../../src/navigation/startupSteps';
 import { getLayout } from '../../../src/widgets/LayoutRegistry';
 import { Widget } from '../../../src/widgets/Widget';
+import { TocHomePageWidgetController } from '../../../src/navigation/tiles/TocHomePageWidgetController';
 import { mount, renders, turn, type Mounted } from '../../widgets/fixtures';
 import { chunkFileManager } from '../toc/chunkFiles';
 
@@ -81,6 +82,16 @@ describe('the home-page tiles', () => {
     expect(describedBy).toBeTruthy();
     expect(document.getElementById(describedBy as string)?.textContent).toBe('How to read');
     expect(tiles(v)[1].querySelector('a')?.getAttribute('aria-describedby')).toBeNull();
+  });
+
+  it('draw each tile once as it mounts, its link and description already worked out', async () => {
+    model.cpublish('KEY_TILES_CONFIG', { drillDownTOC: true, showTileDescription: true }, { sync: true });
+    const redraws = vi.spyOn(TocHomePageWidgetController.prototype, 'rerender');
+    const v = await show();
+    expect(redraws).not.toHaveBeenCalled();
+    const links = tiles(v).map((t) => t.querySelector('a'));
+    expect(new URL(links[1]!.href).pathname).toBe('/site/welcome.htm');
+    expect(links[0]!.getAttribute('aria-describedby')).toBeTruthy();
   });
 
   it('name no description while descriptions are off', async () => {
