@@ -118,6 +118,12 @@ function originKey(u: URL): string | null {
   return `${u.protocol}//${u.host}`;
 }
 
+/** Whether two parsed addresses are of one origin, as `isSameOrigin` decides it (a local site's files count as one). */
+export function sameOriginUrls(a: URL, b: URL): boolean {
+  const key = originKey(a);
+  return key !== null && key === originKey(b);
+}
+
 /** What a base resolves to: its address, its origin key and its folder (the path up to its last "/"). */
 interface ParsedBase {
   href: string;

@@ -10,7 +10,7 @@
 // `decodeFull`, both over utils/decode.ts).
 import { ReplaySubject, type Observable } from 'rxjs';
 import { StringHelper } from './StringHelper';
-import { isSameOrigin as sameOrigin } from './SafeUrl';
+import { isSameOrigin as sameOrigin, sameOriginUrls } from './SafeUrl';
 import { loadScript } from './scriptLoader';
 import { decodeComponent, decodeFull } from './utils/decode';
 
@@ -76,6 +76,23 @@ function onPage(address: Text): string {
       return str(address);
     }
   });
+}
+
+/** The path of `p` relative to the folder of `b`, two absolute addresses of one origin. */
+function relativeWithin(p: string, b: string): string {
+  const common = StringHelper.commonPrefix(p, b);
+  const commonParts = common.split('/');
+  const n = commonParts.length;
+  const pathParts = p.split('/');
+  const baseParts = b.split('/');
+  const parts = [...Array<string>(Math.max(0, baseParts.length - n)).fill('..'), ...pathParts.slice(n - 1)];
+  if (parts.length === 1) {
+    const only = parts[0];
+    const file = UrlHelper.filePath(only);
+    if (file !== only && file === commonParts[n - 1]) return only.slice(file.length);
+    return only;
+  }
+  return parts.join('/');
 }
 
 function str(text: Text): string {
@@ -511,19 +528,18 @@ export class UrlHelper {
     if (p == null || p === '' || UrlHelper.isRelativeUrl(p) || b == null || UrlHelper.isRelativeUrl(b) || !UrlHelper.isSameOrigin(p, b)) {
       return p;
     }
-    const common = StringHelper.commonPrefix(p, b);
-    const commonParts = common.split('/');
-    const n = commonParts.length;
-    const pathParts = p.split('/');
-    const baseParts = b.split('/');
-    const parts = [...Array<string>(Math.max(0, baseParts.length - n)).fill('..'), ...pathParts.slice(n - 1)];
-    if (parts.length === 1) {
-      const only = parts[0];
-      const file = UrlHelper.filePath(only);
-      if (file !== only && file === commonParts[n - 1]) return only.slice(file.length);
-      return only;
-    }
-    return parts.join('/');
+    return relativeWithin(String(p), String(b));
+  }
+
+  /**
+   * `makeRelativePath` against one absolute base for many parsed addresses
+   * (a whole browse sequence): the base is read once, and each address,
+   * already parsed, needs no further parsing to tell its origin.
+   */
+  static relativeTo(base: string): (address: URL) => string {
+    const parsed = new URL(base);
+    const b = parsed.href;
+    return (address) => (sameOriginUrls(address, parsed) ? relativeWithin(address.href, b) : address.href);
   }
 
   static makeRelativePathFromFolder(path: Text, folder: Text): Text {

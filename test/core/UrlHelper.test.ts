@@ -263,6 +263,24 @@ describe('paths', () => {
     expect(UrlHelper.makeRelativePath(path, base)).toBe(out);
   });
 
+  it('relates parsed addresses to one base as makeRelativePath does', () => {
+    const cases: Array<[string, string]> = [
+      ['https://h/a/b/c.htm', 'https://h/a/d.htm'],
+      ['https://h/a/x.htm', 'https://h/a/b/d.htm'],
+      ['https://h/a/b.htm#x', 'https://h/a/b.htm'],
+      ['https://h/a/b/c%20d.htm?q=1', 'https://h/a/'],
+      ['https://h:8080/a/b.htm', 'https://h/a/'],
+      ['https://o/a/b.htm', 'https://h/a/'],
+      ['http://h/a/b.htm', 'https://h/a/'],
+      ['file:///site/a/b.htm', 'file:///site/'],
+      ['file:///other/b.htm', 'file:///site/a/'],
+      ['mailto:x@h.example', 'https://h/a/'],
+    ];
+    for (const [address, base] of cases) {
+      expect([address, UrlHelper.relativeTo(base)(new URL(address))]).toEqual([address, UrlHelper.makeRelativePath(new URL(address).href, base)]);
+    }
+  });
+
   it('makes root-relative paths full before relating them', () => {
     expect(UrlHelper.makeRelativePath('/a/b/c.htm', '/a/d.htm')).toBe('b/c.htm');
     expect(UrlHelper.makeRelativePath('/a/b.htm', 'rel/x.htm')).toBe(`${origin}/a/b.htm`);

@@ -67,16 +67,18 @@ export class BrowseSequenceLoader {
   process(list: BrsEntry[], folder: string): BrsEntry[] {
     const base = UrlHelper.appendSlash(_.getBaseUrl()) as string;
     let projectBase: string;
+    let relative: (address: URL) => string;
     try {
       projectBase = new URL(UrlHelper.appendSlash(folder) as string, base).href;
+      relative = UrlHelper.relativeTo(base);
     } catch {
       return list;
     }
+    // A large site's sequence holds every topic: one parse per link.
     for (const entry of list) {
       if (typeof entry.link !== 'string') continue;
       try {
-        const full = new URL(entry.link, projectBase).href;
-        entry.link = UrlHelper.decodeFull(String(UrlHelper.makeRelativePath(full, new URL(base).href)));
+        entry.link = UrlHelper.decodeFull(relative(new URL(entry.link, projectBase)));
       } catch {
         // an address that does not parse stays as it is
       }
