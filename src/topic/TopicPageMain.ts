@@ -24,6 +24,8 @@ import { IndexLoader } from '../navigation/keywordIndex/IndexLoader';
 import { readAheadForPage } from '../navigation/toc/readAhead';
 import { of, type Observable } from 'rxjs';
 import {
+  afterPaint,
+  holdIdleRegions,
   openStoresAndPublishProjects,
   renderPlaceholders,
   runSeam,
@@ -33,6 +35,10 @@ import {
   whenRendered,
   type PlaceholderRow,
 } from '../navigation/startupSteps';
+
+/** The left panel's contents pane and its tab. */
+const CONTENTS_PANE = 'contents-panel';
+const CONTENTS_TAB = 'contents';
 
 /** Topic-page placeholder element id -> wrapper, in rendering order. */
 export const TOPIC_PLACEHOLDERS: readonly PlaceholderRow[] = [
@@ -106,9 +112,39 @@ export function startTopicPage(): EventHandler {
 
 function renderTopicPage(projects: ProjectList, cookiesAllowed: boolean, appEventHandler: EventHandler): void {
   openStoresAndPublishProjects(projects, cookiesAllowed);
+  holdIdleRegions(afterTreeShown);
   render(appEventHandler);
   // The panes of these lists are not what the reader sees first.
-  whenRendered(loadPaneData);
+  whenRendered(() => afterTreeShown(loadPaneData));
+}
+
+/** How long the panes' data and the idle region scripts wait for the contents tree at the most. */
+export const TREE_WAIT_MS = 2000;
+
+/**
+ * Runs `run` once the contents tree has found the page's topic (the
+ * breadcrumbs' signal) and the browser has painted its rows: a large site's
+ * index, glossary and browse sequence take a good part of a second to read,
+ * and the tree's chain of book chunks should not queue behind them. At once
+ * on a page without the tree, or whose left panel opens on another pane;
+ * after `TREE_WAIT_MS` at the latest.
+ */
+export function afterTreeShown(run: () => void): void {
+  const selectedTab = document.querySelector('[role="tab"][aria-selected="true"]');
+  if (!document.getElementById(CONTENTS_PANE) || (selectedTab && selectedTab.id !== CONTENTS_TAB)) {
+    run();
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    unsubscribe();
+    run();
+  };
+  const timer = setTimeout(once, TREE_WAIT_MS);
+  const unsubscribe = model.csubscribeOnce('EVT_LOAD_BRDCRMBS', () => afterPaint(once));
 }
 
 /**
