@@ -36,9 +36,8 @@ import {
   type PlaceholderRow,
 } from '../navigation/startupSteps';
 
-/** The left panel's contents pane and its tab. */
+/** The left panel's contents pane (its tab, where the panel has tabs, names it). */
 const CONTENTS_PANE = 'contents-panel';
-const CONTENTS_TAB = 'contents';
 
 /** Topic-page placeholder element id -> wrapper, in rendering order. */
 export const TOPIC_PLACEHOLDERS: readonly PlaceholderRow[] = [
@@ -130,8 +129,8 @@ export const TREE_WAIT_MS = 2000;
  * after `TREE_WAIT_MS` at the latest.
  */
 export function afterTreeShown(run: () => void): void {
-  const selectedTab = document.querySelector('[role="tab"][aria-selected="true"]');
-  if (!document.getElementById(CONTENTS_PANE) || (selectedTab && selectedTab.id !== CONTENTS_TAB)) {
+  const tab = document.querySelector(`[role="tab"][aria-controls="${CONTENTS_PANE}"]`);
+  if (!document.getElementById(CONTENTS_PANE) || (tab && tab.getAttribute('aria-selected') !== 'true')) {
     run();
     return;
   }

@@ -5,7 +5,7 @@ import { afterTreeShown, TREE_WAIT_MS } from '../../src/topic/TopicPageMain';
 
 // What waits for the contents tree: the panes' data and the idle region
 // scripts of a topic page.
-const TREE = '<div role="tablist"><a role="tab" id="contents" aria-selected="true"></a><a role="tab" id="index" aria-selected="false"></a></div><div id="contents-panel"></div>';
+const TREE = '<div role="tablist"><a role="tab" aria-controls="contents-panel" aria-selected="true"></a><a role="tab" aria-controls="index-panel" aria-selected="false"></a></div><div id="contents-panel"></div>';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,7 +19,7 @@ afterEach(() => {
 describe('afterTreeShown', () => {
   it.each([
     ['a page without the tree', '<div id="zu-topic"></div>'],
-    ['a left panel open on another pane', TREE.replace('aria-selected="true"', 'aria-selected="x"').replace('id="index" aria-selected="false"', 'id="index" aria-selected="true"')],
+    ['a left panel open on another pane', TREE.replace('"true"', '"x"').replace('"false"', '"true"')],
   ])('runs at once on %s', (_name, html) => {
     document.body.innerHTML = html;
     const run = vi.fn();
