@@ -19,7 +19,7 @@ import { once } from '../../core/ObservableHelper';
 import { UrlHelper } from '../../core/UrlHelper';
 import { rootPath, toFullFolderUrl, urlParam } from '../pageEnv';
 import { chunkPath, TocItem, TOP_LEVEL_KEY, type TocDataManager, type TocEntryData } from '../TocDataManager';
-import { parseTopicId } from './tocPosition';
+import { parseTopicId } from './topicId';
 import { TYPE_BOOK, TYPE_PROJECT } from './tocEntry';
 import { tocSource } from './tocSource';
 

@@ -25,6 +25,7 @@
 import { Observable, of } from 'rxjs';
 import { map, switchMap, take } from 'rxjs/operators';
 import { hasChildren, isBook, isPage, sameProject, type TocEntry } from './tocEntry';
+import { parseTopicId, toInt } from './topicId';
 
 export type LoadChildren = (book: TocEntry) => Observable<TocEntry[] | undefined | null>;
 
@@ -36,24 +37,7 @@ export interface TocScope {
 
 export type PositionKind = 'page' | 'project';
 
-export interface ParsedTopicId {
-  /** Book ordinals from the top down (1-based). */
-  path: number[];
-  u: number;
-  s: number;
-}
-
-const toInt = (text: string): number => (/^\s*\d+\s*$/.test(text) ? parseInt(text, 10) : NaN);
-
-/** Splits a topic id; `separator` is "_" for pages and "#" for merged child projects. */
-export function parseTopicId(id: string, separator: '_' | '#'): ParsedTopicId {
-  const first = id.indexOf(separator);
-  if (first < 0) return { path: id.split('.').map(toInt), u: 0, s: 0 };
-  const s = toInt(id.slice(id.lastIndexOf(separator) + 1));
-  const parts = id.slice(0, first).split('.');
-  const u = toInt(parts.pop() ?? '');
-  return { path: parts.map(toInt), u, s };
-}
+export { parseTopicId, type ParsedTopicId } from './topicId';
 
 /**
  * Whether an id can be looked up at all: ids with a position mark are; a bare
