@@ -17,7 +17,7 @@ import { _ } from '../../core/utils';
 import { zu } from '../../core/zu';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
-import { pageParam } from '../toc/currentPage';
+import { pageParam } from '../toc/pageAddress';
 import { getDefaultTopicUrl } from './defaultTopic';
 import { buildTrail, type TrailStep } from './trail';
 

@@ -7,7 +7,7 @@ import { model } from '../../core/Model';
 import { consts } from '../../core/consts';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
-import { pageUrl } from '../toc/currentPage';
+import { pageUrl } from '../toc/pageAddress';
 import { menuTarget, openInPage } from './navigate';
 
 export interface MenubarItemEntry {

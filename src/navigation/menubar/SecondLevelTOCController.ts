@@ -5,7 +5,7 @@ import { EventHandler } from '../../core/EventHandler';
 import { consts } from '../../core/consts';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
-import { pageUrl } from '../toc/currentPage';
+import { pageUrl } from '../toc/pageAddress';
 import { findSecondLevel } from './menuData';
 import type { MenubarItemModel } from './MenubarItemModel';
 

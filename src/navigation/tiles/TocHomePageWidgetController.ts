@@ -9,7 +9,7 @@ import { consts } from '../../core/consts';
 import { Constants } from '../../core/Constants';
 import { safeHref } from '../../core/SafeUrl';
 import { _ } from '../../core/utils';
-import { pageUrl } from '../toc/currentPage';
+import { pageUrl } from '../toc/pageAddress';
 import { registerController } from '../../widgets/ControllerRegistry';
 import { WidgetController } from '../../widgets/WidgetController';
 import { chunkPath, type TocItem } from '../TocDataManager';

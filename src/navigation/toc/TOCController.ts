@@ -21,11 +21,13 @@ import { WidgetController } from '../../widgets/WidgetController';
 import { TocItem } from '../TocDataManager';
 import { loadChildren, masterList, tocSource } from './tocSource';
 import { toFullFolderUrl } from '../pageEnv';
-import { isCurrentPage, pageParam } from './currentPage';
+import { isCurrentPage } from './currentPage';
+import { pageParam } from './pageAddress';
 import { sameProject, type TocEntry } from './tocEntry';
 import { getTopicIdFromTocId, synchronizeItem, type TocScope } from './tocPosition';
 import { cancelDefault, coalesce, freshHash, paneBus, showWhenTabSelected, type TabChange } from './pane';
-import { clearSelection, hasSelection, restoreTocState, takeFilterAnswer, type BreadcrumbRecord } from './tocState';
+import { clearSelection, hasSelection, restoreTocState, type BreadcrumbRecord } from './tocState';
+import { takeFilterAnswer } from './filterMarks';
 
 const SELECTED_ROW = 'ZU-LAYOUT-LEFTPANEL-selected-title';
 const TREE_BOX = 'ZU-LAYOUT-LEFTPANEL-toc';

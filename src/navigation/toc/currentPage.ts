@@ -11,8 +11,7 @@ import { model } from '../../core/Model';
 import { UrlHelper } from '../../core/UrlHelper';
 import { _ } from '../../core/utils';
 
-/** The page's address as the browser holds it. */
-export const pageUrl = (): string => location.href;
+import { pageUrl } from './pageAddress';
 
 interface PageKey {
   href: string;
@@ -73,11 +72,6 @@ export function isCurrentPage(url: string | null | undefined): boolean {
   }
   key.answers.set(url, answer);
   return answer;
-}
-
-/** The page's URL parameter, decoded; '' when absent. */
-export function pageParam(name: string): string {
-  return UrlHelper.parseParams(UrlHelper.extractParamString(pageUrl()))[name] ?? '';
 }
 
 // ---------------------------------------------------------------------------

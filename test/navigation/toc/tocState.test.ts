@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { copyFilterFlags, restoreTocState, shouldRepublish } from '../../../src/navigation/toc/tocState';
+import { restoreTocState } from '../../../src/navigation/toc/tocState';
+import { copyFilterFlags, shouldRepublish } from '../../../src/navigation/toc/filterMarks';
 import { walkTree, type TocEntry } from '../../../src/navigation/toc/tocEntry';
 import { chunkLoader } from './tocFixtures';
 
