@@ -25,7 +25,6 @@ import { readAheadForPage } from '../navigation/toc/readAhead';
 import { of, type Observable } from 'rxjs';
 import {
   afterPaint,
-  holdIdleRegions,
   openStoresAndPublishProjects,
   renderPlaceholders,
   runSeam,
@@ -111,13 +110,12 @@ export function startTopicPage(): EventHandler {
 
 function renderTopicPage(projects: ProjectList, cookiesAllowed: boolean, appEventHandler: EventHandler): void {
   openStoresAndPublishProjects(projects, cookiesAllowed);
-  holdIdleRegions(afterTreeShown);
   render(appEventHandler);
   // The panes of these lists are not what the reader sees first.
   whenRendered(() => afterTreeShown(loadPaneData));
 }
 
-/** How long the panes' data and the idle region scripts wait for the contents tree at the most. */
+/** How long the panes' data wait for the contents tree at the most. */
 export const TREE_WAIT_MS = 2000;
 
 /**

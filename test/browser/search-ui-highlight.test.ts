@@ -29,7 +29,11 @@ async function open(term: string | null, { substrings = false, height = 900 }: O
       }, substrings),
   });
   if (term !== null) await expect.poll(() => page.evaluate(() => (window as unknown as { zu: { model: { get(k: string): unknown } } }).zu.model.get('.highlight_done'))).toBe(true);
-  else await page.locator('#search-with-help [role="search"]').waitFor();
+  else {
+    await page.locator('#search-with-help [role="search"]').waitFor();
+    // The topic runtime has taken the topic over (its box holds the markup).
+    await page.locator('#zu-topic > div[tabindex="-1"]').waitFor({ state: 'attached' });
+  }
   return { page, errors };
 }
 

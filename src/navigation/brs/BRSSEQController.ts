@@ -13,6 +13,7 @@ import { TocItem } from '../TocDataManager';
 import { tocSource } from '../toc/tocSource';
 import { walkTree, type TocEntry } from '../toc/tocEntry';
 import { BrowseSequence } from './BrowseSequence';
+import { isGathering } from './sequenceGathering';
 
 export class BRSSEQModel {
   showPrev = false;
@@ -128,7 +129,7 @@ export class BRSSEQController extends WidgetController<BRSSEQModel> {
       model.csubscribe(
         'KEY_BRS_DATA',
         (value) => {
-          if (!value) return;
+          if (!value || isGathering()) return;
           this.brsUtil.init();
           this.initBrowseSequence();
         },

@@ -12,6 +12,7 @@ import { UrlHelper } from '../../core/UrlHelper';
 import { _ } from '../../core/utils';
 import { defaultLoader, loadFromEachProject, projectFolders, type ChunkLoader } from '../keywordIndex/projectChunks';
 import { toBrsList, type BrsEntry } from './brsLookup';
+import { startGathering } from './sequenceGathering';
 
 export class BrowseSequenceLoader {
   declare private readonly load: ChunkLoader;
@@ -34,17 +35,20 @@ export class BrowseSequenceLoader {
     // project data did not load), the page's own sequence, from its own
     // script, is the best there is: rebased like the others.
     const ownListed = (): boolean => listedProjectKeys().includes(projectKey(_.gPath));
+    // Until the joined list is out, the links keep the page's own sequence.
+    const end = startGathering();
     const early$ = ownListed() ? this.getData() : undefined;
+    const publish = (list: BrsEntry[]) => {
+      model.cpublish('KEY_BRS_DATA', list);
+      end();
+      done.next(true);
+    };
     after.pipe(take(1)).subscribe(() => {
       if (!ownListed()) {
-        model.cpublish('KEY_BRS_DATA', this.process(toBrsList(model.cget('KEY_BRS_DATA')), _.gPath));
-        done.next(true);
+        publish(this.process(toBrsList(model.cget('KEY_BRS_DATA')), _.gPath));
         return;
       }
-      (early$ ?? this.getData()).pipe(take(1)).subscribe((list) => {
-        model.cpublish('KEY_BRS_DATA', list);
-        done.next(true);
-      });
+      (early$ ?? this.getData()).pipe(take(1)).subscribe(publish);
     });
     return done;
   }

@@ -10,6 +10,7 @@ import { Widget } from '../../../src/widgets/Widget';
 import { mount, renders, turn, type Mounted } from '../../widgets/fixtures';
 import { firstValueFrom, of } from 'rxjs';
 import { findPageName } from '../../../src/navigation/brs/BRSSEQController';
+import { startGathering } from '../../../src/navigation/brs/sequenceGathering';
 
 const seq = (...links: string[]) => links.map((link) => ({ link }));
 let view: Mounted | undefined;
@@ -69,6 +70,21 @@ describe('the browse-sequence links', () => {
   it('are disabled rather than hidden in the top navigation', async () => {
     const v = await show('brs_seq_top_nav', 'a.htm', seq('a.htm', 'b.htm'));
     expect(links(v)).toEqual(['prev:-', 'next:./b.htm']);
+  });
+
+  it("keep the page's own sequence while every project's is gathered, then take the joined one", async () => {
+    const v = await show('brs_seq', 'b.htm', seq('a.htm', 'b.htm'));
+    const end = startGathering();
+    // A merged project's file publishes its own list, which the loader then takes away.
+    model.cpublish('KEY_BRS_DATA', seq('child/x.htm') as never, { sync: true });
+    model.cpublish('KEY_BRS_DATA', undefined, { sync: true });
+    await renders();
+    expect(links(v)).toEqual(['prev:./a.htm']);
+    model.cpublish('KEY_BRS_DATA', seq('a.htm', 'b.htm', 'child/x.htm') as never);
+    end();
+    await turn();
+    await renders();
+    expect(links(v)).toEqual(['prev:./a.htm', 'next:./child/x.htm']);
   });
 
   it('follow a topic swapped in place', async () => {
