@@ -285,7 +285,7 @@ export function renderPlaceholders(rows: readonly PlaceholderRow[], appEventHand
   }
   markRendered();
   afterPaint(() => {
-    loadRegionsWhenIdle();
+    idleGate(loadRegionsWhenIdle);
     rendered = true;
     for (const run of afterRender.splice(0)) runSeam('rendered', run);
   });
@@ -318,6 +318,16 @@ export function afterPaint(run: () => void): void {
 
 let rendered = false;
 const afterRender: Array<() => void> = [];
+let idleGate: (go: () => void) => void = (go) => go();
+
+/**
+ * Makes the region scripts meant for an idle page wait for the gate as well
+ * as for the first paint: a topic page holds them back until its contents
+ * tree has shown the current topic.
+ */
+export function holdIdleRegions(gate: (go: () => void) => void): void {
+  idleGate = gate;
+}
 
 /**
  * Runs the callback once the page's placeholders are rendered and painted

@@ -25,6 +25,7 @@ import { readAheadForPage } from '../navigation/toc/readAhead';
 import { of, type Observable } from 'rxjs';
 import {
   afterPaint,
+  holdIdleRegions,
   openStoresAndPublishProjects,
   renderPlaceholders,
   runSeam,
@@ -110,21 +111,23 @@ export function startTopicPage(): EventHandler {
 
 function renderTopicPage(projects: ProjectList, cookiesAllowed: boolean, appEventHandler: EventHandler): void {
   openStoresAndPublishProjects(projects, cookiesAllowed);
+  holdIdleRegions(afterTreeShown);
   render(appEventHandler);
   // The panes of these lists are not what the reader sees first.
-  whenRendered(() => afterTreeShown(loadPaneData));
+  whenRendered(loadPaneData);
 }
 
-/** How long the panes' data wait for the contents tree at the most. */
+/** How long the idle region scripts wait for the contents tree at the most. */
 export const TREE_WAIT_MS = 2000;
 
 /**
  * Runs `run` once the contents tree has found the page's topic (the
- * breadcrumbs' signal) and the browser has painted its rows: a large site's
- * index, glossary and browse sequence take a good part of a second to read,
- * and the tree's chain of book chunks should not queue behind them. At once
- * on a page without the tree, or whose left panel opens on another pane;
- * after `TREE_WAIT_MS` at the latest.
+ * breadcrumbs' signal) and the browser has painted its rows: the region
+ * scripts meant for an idle page (the search engine with a large site's
+ * word map of suggestions, the panes, the filter) take a good part of a
+ * second to run, and the tree's chain of book chunks should not queue
+ * behind them. At once on a page without the tree, or whose left panel
+ * opens on another pane; after `TREE_WAIT_MS` at the latest.
  */
 export function afterTreeShown(run: () => void): void {
   const tab = document.querySelector(`[role="tab"][aria-controls="${CONTENTS_PANE}"]`);

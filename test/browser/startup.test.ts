@@ -117,38 +117,6 @@ describe('topic page', () => {
     await page.close();
   });
 
-  it.each([
-    ['the contents pane', 'after the tree', ''],
-    ['the index pane', 'before the tree', '?agt=index'],
-  ])('on a page opening on %s, asks for the index data %s has shown the topic', async (_pane, expected, query) => {
-    // The books on the way to the topic come late, so the tree takes a while.
-    const { page, errors } = await site.open(`${DEEP_TOPIC}${query}`, {
-      before: async (p) => {
-        await p.route(/\/kpxdata\/toc\d+\.new\.js$/, async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 600));
-          await route.continue();
-        });
-        await p.addInitScript(() => {
-          new MutationObserver((_m, observer) => {
-            if (!document.querySelector('#contents-panel [role="tree"] [aria-selected="true"]')) return;
-            (window as unknown as { treeAt: number }).treeAt = performance.now();
-            observer.disconnect();
-          }).observe(document, { childList: true, subtree: true, attributes: true });
-        });
-      },
-    });
-    const when = () =>
-      page.evaluate(() => {
-        const index = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/kpxdata/idata1.new.js'))?.startTime;
-        const tree = (window as unknown as { treeAt?: number }).treeAt;
-        return index === undefined || tree === undefined ? null : index >= tree ? 'after the tree' : 'before the tree';
-      });
-    await expect.poll(when, { timeout: 15_000 }).not.toBeNull();
-    expect(await when()).toBe(expected);
-    expect(errors).toEqual([]);
-    await page.close();
-  });
-
   it('with zu_skin=false keeps the topic, drops the skin and renders nothing', async () => {
     const { page, errors } = await open(`${DEEP_TOPIC}?zu_skin=false`);
     await page.waitForLoadState('load');

@@ -3,8 +3,7 @@ import '../../src/core';
 import { model } from '../../src/core/Model';
 import { afterTreeShown, TREE_WAIT_MS } from '../../src/topic/TopicPageMain';
 
-// What waits for the contents tree: the panes' data and the idle region
-// scripts of a topic page.
+// What waits for the contents tree: the idle region scripts of a topic page.
 const TREE = '<div role="tablist"><a role="tab" aria-controls="contents-panel" aria-selected="true"></a><a role="tab" aria-controls="index-panel" aria-selected="false"></a></div><div id="contents-panel"></div>';
 
 beforeEach(() => {
