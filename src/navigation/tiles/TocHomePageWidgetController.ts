@@ -79,7 +79,6 @@ export class TocHomePageWidgetController extends WidgetController<TileEntry> {
   renderTOC(rerender = true): void {
     const entry = this.model;
     if (!entry) return;
-    entry.showTileImage = !!entry.tilePath;
     const root = this.$el;
     if (root instanceof HTMLElement) {
       const box = root.querySelector(`.${IMAGE_BOX}`);
