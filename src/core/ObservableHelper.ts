@@ -9,8 +9,6 @@
 //
 // Nothing here fails on its own; `all` waits for ever when one input never
 // emits, so every loader must emit also when its file is missing.
-import debounce from 'lodash-es/debounce';
-import flatten from 'lodash-es/flatten';
 import {
   concatMap,
   defer as rxDefer,
@@ -33,6 +31,28 @@ type Maybe<T> = T | null | undefined;
 type Debounced = ((arg?: unknown) => void) & { cancel?: () => void };
 
 const DEBOUNCE_MS = 250;
+
+/** Runs `fn` once `wait` ms have passed without a further call, with the last call's argument. */
+function trailing(fn: (arg?: unknown) => void, wait: number): Debounced {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const call: Debounced = (arg?: unknown) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      fn(arg);
+    }, wait);
+  };
+  call.cancel = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  return call;
+}
+
+/** The entries of each list one level up; an entry that is no list stays as it is. */
+function flatten(lists: readonly unknown[]): unknown[] {
+  return lists.flatMap((entry) => (Array.isArray(entry) ? entry : [entry]));
+}
 
 function present<T>(list: ReadonlyArray<Maybe<T>> | null | undefined): T[] {
   return (list ?? []).filter((entry): entry is T => entry !== null && entry !== undefined);
@@ -172,7 +192,7 @@ export class ObservableHelperService {
    */
   debounce<A>(fn: (arg: A) => void, store: Record<string, Debounced>, name: string, arg: A): void {
     if (typeof store[name] !== 'function') {
-      store[name] = debounce(fn as (arg?: unknown) => void, DEBOUNCE_MS, { leading: false, trailing: true });
+      store[name] = trailing(fn as (arg?: unknown) => void, DEBOUNCE_MS);
     }
     store[name](arg);
   }

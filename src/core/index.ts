@@ -10,6 +10,7 @@ export { ResponsiveScreens, responsiveScreens } from './ResponsiveScreens';
 export { HttpClient, HttpResponse, type RequestOptions, type ResponseCallback, type HeaderReader } from './HttpClient';
 export { ServerModeClient, type ServerSearchRecord } from './ServerModeClient';
 export { _, type Utils } from './utils';
+export { copyPlain, equalPlain, isPlainRecord } from './utils/plainData';
 export { setNavigator, DEFAULT_REMOVE_PARAMS, NAVIGATION_PARAMS, type ClickOptions, type HostData, type PageHelpers } from './pageHelpers';
 export { loadScript, exports, memoizeAsync, require, loadData, takeTempData, takeXmlBuffer, type HandOff, type LoadCallback } from './scriptLoader';
 export { TagExpression, evalSingleTagExpression, evalMultipleTagExpression, evalTagExpression, type TagGroup, type TagCondition, type TagCombinations, type GroupsByKeys, type GroupedSelection } from './TagExpression';

@@ -19,12 +19,12 @@
 // shared and finished ones are cached. Consumers always get deep copies, so
 // their changes (open state, selection, filter visibility) never reach the
 // cache.
-import cloneDeep from 'lodash-es/cloneDeep';
 import { of, ReplaySubject, type Observable } from 'rxjs';
 import { Constants } from '../core/Constants';
 import { model } from '../core/Model';
 import { ObservableHelper, once, whenAll } from '../core/ObservableHelper';
 import { UrlHelper } from '../core/UrlHelper';
+import { copyPlain } from '../core/utils/plainData';
 import { zu } from '../core/zu';
 import type { BreadcrumbMap, BreadcrumbUpdate } from './BreadcrumbStore';
 import { isRecord, listOf, optionalText, ShapeReport, textOf } from '../core/dataShape';
@@ -377,7 +377,7 @@ export class TocDataManager {
   }
 
   addTocFileData(path: string, list: TocEntryData[]): void {
-    TocDataManager.tocMap.set(path, cloneDeep(list));
+    TocDataManager.tocMap.set(path, copyPlain(list));
   }
 
   /** Emits the chunk's entry list, a fresh copy for every caller; a missing file gives []. */
@@ -402,7 +402,7 @@ export class TocDataManager {
     const result = new ReplaySubject<TocEntryData[]>(1);
     const cached = this.getTocFileData(path);
     if (cached) {
-      result.next(copy ? cloneDeep(cached) : cached);
+      result.next(copy ? copyPlain(cached) : cached);
       return result;
     }
     let load = this.pending.get(path);
@@ -433,7 +433,7 @@ export class TocDataManager {
         },
       );
     }
-    once(load, (list) => result.next(copy ? cloneDeep(list) : list));
+    once(load, (list) => result.next(copy ? copyPlain(list) : list));
     return result;
   }
 

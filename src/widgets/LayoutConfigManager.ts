@@ -24,9 +24,9 @@
 // style from it is checked the way links and styles are checked everywhere:
 // addresses (custom-button links, header links, drop-down and share targets)
 // must pass `safeHref`, and colours must be CSS colours the browser accepts.
-import cloneDeep from 'lodash-es/cloneDeep';
 import { isRecord } from '../core/dataShape';
 import { safeHref } from '../core/SafeUrl';
+import { copyPlain } from '../core/utils/plainData';
 import { isSupportedStyleValue, setStyleProperty } from '../core/SafeStyle';
 import { consts as registryConsts } from '../core/consts';
 import { model as pageModel } from '../core/Model';
@@ -386,7 +386,7 @@ export class LayoutConfigManager implements PreviewTarget {
     const labelsKey = this.key('SHOW_CUSTOM_BUTTON_LABELS');
     const showLabels = Boolean(labelsKey && this.model.get(labelsKey));
     // The buttons as they are now: the toolbars show what was applied.
-    const buttons = cloneDeep(records);
+    const buttons = copyPlain(records);
     setTimeout(() => this.rebuildToolbars(buttons, showLabels), TOOLBAR_REBUILD_DELAY);
   }
 

@@ -16,7 +16,7 @@
 // are not theirs to use: `info_bar` (shown by nothing) and the home-page
 // footer (its id is "footer", the topic-page footer's). They are registered
 // with `registerUnlistedLayout` and reached by name.
-import cloneDeep from 'lodash-es/cloneDeep';
+import { copyPlain } from '../core/utils/plainData';
 import { pendingLayout } from '../core/regionLoader';
 import type { LayoutDescription } from './LayoutNode';
 
@@ -38,7 +38,7 @@ export function registerLayout(id: string, description: LayoutDescription): void
   const present = catalogue.get(id);
   if (present && present !== description) throw new Error(`LayoutRegistry: "${id}" is already registered`);
   catalogue.set(id, description);
-  if (complete && working && !(id in working)) working[id] = cloneDeep(description);
+  if (complete && working && !(id in working)) working[id] = copyPlain(description);
 }
 
 /** Registers every description of a record keyed by layout id. */
@@ -63,7 +63,7 @@ function workingCopy(id: string): LayoutDescription | undefined {
   if (made) return made;
   const description = catalogue.get(id);
   if (!description) return undefined;
-  return (working[id] = cloneDeep(description));
+  return (working[id] = copyPlain(description));
 }
 
 /** The page's map from layout id to (working) description. */
@@ -127,7 +127,7 @@ export function getUnlistedLayout(name: string): LayoutDescription | undefined {
   if (!copy) {
     const description = unlisted.get(name);
     if (!description) return undefined;
-    copy = cloneDeep(description);
+    copy = copyPlain(description);
     workingUnlisted.set(name, copy);
   }
   return copy;

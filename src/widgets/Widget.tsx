@@ -15,8 +15,7 @@
 // published under that key replaces the rendered one (deep-copied), keeping
 // the controller.
 import { Component, type VNode } from 'preact';
-import cloneDeep from 'lodash-es/cloneDeep';
-import isPlainObject from 'lodash-es/isPlainObject';
+import { copyPlain, isPlainRecord } from '../core/utils/plainData';
 import { BUILT_IN_CONSTS, consts } from '../core/consts';
 import { model as pageModel } from '../core/Model';
 import { loadRegion, pendingRegionOf, pendingRegionOfLayout } from '../core/regionLoader';
@@ -58,7 +57,7 @@ function hasOwn(record: unknown, field: string): boolean {
 function isRecord(value: unknown): boolean {
   if (value === null || typeof value !== 'object') return false;
   const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null || isPlainObject(value);
+  return proto === Object.prototype || proto === null || isPlainRecord(value);
 }
 
 /** The model's own field, or the empty text when the model lacks it. */
@@ -164,7 +163,7 @@ export class Widget extends Component<WidgetProps, WidgetState> {
     const key = replacementKey(config?.id);
     const replacement = key ? pageModel.get(key) : undefined;
     this.startedReplaced = !!replacement && typeof replacement === 'object';
-    return this.startedReplaced ? (cloneDeep(replacement) as LayoutDescription) : config ? getLayout(config.id) : undefined;
+    return this.startedReplaced ? (copyPlain(replacement) as LayoutDescription) : config ? getLayout(config.id) : undefined;
   }
 
   private createController(props: WidgetProps): void {
@@ -231,7 +230,7 @@ export class Widget extends Component<WidgetProps, WidgetState> {
   handleConfigChange = (description: unknown): void => {
     // A cleared key publishes no value; the shown layout stays.
     if (!description || typeof description !== 'object') return;
-    this.setState({ config: cloneDeep(description) as LayoutDescription });
+    this.setState({ config: copyPlain(description) as LayoutDescription });
   };
 
   override componentDidMount(): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as lodash from 'lodash-es';
 import { _ } from '../../src/core/utils';
+import '../../src/programs/regions/collections';
 
 const LIBRARY = [
   'concat', 'toArray', 'isNil', 'isUndefined', 'slice', 'get', 'set', 'unset', 'first', 'compact', 'drop', 'delay', 'defer',
@@ -12,15 +13,16 @@ const LIBRARY = [
 ] as const;
 
 describe('the library functions', () => {
-  it('are the 68 collection functions, unchanged', () => {
+  it('are the 68 collection functions, unchanged, once their region has run', () => {
     expect(LIBRARY.length).toBe(68);
     for (const name of LIBRARY) expect((_ as Record<string, unknown>)[name], name).toBe((lodash as Record<string, unknown>)[name]);
   });
 
   it('read and write dotted paths', () => {
     const map = {};
-    _.set(map, 'a.b.c', 1);
-    expect(_.get(map, 'a.b.c')).toBe(1);
+    const lib = _ as unknown as typeof lodash;
+    lib.set(map, 'a.b.c', 1);
+    expect(lib.get(map, 'a.b.c')).toBe(1);
   });
 });
 

@@ -1,7 +1,7 @@
 // The utility object's own general helpers: collection tests, caching,
 // identifiers, storage probes and a few text helpers. Nothing here knows the
 // page's model or URL scheme beyond `location`.
-import isEqual from 'lodash-es/isEqual';
+import { equalPlain } from './plainData';
 import { decodeFull } from './decode';
 
 type AnyFn = (...args: any[]) => any;
@@ -144,7 +144,7 @@ export const general = {
     if (!a || !b) return a === b;
     const ka = Object.keys(a).filter((k) => a[k] !== undefined);
     const kb = Object.keys(b).filter((k) => b[k] !== undefined);
-    return ka.length === kb.length && ka.every((k) => isEqual(a[k], b[k]));
+    return ka.length === kb.length && ka.every((k) => equalPlain(a[k], b[k]));
   },
 
   isZeroCSSValue: (text: unknown): boolean => text === '0' || text === '0px' || text === '0em' || text === '0%',

@@ -7,7 +7,7 @@
 //   new SearchQuery('lamp', { fields: { 0: [{ boost: 10 }] }, searchsubstrings: true }, { searchSubstrings: true }).fieldsParams
 //   // [[{ name: 'lamp', fields: ['0'], boost: 10 },
 //   //   { name: 'lamp', fields: ['0'], boost: 3, wildcard: LEADING | TRAILING }]]
-import { _ } from '../../core';
+import { equalPlain } from '../../core/utils/plainData';
 import { Query, type QueryBuilder } from '../index/Index';
 import { tokenize } from '../index/SearchIndexLibrary';
 import type { Clause } from '../index/types';
@@ -76,7 +76,7 @@ export class SearchQuery {
   }
 
   isEqual(other: SearchQuery | null | undefined): boolean {
-    return !!other && other.text === this.text && other._bExactMatch === this._bExactMatch && _.isEqual(other.opts, this.opts);
+    return !!other && other.text === this.text && other._bExactMatch === this._bExactMatch && equalPlain(other.opts, this.opts);
   }
 
   getParamsList(isStopWord?: (word: string) => boolean): Clause[][] {

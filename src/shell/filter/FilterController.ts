@@ -8,7 +8,7 @@
 // The groups come from the content filter's KEY_FILTER_DATA. A panel opened
 // before the filter has loaded its tag files shows none at first and fills
 // in when the data arrive.
-import cloneDeep from 'lodash-es/cloneDeep';
+import { copyPlain } from '../../core/utils/plainData';
 import { consts } from '../../core/consts';
 import { model } from '../../core/Model';
 import { registerController } from '../../widgets/ControllerRegistry';
@@ -71,8 +71,8 @@ export class FilterController extends WidgetController<FilterModel> {
 
   /** Takes a copy of the filter data (the shown list keeps the text filter). */
   setFilterData(value: unknown): void {
-    this.fullData = value && typeof value === 'object' ? cloneDeep(value as FilterData) : {};
-    this.model.data = this.model.text ? this.filterData(this.fullData, this.model.text) : cloneDeep(this.fullData);
+    this.fullData = value && typeof value === 'object' ? copyPlain(value as FilterData) : {};
+    this.model.data = this.model.text ? this.filterData(this.fullData, this.model.text) : copyPlain(this.fullData);
     this.setSelectedTags();
   }
 
@@ -114,7 +114,7 @@ export class FilterController extends WidgetController<FilterModel> {
 
   /** A copy of the data whose groups keep the tags whose display begins with the text (any case); empty groups go. */
   filterData(data: FilterData, text: string): FilterData {
-    const copy = cloneDeep(data);
+    const copy = copyPlain(data);
     if (!text) return copy;
     const start = text.toLowerCase();
     const groups = groupsOf(copy.tags)

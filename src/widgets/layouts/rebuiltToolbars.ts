@@ -6,7 +6,7 @@
 // comes with the chrome regions, which hand `buildToolbarLayouts` over to
 // the manager; the manager waits for it when a configuration is applied
 // before the chrome has come.
-import cloneDeep from 'lodash-es/cloneDeep';
+import { copyPlain } from '../../core/utils/plainData';
 import { Constants } from '../../core/Constants';
 import { tabIdOf, type CustomButtonRecord, type ToolbarLayoutBuilder, type ToolbarTrigger } from '../LayoutConfigManager';
 import type { ComponentNode, LayoutDescription, LayoutNode } from '../LayoutNode';
@@ -89,7 +89,7 @@ export function getCustomButtonHtml(
   prefix: string,
   trigger: TriggerEvent,
 ): Node[] {
-  return cloneDeep(list as CustomButtonRecord[]).map((record, position) => {
+  return copyPlain(list as CustomButtonRecord[]).map((record, position) => {
     const id = String(record.id ?? position);
     if (record.href !== undefined) {
       const node: Record<string, unknown> = { ...record, component: 'hyperlink_text', props: getLinkProps(record, id, showLabels, prefix) };
@@ -165,7 +165,7 @@ export function buildToolBarLayout(nodes: LayoutNode[]): LayoutDescription {
         component: 'divElement',
         class: 'zu-layout-TOOLBAR-custom-button-wrapper',
         items: [
-          { component: 'divElement', class: 'ZU-LAYOUT-TOOLBAR-toc-icon-div', items: [cloneDeep(tocToggleButton)] },
+          { component: 'divElement', class: 'ZU-LAYOUT-TOOLBAR-toc-icon-div', items: [copyPlain(tocToggleButton)] },
           { component: 'divElement', class: 'zu-layout-TOOLBAR-custom-button-wrapper', items: [getCustomButtonsJson(nodes)] },
         ],
       },

@@ -7,7 +7,7 @@
 // tags under SELECTED_TAGS on the page-wide model. Its selection map is the
 // `selectedFilters` object of its owner, changed in place.
 import type { VNode } from 'preact';
-import cloneDeep from 'lodash-es/cloneDeep';
+import { copyPlain } from '../../../core/utils/plainData';
 import { model } from '../../../core/Model';
 import { BaseComponent, classText, toList, textOf, type BaseProps } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
@@ -39,7 +39,7 @@ export class TagGroup extends BaseComponent<TagGroupProps> {
 
   override render(): VNode {
     const p = this.props;
-    const items = cloneDeep(toList<Record<string, unknown>>(p.item?.children));
+    const items = copyPlain(toList<Record<string, unknown>>(p.item?.children));
     // The panel renders again as soon as a tag changes, before its owner has
     // passed new data; the selection map already holds the new state.
     const selection = p.selection;

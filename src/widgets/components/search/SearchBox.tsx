@@ -14,8 +14,8 @@
 // "search-prediction-2-0"), so that two boxes never share an id and each
 // field points at its own list.
 import { createRef, type RefObject, type VNode } from 'preact';
-import isEqual from 'lodash-es/isEqual';
 import { Constants } from '../../../core/Constants';
+import { equalPlain } from '../../../core/utils/plainData';
 import { BaseComponent, classText, componentEvent, safeAttributes, toList, textOf, type BaseProps, type EventLike } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
 import { isClickInside } from '../../renderNode';
@@ -112,7 +112,7 @@ export class SearchBox extends BaseComponent<SearchBoxProps, SearchBoxState> {
     const predictions = listOf(next.predictions);
     const changes: Partial<SearchBoxState> = {};
     if (text !== this.state.text) changes.text = text;
-    if (!isEqual(predictions, this.state.predictions)) changes.predictions = predictions;
+    if (!equalPlain(predictions, this.state.predictions)) changes.predictions = predictions;
     this.setState(changes as SearchBoxState);
     this.propsArrived = true;
   }

@@ -18,10 +18,9 @@
 // the row that opens or closes. One listener of each kind on the tree's list
 // serves the clicks, keys and focus changes of all rows.
 import { Component, createRef, type ComponentChildren, type VNode } from 'preact';
-import isEqual from 'lodash-es/isEqual';
-import isPlainObject from 'lodash-es/isPlainObject';
 import { Constants } from '../../../core/Constants';
 import { NAVIGATION_PARAMS } from '../../../core/pageHelpers';
+import { equalPlain } from '../../../core/utils/plainData';
 import { idOf, safeAttributes, toList, textOf } from '../../BaseComponent';
 import { registerComponent } from '../../ComponentRegistry';
 import { layoutToShow } from '../../LayoutRegistry';
@@ -143,7 +142,7 @@ function sameRowProps(a: TreeProps, b: TreeProps): boolean {
     const x = a[key];
     const y = b[key];
     if (x === y) return false;
-    return !((isPlainObject(x) || Array.isArray(x)) && isEqual(x, y));
+    return !equalPlain(x, y);
   };
   for (const key of Object.keys(a)) if (differs(key)) return false;
   for (const key of Object.keys(b)) if (!(key in a) && differs(key)) return false;
