@@ -15,12 +15,11 @@ import { Constants } from './Constants';
 import { consts } from './consts';
 import { HttpClient } from './HttpClient';
 import { model, type Unsubscribe } from './Model';
-import { ObservableHelper } from './ObservableHelper';
+import { area, baseUrl, commandUrl, getServerPrjs, logTopicView, parseAnswer, pathname, project, serverType, text } from './helpServer';
 import { UrlHelper, type ParamMap } from './UrlHelper';
 import { _ } from './utils';
 import { debug } from './zu';
 
-const P = Constants.URL_PARAMS;
 const SUMMARY_KEY = '.p.searchsummary';
 const URL_KEY = '.p.searchurl';
 
@@ -39,58 +38,32 @@ interface SearchAnswer {
   syns?: string;
 }
 
-interface ProjectListAnswer {
-  allProjects?: string[];
-  masterProjects?: string[];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-// JSON of a map, or null for text that is not one (an empty answer counts as {}).
-function parseAnswer<T extends object>(answer: string): T | null {
-  if (answer.trim() === '') return {} as T;
-  try {
-    const parsed: unknown = JSON.parse(answer);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as T) : null;
-  } catch {
-    return null;
-  }
-}
-
-// The path part of an address as written: what follows the scheme and host,
-// without query and bookmark.
-function pathOf(address: string): string {
-  return UrlHelper.filePath(address.replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*/, ''));
-}
-
 export class ServerModeClient {
   static area(): string | undefined {
-    return UrlHelper.params()[P.AREA];
+    return area();
   }
 
   static type(): string | undefined {
-    return UrlHelper.params()[P.TYPE];
+    return serverType();
   }
 
   static project(): string | undefined {
-    return UrlHelper.params()[P.PROJECT];
+    return project();
   }
 
   /** The help server's base address, or the empty text outside publish mode. */
   static baseUrl(): string {
-    return text(model.cget('KEY_PUBLISH_BASE_URL'));
+    return baseUrl();
   }
 
   /** The decoded path of the page's own address. */
   static pathname(): string {
-    return UrlHelper.splitUrl(location.href).pathname;
+    return pathname();
   }
 
   /** The address of a command: the base address, "?" and the parameters. */
   static commandUrl(params: ParamMap): string {
-    return UrlHelper.createUrl({ baseUrl: ServerModeClient.baseUrl(), params });
+    return commandUrl(params);
   }
 
   /**
@@ -99,18 +72,7 @@ export class ServerModeClient {
    * function of that subscription.
    */
   static logTopicView(topicUrl: string): Unsubscribe {
-    return model.csubscribe('EVT_PROJECT_LOADED', () => {
-      if (ServerModeClient.baseUrl() === '') return;
-      let full = topicUrl;
-      if (UrlHelper.isRelativeUrl(topicUrl)) {
-        const folder = UrlHelper.appendSlash(UrlHelper.filePath(_.getHostFolder())) as string;
-        full = String(UrlHelper.makeFullPath(topicUrl, folder));
-      }
-      const command = consts('ZUS_LOG_TOPIC_VIEW');
-      HttpClient.get(
-        ServerModeClient.commandUrl({ mgr: command.mgr, cmd: command.cmd, area: ServerModeClient.area(), tpc: UrlHelper.splitUrl(full).pathname }),
-      );
-    });
+    return logTopicView(topicUrl);
   }
 
   static preSearch(): { searchText: string; params?: ParamMap } {
@@ -182,7 +144,7 @@ export class ServerModeClient {
    * record keeps those keys in `strSummary` and `strUrl`.
    */
   static publishTopicUrls(records: ServerSearchRecord[], synonyms: string | undefined, searchText: string): void {
-    const highlight = `?${UrlHelper.mapToEncodedString({ [P.ZUHIGHLIGHT]: searchText, [P.ZUSYNSTR]: synonyms })}`;
+    const highlight = `?${UrlHelper.mapToEncodedString({ [Constants.URL_PARAMS.ZUHIGHLIGHT]: searchText, [Constants.URL_PARAMS.ZUSYNSTR]: synonyms })}`;
     const masterPath = text(model.cget('KEY_MASTER_PROJECT_PATH'));
     for (const record of records) {
       const key = `${record.nTopicId}_${record.nIndex}`;
@@ -200,45 +162,10 @@ export class ServerModeClient {
    * address path, or when the request fails, the subject never emits.
    */
   static getServerPrjs(): ReplaySubject<string[]> {
-    const subject = ObservableHelper.getReplaySubject<string[]>();
-    const base = ServerModeClient.baseUrl();
-    if (base === '' || pathOf(base) === '') return subject;
-    const params: ParamMap = {
-      area: ServerModeClient.area(),
-      type: ServerModeClient.type(),
-      agt: 'ndx',
-      mgr: 'agm',
-      prj: ServerModeClient.project(),
-      pathname: ServerModeClient.pathname(),
-    };
-    HttpClient.get(ServerModeClient.commandUrl(params)).success((answer) => {
-      const parsed = parseAnswer<ProjectListAnswer>(answer);
-      if (parsed === null) {
-        debug('error', 'ServerModeClient', 'the project list is not JSON');
-        return;
-      }
-      const toFolders = ServerModeClient.projectFolders(parsed.allProjects ?? []);
-      model.cpublish('KEY_MASTER_PROJECT_LIST', toFolders(parsed.masterProjects ?? []));
-      subject.next(toFolders(parsed.allProjects ?? []));
-      subject.complete();
-    });
-    return subject;
+    return getServerPrjs();
   }
 
   static getTOCData(): void {}
-
-  // Server folder paths turned into project folders relative to this page.
-  private static projectFolders(allProjects: readonly string[]): (entries: readonly string[]) => string[] {
-    const masterFolder = UrlHelper.appendSlash(UrlHelper.splitUrl(_.getMasterHostFolder() ?? '').pathname) as string;
-    const master = allProjects.find((entry) => UrlHelper.appendSlash(entry) === masterFolder);
-    return (entries) =>
-      entries.map((entry) => {
-        const withSlash = UrlHelper.appendSlash(entry) as string;
-        const relative = master === undefined ? withSlash : text(UrlHelper.makeRelativeUrl(withSlash, UrlHelper.appendSlash(master)));
-        const folder = relative === '' || relative === '.' ? _.gPath : UrlHelper.makePath(_.gPath, relative);
-        return UrlHelper.appendSlash(folder) as string;
-      });
-  }
 
   private static postClientResults(searchText: string, results: unknown): void {
     const list = Array.isArray(results) ? results : [];

@@ -12,8 +12,7 @@
 // The special characters of the search's language settings (model key
 // KEY_SPECIAL_CHARS) are read from the page-wide model at each call.
 import { model } from './Model';
-
-type Text = string | null | undefined;
+import { captialize, commonPrefix, commonPrefixIdx, extractStringBetween, str, type Text } from './textBasics';
 type Pattern = string | RegExp;
 
 const EMPTY = '';
@@ -32,9 +31,6 @@ const REGEXP_SYNTAX = /[-/\\^$*+?.()|[\]{}]/g;
 const LITERAL_SYNTAX = /[/\\^$*+?.()|[\]{}]/g;
 
 
-function str(text: Text): string {
-  return text == null ? EMPTY : String(text);
-}
 
 function escapeRegExp(text: Text): Text {
   return text == null ? text : String(text).replace(REGEXP_SYNTAX, '\\$&');
@@ -57,16 +53,6 @@ function compare(a: Text, b: Text): number {
 
 function localeCompare(a: Text, b: Text, locales?: string | string[], options?: Intl.CollatorOptions): number {
   return str(a).localeCompare(str(b), locales, options);
-}
-
-function commonPrefixIdx(a: Text, b: Text): number {
-  const x = str(a);
-  const y = str(b);
-  const n = Math.min(x.length, y.length);
-  for (let i = 0; i < n; i++) {
-    if (x[i] !== y[i]) return i - 1;
-  }
-  return n - 1;
 }
 
 function specialChars(): string[] {
@@ -137,15 +123,8 @@ export const StringHelper = {
 
   // ---- the runtime's own ----
   commonPrefixIdx,
-  commonPrefix: (a: Text, b: Text): string => str(a).slice(0, commonPrefixIdx(a, b) + 1),
-  extractStringBetween: (text: Text, start: string, end: string): string => {
-    if (text == null) return EMPTY;
-    const s = String(text);
-    const from = s.indexOf(start);
-    if (from === -1) return EMPTY;
-    const to = s.indexOf(end);
-    return to > from ? s.slice(from + start.length, to) : s.slice(from + start.length);
-  },
+  commonPrefix,
+  extractStringBetween,
   trimFirst: (text: Text, ch = ' '): Text => (text != null && String(text).startsWith(ch) ? String(text).slice(ch.length) : text),
   toggle: <T>(current: T | null | undefined, on: T, off: T | string = EMPTY): T | string =>
     current == null || current === on ? off : on,
@@ -235,8 +214,7 @@ export const StringHelper = {
     }),
   wrap: (text: Text, wrapper: Text): string => str(wrapper) + str(text) + str(wrapper),
   escapeRegExp,
-  /** Upper-cases the first character of every word (the name is historical). */
-  captialize: (text: Text): Text => (text == null ? text : String(text).replace(/(^|\s)(\S)/g, (_m, sp: string, c: string) => sp + c.toUpperCase())),
+  captialize,
   multiLineToSingle: (text: Text): Text => (text == null ? text : String(text).replace(/\r\n|\n|\r/g, ' ').trim()),
   /** Bijective base-26 letters: 1 "A", 26 "Z", 27 "AA". */
   toLetters: (n: number): string => {

@@ -1,5 +1,7 @@
 // Address arithmetic on plain texts: query parameters, bookmarks, file names,
-// joining and relating paths, mail links, video hosts.
+// joining and relating paths. The operations that no part of the runtime
+// calls (mail links, video hosts, Windows paths and more) are in
+// urlExtras.ts and complete the class once the page is idle.
 //
 // An address is a file path, an optional query after "?" and an optional
 // bookmark after "#". Both orders are read ("a.htm#b?x=1" and "a.htm?x=1#b");
@@ -8,10 +10,8 @@
 // Decoding never throws: a malformed escape ("?zusearch=100%") is kept as it
 // stands while every well-formed escape around it is decoded (`decodeURI`,
 // `decodeFull`, both over utils/decode.ts).
-import { ReplaySubject, type Observable } from 'rxjs';
-import { StringHelper } from './StringHelper';
+import { commonPrefix, extractStringBetween } from './textBasics';
 import { isSameOrigin as sameOrigin, sameOriginUrls } from './SafeUrl';
-import { loadScript } from './scriptLoader';
 import { decodeComponent, decodeFull } from './utils/decode';
 
 export type ParamValue = string | number | boolean | null | undefined;
@@ -33,12 +33,6 @@ const SCHEME = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/;
 const IMAGE_EXTS = ['gif', 'jpg', 'jpe', 'jpeg', 'bmp', 'png', 'ico', 'svg', 'webp'];
 const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
 
-const YOUTUBE_HOST = 'youtube';
-const YOUTUBE_SHORT_HOST = 'youtu.be';
-const YOUTUBE_EMBED = 'https://www.youtube.com/embed/';
-const YOUTUBE_IMAGE = 'https://img.youtube.com/vi/';
-const VIMEO_HOST = 'vimeo';
-const VIMEO_EMBED = 'https://player.vimeo.com/video/';
 
 function pageHref(): string {
   return typeof location !== 'undefined' ? location.href : '';
@@ -80,7 +74,7 @@ function onPage(address: Text): string {
 
 /** The path of `p` relative to the folder of `b`, two absolute addresses of one origin. */
 function relativeWithin(p: string, b: string): string {
-  const common = StringHelper.commonPrefix(p, b);
+  const common = commonPrefix(p, b);
   const commonParts = common.split('/');
   const n = commonParts.length;
   const pathParts = p.split('/');
@@ -172,11 +166,6 @@ export class UrlHelper {
     return UrlHelper.createUrl({ baseUrl: UrlHelper.filePath(address), params, hash: UrlHelper.extractHashString(address) });
   }
 
-  static updateUrlHash(address: Text, map: ParamMap | null | undefined): string {
-    const hash: ParamMap = { ...UrlHelper.parseParams(UrlHelper.extractHashString(address)), ...(map ?? {}) };
-    return UrlHelper.createUrl({ baseUrl: UrlHelper.filePath(address), params: UrlHelper.extractParamString(address), hash });
-  }
-
   // ---- address parts ----
 
   static scheme(address: Text): string {
@@ -203,40 +192,8 @@ export class UrlHelper {
     });
   }
 
-  static host(address: Text): string {
-    const s = str(address);
-    const rest = s.slice(UrlHelper.scheme(s).length);
-    return rest.split('/').find((part) => part !== '') ?? '';
-  }
-
-  static hostName(address: Text): string {
-    return UrlHelper.host(address).replace(/:\d*$/, '');
-  }
-
-  static hasHttpProtocol(address: Text): boolean {
-    const p = UrlHelper.protocol(address);
-    return p === 'http:' || p === 'https:';
-  }
-
-  static hasFtpProtocol(address: Text): boolean {
-    return UrlHelper.protocol(address) === 'ftp:';
-  }
-
-  static hasFileProtocol(address: Text): boolean {
-    return UrlHelper.protocol(address) === 'file:';
-  }
-
-  static isRemoteUrl(address: Text): boolean {
-    return UrlHelper.hasHttpProtocol(address) || UrlHelper.hasFtpProtocol(address);
-  }
-
   static getOrigin(): string {
     return typeof location !== 'undefined' ? location.origin : '';
-  }
-
-  static stripProtocol(address: Text): Text {
-    const p = UrlHelper.protocol(address);
-    return p ? String(address).slice(p.length + 2) : address;
   }
 
   static assureOrigin(address: Text): Text {
@@ -244,19 +201,10 @@ export class UrlHelper {
     return UrlHelper.getOrigin() + address;
   }
 
-  static removeOrigin(address: Text): Text {
-    if (address == null || UrlHelper.isRelativeUrl(address)) return address;
-    return `/${encodeURI(UrlHelper.makeRelativeUrl(address, `${UrlHelper.getOrigin()}/`) ?? '')}`;
-  }
-
   static isRelativeUrl(address: Text): boolean {
     if (address == null) return false;
     const s = String(address).trim();
     return s === '' || (!UrlHelper.scheme(s) && !s.startsWith('/'));
-  }
-
-  static isAbsoluteUrl(address: Text): boolean {
-    return !UrlHelper.isRelativeUrl(address);
   }
 
   /**
@@ -272,24 +220,12 @@ export class UrlHelper {
     return sameOrigin(onPage(address), onPage(b));
   }
 
-  static hasBaseUrl(address: Text, base: Text): boolean {
-    return str(address).startsWith(str(base));
-  }
-
-  static isInternal(address: Text, base: Text): boolean {
-    return UrlHelper.isSameOrigin(UrlHelper.makeFullPath(address, base), base);
-  }
-
   static filePath(address: Text): string {
     return str(address).split('?')[0].split('#')[0];
   }
 
-  static extractAfterFile(address: Text): string {
-    return str(address).slice(UrlHelper.filePath(address).length);
-  }
-
   static extractHashString(address: Text): string {
-    return StringHelper.extractStringBetween(address, '#', '?');
+    return extractStringBetween(address, '#', '?');
   }
 
   static getBookmark(address: Text): string {
@@ -297,7 +233,7 @@ export class UrlHelper {
   }
 
   static extractParamString(address: Text): string {
-    return StringHelper.extractStringBetween(address, '?', '#');
+    return extractStringBetween(address, '?', '#');
   }
 
   /** The text without the part from the start mark up to the following end mark (kept), or to the end. */
@@ -318,15 +254,6 @@ export class UrlHelper {
     return UrlHelper.stripStringBetween(address, '#', '?');
   }
 
-  static decodedPath(address: Text): string {
-    return UrlHelper.decodeURI(UrlHelper.filePath(address));
-  }
-
-  static appendBookmark(address: Text, other: Text): string {
-    const b = UrlHelper.getBookmark(other);
-    return b ? `${str(address)}#${b}` : str(address);
-  }
-
   // ---- file names and extensions ----
 
   static fileName(path: Text): string {
@@ -335,22 +262,10 @@ export class UrlHelper {
     return at === -1 ? s : s.slice(at + 1);
   }
 
-  static fileNameNoExt(path: Text): string {
-    return UrlHelper.fileName(path).split('.')[0];
-  }
-
-  static fileNameWithoutExt(path: Text): string {
-    return UrlHelper.fileNameNoExt(path);
-  }
-
   static ext(path: Text): string {
     const s = str(path);
     const at = s.lastIndexOf('.');
     return at === -1 ? '' : s.slice(at + 1);
-  }
-
-  static isSameExt(a: Text, b: Text): boolean {
-    return UrlHelper.ext(a) === UrlHelper.ext(b);
   }
 
   static removeExtension(path: Text): string {
@@ -366,37 +281,12 @@ export class UrlHelper {
     return e ? `${bare}.${e}` : bare;
   }
 
-  static changeName(path: Text, name: string): string {
-    return UrlHelper.appendSlash(UrlHelper.parentPath(str(path))) + name;
-  }
-
-  static changeNameNoExt(path: Text, name: string): string {
-    return UrlHelper.changeExt(UrlHelper.changeName(path, name), UrlHelper.ext(path));
-  }
-
-  static parentName(path: Text): string {
-    return UrlHelper.fileName(UrlHelper.parentPath(str(path)));
-  }
-
-  static isFilePath(path: Text): boolean {
-    const name = UrlHelper.fileName(UrlHelper.filePath(path));
-    return name.includes('.') && name !== '.';
-  }
-
-  static isFolder(path: Text): boolean {
-    return path != null && path !== '' && !UrlHelper.isFilePath(path);
-  }
-
   static isImage(path: Text): boolean {
     return IMAGE_EXTS.includes(UrlHelper.ext(path).toLowerCase());
   }
 
   static sanitize(text: Text): string {
     return str(text).replace(/ /g, '_');
-  }
-
-  static fileNameToTitle(path: Text): string {
-    return str(StringHelper.captialize(UrlHelper.fileNameNoExt(path).replace(/_/g, ' ')));
   }
 
   // ---- paths ----
@@ -416,27 +306,10 @@ export class UrlHelper {
     return String(path).endsWith('/') ? (path as string) : `${path}/`;
   }
 
-  static prependSlash<T extends Text>(path: T): T | string {
-    if (path == null || path === '') return path;
-    return String(path).startsWith('/') ? (path as string) : `/${path}`;
-  }
-
-  static removeSlash(path: Text): string {
-    return str(path).replace(/\/$/, '');
-  }
-
-  static removeSlashRF(path: Text): string {
-    return str(path).replace(/\/+$/, '');
-  }
-
   static appendPath(first: Text, second: Text): string {
     const a = str(UrlHelper.appendSlash(first));
     const b = str(second);
     return b === '' ? a : a + (b.startsWith('/') ? b.slice(1) : b);
-  }
-
-  static appendPaths(first: Text, ...parts: Text[]): string {
-    return parts.reduce<string>((acc, part) => UrlHelper.appendPath(acc, part), str(first));
   }
 
   static parentPath(path: Text = ''): string {
@@ -447,48 +320,9 @@ export class UrlHelper {
     return s.slice(0, at);
   }
 
-  static ancestors(path: Text): string[] {
-    const out: string[] = [];
-    for (let p = UrlHelper.parentPath(path); p !== ''; p = UrlHelper.parentPath(p)) out.push(p);
-    return out;
-  }
-
   static nearestFolder(path: Text): string {
     const s = str(path);
     return s.endsWith('/') ? s : UrlHelper.parentPath(s);
-  }
-
-  static isAncestor(path: Text, other: Text): boolean {
-    return str(path).startsWith(str(other));
-  }
-
-  static isSubDirectory(folder: Text, path: Text): boolean {
-    return !str(UrlHelper.makeRelativePath(path, folder)).startsWith('..');
-  }
-
-  static changeAncestor(path: Text, oldPart: string, newPart: string): string {
-    const s = str(path);
-    const at = s.indexOf(oldPart);
-    return at === -1 ? s : s.slice(0, at) + newPart + s.slice(at + oldPart.length);
-  }
-
-  static toForwardSlash<T extends Text | Text[]>(path: T): T {
-    if (Array.isArray(path)) return path.map((p) => UrlHelper.toForwardSlash(p)) as T;
-    return (path == null ? path : String(path).replace(/\\/g, '/')) as T;
-  }
-
-  static toBackSlash(path: Text): string {
-    return str(path).replace(/\//g, '\\');
-  }
-
-  static toDoubleBackSlash(path: Text): string {
-    return str(path).replace(/\//g, '\\\\');
-  }
-
-  static toWindowsBashPath(path: Text): string {
-    return UrlHelper.toForwardSlash(str(path))
-      .replace(/^([A-Z]):/, (_m, d: string) => `/${d.toLowerCase()}`)
-      .replace(/ /g, '\\ ');
   }
 
   /**
@@ -517,10 +351,6 @@ export class UrlHelper {
     return segments.join('/') + rest;
   }
 
-  static makePathFromFolder(path: Text, folder: Text): Text {
-    return UrlHelper.makeFullPath(path, UrlHelper.appendSlash(folder));
-  }
-
   /** Expresses an absolute path relative to the folder of an absolute base of the same origin. */
   static makeRelativePath(path: Text, base: Text): Text {
     const p = UrlHelper.assureOrigin(path);
@@ -542,10 +372,6 @@ export class UrlHelper {
     return (address) => (sameOriginUrls(address, parsed) ? relativeWithin(address.href, b) : address.href);
   }
 
-  static makeRelativePathFromFolder(path: Text, folder: Text): Text {
-    return UrlHelper.makeRelativePath(path, UrlHelper.appendSlash(folder));
-  }
-
   static makeRelativeUrl(address: Text, base: Text): Text {
     if (address === base) return '';
     if (address == null || address === '' || base == null || base === '') return address;
@@ -555,122 +381,10 @@ export class UrlHelper {
     return `${rel}${q ? `?${q}` : ''}${h ? `#${h}` : ''}`;
   }
 
-  static makeRelativeFolder(path: Text, base: Text): string {
-    const rel = UrlHelper.removeSlash(UrlHelper.makeRelativePath(path, base));
-    return rel === '' ? '.' : rel;
-  }
-
   // ---- mail links ----
 
   static isMailToUrl(address: Text): boolean {
     return str(address).startsWith('mailto:');
-  }
-
-  static parseMailToLink(link: Text): { to: string; params: Record<string, string> } {
-    const s = str(link).replace(/^mailto:/, '');
-    const to = s.split('?')[0];
-    const raw = UrlHelper.parseParams(UrlHelper.extractParamString(s), false);
-    const params: Record<string, string> = {};
-    for (const [name, value] of Object.entries(raw)) params[decodeComponent(name)] = decodeComponent(value);
-    return { to, params };
-  }
-
-  static createMailToLink(to: Text, params?: ParamMap | null): string {
-    const q = UrlHelper.mapToEncodedString(params);
-    return `mailto:${str(to)}${q ? `?${q}` : ''}`;
-  }
-
-  /** Puts the page address in place of every "%url%" of a configured (share or mail) link. */
-  static patchUrlPlaceholder(address: Text, pageAddress: Text): string | undefined {
-    if (!address || !pageAddress) return undefined;
-    const page = encodeURI(pageAddress);
-    const put = (text: string) => text.split('%url%').join(page);
-    if (UrlHelper.isMailToUrl(address)) {
-      const { to, params } = UrlHelper.parseMailToLink(address);
-      const patched: Record<string, string> = {};
-      for (const [name, value] of Object.entries(params)) patched[name] = put(value);
-      return UrlHelper.createMailToLink(put(to), patched);
-    }
-    return encodeURI(put(decodeFull(address)));
-  }
-
-  // ---- video hosts ----
-
-  static isYouTube(hostName: Text): boolean {
-    const h = str(hostName).replace(/^www\./, '');
-    return h.startsWith(`${YOUTUBE_HOST}.`) || h.startsWith(YOUTUBE_SHORT_HOST);
-  }
-
-  static isVimeo(hostName: Text): boolean {
-    const h = str(hostName).replace(/^player\./, '').replace(/^www\./, '').replace(/^player\./, '');
-    return h.startsWith(`${VIMEO_HOST}.`);
-  }
-
-  static isVideoWebUrl(address: Text): boolean {
-    const h = UrlHelper.hostName(address);
-    return UrlHelper.isYouTube(h) || UrlHelper.isVimeo(h);
-  }
-
-  static getYoutubeVideoId(address: Text): string {
-    return UrlHelper.parseParams(UrlHelper.extractParamString(address)).v ?? UrlHelper.fileName(address);
-  }
-
-  static getVimeoVideoId(address: Text): string {
-    return UrlHelper.getYoutubeVideoId(address);
-  }
-
-  static getYoutubeEmbedUrl(address: Text): string {
-    const s = str(address);
-    if (s.startsWith(YOUTUBE_EMBED)) return s;
-    const id = UrlHelper.getYoutubeVideoId(s);
-    return id ? YOUTUBE_EMBED + id : '';
-  }
-
-  static getVimeoEmbedUrl(address: Text): string {
-    const s = str(address);
-    if (s.startsWith(VIMEO_EMBED)) return s;
-    const id = UrlHelper.getVimeoVideoId(s);
-    return id ? VIMEO_EMBED + id : '';
-  }
-
-  static getVideoEmbedUrl(address: Text): string | undefined {
-    const h = UrlHelper.hostName(address);
-    if (UrlHelper.isYouTube(h)) return UrlHelper.getYoutubeEmbedUrl(address);
-    if (UrlHelper.isVimeo(h)) return UrlHelper.getVimeoEmbedUrl(address);
-    return undefined;
-  }
-
-  /** A replaying subject that gives the video's thumbnail address. */
-  static getYouTubeThumbnail(address: Text): Observable<string> {
-    const subject = new ReplaySubject<string>(1);
-    subject.next(`${YOUTUBE_IMAGE}${UrlHelper.getYoutubeVideoId(address)}/0.jpg`);
-    return subject;
-  }
-
-  // ---- script loading with the `qvxml` hand-off ----
-
-  /**
-   * Adds a script for the address to the body. When it has run, the value it
-   * left in the global `qvxml.exports` is taken (and cleared) and given to the
-   * load callback. Addresses that SafeUrl does not allow are not loaded; the
-   * error callback (when a function) is then called as for a failed load.
-   */
-  static loadScript(address: string, onLoad?: unknown, onError?: unknown, async = true): HTMLScriptElement | null {
-    // The page's one script loader (same site only, time limit); a failure
-    // calls only `onError`, never `onLoad`.
-    return loadScript(
-      address,
-      async,
-      () => {
-        const g = globalThis as { qvxml?: { exports?: unknown } };
-        const value = g.qvxml ? g.qvxml.exports : undefined;
-        if (g.qvxml) g.qvxml.exports = undefined;
-        if (typeof onLoad === 'function') onLoad(value);
-      },
-      (event) => {
-        if (typeof onError === 'function') (onError as (e: Event) => void)(event);
-      },
-    );
   }
 
   // ---- composed with the page ----

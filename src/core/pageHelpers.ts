@@ -19,7 +19,6 @@ import { isParseError as parseFailed, parseXml, sanitizeToFragment } from './Saf
 import { allowLoadsFrom, confineLoadsTo, safeLocation } from './SafeUrl';
 import { exports } from './scriptLoader';
 import { Storage } from './Storage';
-import { evalMultipleTagExpression, evalSingleTagExpression, evalTagExpression } from './TagExpression';
 import { UrlHelper, type ParamMap } from './UrlHelper';
 import { base } from './utils/base';
 import { decodeFull } from './utils/decode';
@@ -69,7 +68,7 @@ const VALID_FILE_SCHEMES = ['http:', 'https:', 'ftp:', 'sftp:', 'file:'];
 const KEY_NAMES: Record<number, string> = { 8: 'backspace', 13: 'return', 27: 'escape', 38: 'up', 39: 'right', 40: 'down' };
 const INDEX_FILE = 'index.htm';
 
-function pageGlobal<T>(name: string): T | undefined {
+export function pageGlobal<T>(name: string): T | undefined {
   return (globalThis as Record<string, unknown>)[name] as T | undefined;
 }
 
@@ -136,11 +135,12 @@ function masterPathOr(masterPath: Text): string | null {
 let decodedPage: { href: string; decoded: string } | undefined;
 const hostData = new Map<string, HostData>();
 
-function currentBase(): string {
+/** The address relative links of the page resolve against. */
+export function currentBase(): string {
   return pageHelpers.isSPAEnabled() ? pageHelpers.getBaseUrl() : pageHelpers.getUrl();
 }
 
-function masterFolderWithSlash(masterPath?: Text): string | null {
+export function masterFolderWithSlash(masterPath?: Text): string | null {
   const folder = pageHelpers.getMasterHostFolder(masterPath);
   return folder == null ? null : (UrlHelper.appendSlash(folder) as string);
 }
@@ -152,31 +152,6 @@ function fullAddress(href: string, base: string): string {
   if (UrlHelper.isRelativeUrl(href)) return UrlHelper.makeFullPath(href, base) as string;
   if (href.startsWith('//')) return `${location.protocol}${href}`;
   return UrlHelper.assureOrigin(href) as string;
-}
-
-function levenshtein(a: string, b: string): number {
-  if (a === b) return 0;
-  if (a.length === 0) return b.length;
-  if (b.length === 0) return a.length;
-  let prev = Array.from({ length: b.length + 1 }, (_v, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const cur = [i];
-    for (let j = 1; j <= b.length; j++) {
-      cur[j] = Math.min(prev[j] + 1, cur[j - 1] + 1, prev[j - 1] + (a.charCodeAt(i - 1) === b.charCodeAt(j - 1) ? 0 : 1));
-    }
-    prev = cur;
-  }
-  return prev[b.length];
-}
-
-function bodyOrHead(text: Text, name: 'body' | 'head'): Element | null {
-  const doc = parseXml(text);
-  if (parseFailed(doc)) {
-    const p = document.createElement('p');
-    p.textContent = text == null ? '' : String(text);
-    return p;
-  }
-  return (name === 'body' ? doc.body : doc.head) ?? doc.getElementsByTagName(name)[0] ?? null;
 }
 
 export const pageHelpers = {
@@ -209,8 +184,6 @@ export const pageHelpers = {
   isTopicPage: (): boolean => !!document.body?.querySelector(Constants.TOPIC_DIV_SELECTOR),
 
   getTopicTitle: (): string => document.title || (model.cget('KEY_TOPIC_TITLE') as string | undefined) || '',
-
-  isInIFrame: (): boolean => general.isIframe(),
 
   /** Single-page navigation is on: a served page whose start-up published KEY_SPA_ENABLED true. */
   isSPAEnabled: (): boolean => general.isRemote() && model.cget('KEY_SPA_ENABLED') === true,
@@ -253,12 +226,6 @@ export const pageHelpers = {
   getMasterHostFolder(masterPath?: Text): string | null {
     const mp = masterPathOr(masterPath);
     return mp == null ? null : folderUrl(pageHelpers.getMasterHostData(mp));
-  },
-
-  getHostFolderWithOutPrtcl(): string {
-    const folder = pageHelpers.getHostFolder();
-    const path = general.isLocal() ? UrlHelper.splitUrl(folder).pathname : pageGlobal<string>('gHostPath') ?? '';
-    return UrlHelper.appendSlash(path.replace(/^\//, '')) as string;
   },
 
   /** The page's file (or "index.htm") relative to the master project's folder. */
@@ -312,37 +279,11 @@ export const pageHelpers = {
   isHTMLPage: (url: Text): boolean =>
     Constants.ALLOWED_EXTS_IN_SAME_PAGE.includes(UrlHelper.ext(UrlHelper.fileName(UrlHelper.stripBookmark(UrlHelper.stripParam(url))))),
 
-  /** The address names the page's topic (path relative to the master folder), bookmarks included. */
-  isEqualURL(url: Text, topicPath: Text, masterPath?: Text): boolean {
-    if (!url) return false;
-    const resolved = UrlHelper.makeFullPath(url, currentBase()) ?? '';
-    const topic = UrlHelper.makeFullPath(topicPath ?? '', masterFolderWithSlash(masterPath)) ?? '';
-    return UrlHelper.filePath(resolved) === UrlHelper.filePath(topic) && UrlHelper.getBookmark(pageHelpers.getUrl()) === UrlHelper.getBookmark(resolved);
-  },
-
   isEqualPath(url: Text, topicPath: Text, masterPath?: Text): boolean {
     if (!url) return false;
     const resolved = UrlHelper.makeFullPath(url, pageHelpers.getUrl()) ?? '';
     const topic = UrlHelper.makeFullPath(topicPath ?? '', masterFolderWithSlash(masterPath)) ?? '';
     return UrlHelper.filePath(resolved) === UrlHelper.filePath(topic);
-  },
-
-  /** Prefixes every `field` member (at any depth) with the base path; with the flag, external addresses stay. */
-  setFieldsRelativeToTopic<T>(map: T, field: string, basePath: string, skipExternal = false): T {
-    const walk = (node: unknown): void => {
-      if (node === null || typeof node !== 'object') return;
-      const entries = Array.isArray(node) ? node.map((v, i) => [String(i), v] as const) : Object.entries(node as Record<string, unknown>);
-      for (const [key, value] of entries) {
-        if (value !== null && typeof value === 'object') {
-          walk(value);
-        } else if (key === field && !Array.isArray(node)) {
-          if (skipExternal && UrlHelper.protocol(value as string) && pageHelpers.isExternalUrl(value as string)) continue;
-          (node as Record<string, unknown>)[key] = UrlHelper.makePath(basePath, value as string);
-        }
-      }
-    };
-    walk(map);
-    return map;
   },
 
   /** Not a bookmark, and no scheme or one of http, https, ftp, sftp, file. */
@@ -351,8 +292,6 @@ export const pageHelpers = {
     const scheme = UrlHelper.scheme(url);
     return scheme === '' || VALID_FILE_SCHEMES.includes(scheme);
   },
-
-  mapToEncodedString: UrlHelper.mapToEncodedString,
 
   // ---- navigation and clicks ----
 
@@ -491,63 +430,7 @@ export const pageHelpers = {
     return inner ? { href: inner.getAttribute('href') as string, node: inner } : undefined;
   },
 
-  // ---- events, text and markup ----
-
-  addEventListener(target: EventTarget | null | undefined, type: string, handler: EventListener): void {
-    const t = (target ?? window) as EventTarget & { attachEvent?: (type: string, h: EventListener) => void };
-    if (typeof t.addEventListener === 'function') t.addEventListener(type, handler, false);
-    else t.attachEvent?.(`on${type}`, handler);
-  },
-
-  removeEventListener(target: EventTarget | null | undefined, type: string, handler: EventListener): void {
-    const t = (target ?? window) as EventTarget & { detachEvent?: (type: string, h: EventListener) => void };
-    if (typeof t.removeEventListener === 'function') t.removeEventListener(type, handler, false);
-    else t.detachEvent?.(`on${type}`, handler);
-  },
-
-  preventDefault(event: Event | null | undefined): void {
-    if (!event) return;
-    if (typeof event.preventDefault === 'function') event.preventDefault();
-    else (event as { returnValue?: boolean }).returnValue = false;
-  },
-
-  stopPropagation(event: (Event & { nativeEvent?: Event }) | null | undefined): void {
-    if (!event) return;
-    event.stopPropagation?.();
-    event.nativeEvent?.stopImmediatePropagation?.();
-  },
-
   getKeyIndex: (code: number): string => KEY_NAMES[code] ?? 'default',
-
-  /** Adds the item to the list when it is not in it (never removes). */
-  toggleClass<T>(list: T[], item: T): T[] {
-    if (!list.includes(item)) list.push(item);
-    return list;
-  },
-
-  hasNonAsciiChar: (text: Text = ''): boolean => /[^\u0000-\u007f]/.test(text ?? ''),
-
-  /** Levenshtein distance (insert, delete, substitute each 1; exact 16-bit units). */
-  findEditDist: (a: Text, b: Text): number => levenshtein(a ?? '', b ?? ''),
-
-  /**
-   * A wrapper that alternates between running the function after the delay
-   * and running it at once, starting delayed when the flag is set; returns
-   * the new state of the flag.
-   */
-  toggleTimeout<F extends (...args: any[]) => unknown>(fn: F, delay: number, startDelayed = false) {
-    let delayed = startDelayed;
-    return function (this: unknown, ...args: unknown[]): boolean {
-      if (delayed) {
-        const callArgs = isDebugOn() ? [...args, general.stackTrace()] : args;
-        setTimeout(() => fn.apply(this, callArgs), delay);
-      } else {
-        fn.apply(this, args);
-      }
-      delayed = !delayed;
-      return delayed;
-    };
-  },
 
   /**
    * The markup as an element of the page, cleaned (outside services' replies
@@ -579,22 +462,6 @@ export const pageHelpers = {
     return el;
   },
 
-  /** The body of the text parsed as XML (inert); a paragraph holding the text when it does not parse. */
-  getBody: (text: Text): Element | null => bodyOrHead(text, 'body'),
-
-  /** The head of the text parsed as XML (inert); a paragraph holding the text when it does not parse. */
-  getHead: (text: Text): Element | null => bodyOrHead(text, 'head'),
-
-  /** The first element (or node) of the text parsed as XML; null when it does not parse. */
-  getDom(text: Text): Node | null {
-    const doc = parseXml(text);
-    if (parseFailed(doc)) return null;
-    return doc.documentElement ?? doc.firstChild;
-  },
-
-  /** Whether a document from `parseXml` has a parse error (the parser argument is not needed). */
-  isParseError: (doc: Document | null | undefined, _parser?: unknown): boolean => parseFailed(doc),
-
   // ---- cookie consent ----
 
   /** No answer to the cookie question was recorded in this visit (or session storage is unusable). */
@@ -612,12 +479,6 @@ export const pageHelpers = {
     model.cpublish('COOKIES_STATUS', status);
     if (holder) DomHelper.addClass(holder, Constants.CSS_DEFAULT_CLASSES.FRAMELESS_HIDE);
   },
-
-  // ---- tag expressions ----
-
-  evalSingleTagExpression,
-  evalMultipleTagExpression,
-  evalTagExpression,
 };
 
 export type PageHelpers = typeof pageHelpers;

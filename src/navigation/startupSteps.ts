@@ -20,7 +20,7 @@ import { type Observable } from 'rxjs';
 import { consts } from '../core/consts';
 import { model } from '../core/Model';
 import { once } from '../core/ObservableHelper';
-import { ServerModeClient } from '../core/ServerModeClient';
+import { helpServer } from '../core/helpServer';
 import { CONSENT_HOLDER_ID, consentItem, sharedStorage } from '../core/consentStorage';
 import { UrlHelper } from '../core/UrlHelper';
 import { NAVIGATION_PARAMS } from '../core/pageHelpers';
@@ -99,7 +99,7 @@ export function startProjects(onProjects: (projects: ProjectList, master: string
     const childIds: ChildIdMap = {};
     let projects: Observable<ProjectList>;
     if (model.cget('KEY_PUBLISH_MODE')) {
-      projects = ServerModeClient.getServerPrjs();
+      projects = helpServer.getServerPrjs();
     } else {
       projects = ProjectStartup.getChildProjectsList(master, childIds, ahead);
       model.cpublish('KEY_MASTER_PROJECT_LIST', [String(UrlHelper.appendSlash(master))]);

@@ -12,7 +12,7 @@ import { EventHandler } from '../core/EventHandler';
 import { responsiveScreens } from '../core/ResponsiveScreens';
 import { _ } from '../core/utils';
 import { Constants } from '../core/Constants';
-import { ServerModeClient } from '../core/ServerModeClient';
+import { helpServer } from '../core/helpServer';
 import { getMarkup } from '../core/SafeMarkup';
 import { LayoutConfigManager } from '../widgets/LayoutConfigManager';
 import { isSpa } from '../navigation/pageEnv';
@@ -92,7 +92,7 @@ export function startTopicPage(): EventHandler {
       appEventHandler,
       (projects, allowed) => renderTopicPage(projects, allowed, appEventHandler),
       (master) => {
-        if (model.cget('KEY_PUBLISH_MODE')) ServerModeClient.logTopicView(String(_.getTopicUrlRelToMP() ?? ''));
+        if (model.cget('KEY_PUBLISH_MODE')) helpServer.logTopicView(String(_.getTopicUrlRelToMP() ?? ''));
         // The tree, the menubar and the breadcrumbs need the contents and the way to this topic.
         if (CONTENTS_PLACEHOLDERS.some((id) => document.getElementById(id))) readAheadForPage(master, 'topic');
       },

@@ -127,6 +127,22 @@ describe('region scripts', () => {
     }
   });
 
+  it("bring what no start-up calls, the helpers' rarely used members, only once the page has rendered", async () => {
+    for (const path of ['/sample/index.htm', '/sample/gita/ch2/verse-47.htm']) {
+      const { page, errors } = await site.open(path);
+      const after = () =>
+        page.evaluate(() => {
+          const region = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/region-utility-extras.js')) as PerformanceResourceTiming | undefined;
+          const rendered = performance.getEntriesByName('zu:placeholders-rendered')[0]?.startTime;
+          return region && rendered !== undefined && region.responseEnd > 0 ? region.startTime >= rendered : null;
+        });
+      await expect.poll(after, { timeout: 15_000 }).not.toBeNull();
+      expect([path, await after()]).toEqual([path, true]);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
   it('clean markup from data once the sanitiser has come, showing its text until then', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

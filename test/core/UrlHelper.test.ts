@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { UrlHelper } from '../../src/core/UrlHelper';
+import { UrlHelper as Early } from '../../src/core/UrlHelper';
+import type { CompleteUrlHelper } from '../../src/programs/regions/utilityExtras';
+import '../../src/programs/regions/utilityExtras';
+
+// The class as the page has it once it is idle.
+const UrlHelper = Early as CompleteUrlHelper;
 
 const origin = location.origin;
 

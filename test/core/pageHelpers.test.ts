@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _ } from '../../src/core/utils';
+import { _ as early } from '../../src/core/utils';
+import type { CompleteUtils } from '../../src/programs/regions/utilityExtras';
+import '../../src/programs/regions/utilityExtras';
+
+// The utility object as the page has it once it is idle.
+const _ = early as CompleteUtils;
 import { setNavigator } from '../../src/core/pageHelpers';
 import { model } from '../../src/core/Model';
 import { zu } from '../../src/core/zu';

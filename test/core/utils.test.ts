@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as lodash from 'lodash-es';
 import { _ } from '../../src/core/utils';
-import '../../src/programs/regions/collections';
+import '../../src/programs/regions/utilityExtras';
 
 const LIBRARY = [
   'concat', 'toArray', 'isNil', 'isUndefined', 'slice', 'get', 'set', 'unset', 'first', 'compact', 'drop', 'delay', 'defer',

@@ -72,7 +72,7 @@ async function loadModules() {
     model: (await import('../../src/core/Model')).model,
     _: (await import('../../src/core/utils'))._,
     store: (await import('../../src/navigation/BreadcrumbStore')).brdcrmbManager,
-    server: (await import('../../src/core/ServerModeClient')).ServerModeClient,
+    server: (await import('../../src/core/helpServer')).helpServer,
   };
 }
 type Modules = Awaited<ReturnType<typeof loadModules>>;

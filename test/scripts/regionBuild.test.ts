@@ -24,7 +24,7 @@ const OWN_MODULES: Record<string, string[]> = {
   homeMenubar: ['src/navigation/menubar/MenubarController.ts', 'src/navigation/toc/TOCController.ts'],
   skinPreview: ['src/widgets/previewChannel.ts'],
   sanitizer: ['node_modules/dompurify/'],
-  collections: ['src/core/utils/collections.ts', 'node_modules/lodash-es/orderBy.js', 'node_modules/lodash-es/cloneDeep.js'],
+  utilityExtras: ['src/core/utils/collections.ts', 'src/core/utils/pageExtras.ts', 'node_modules/lodash-es/orderBy.js', 'node_modules/lodash-es/cloneDeep.js'],
   contextHelp: ['src/navigation/CshManager.ts'],
   accordion: ['src/widgets/components/accordion/Accordion.tsx'],
   common: ['src/widgets/components/modal/ModalPortal.tsx', 'src/shell/toolbar/tabName.ts'],

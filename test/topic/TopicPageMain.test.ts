@@ -61,7 +61,7 @@ async function loadModules() {
     topic: await import('../../src/topic/TopicPageMain'),
     steps: await import('../../src/navigation/startupSteps'),
     model: (await import('../../src/core/Model')).model,
-    server: (await import('../../src/core/ServerModeClient')).ServerModeClient,
+    server: (await import('../../src/core/helpServer')).helpServer,
   };
 }
 type Modules = Awaited<ReturnType<typeof loadModules>>;

@@ -25,7 +25,7 @@ import { NAVIGATION_PARAMS } from '../../core/pageHelpers';
 import { HttpClient } from '../../core/HttpClient';
 import { parseHtml, sanitizeToFragment, whenMarkupReady } from '../../core/SafeMarkup';
 import { isLoadable, safeLocation } from '../../core/SafeUrl';
-import { ServerModeClient } from '../../core/ServerModeClient';
+import { helpServer } from '../../core/helpServer';
 import { UrlHelper } from '../../core/UrlHelper';
 import { _ } from '../../core/utils';
 import { reportUncaught } from '../../core/zu';
@@ -184,7 +184,7 @@ export class TopicLoader extends Component<TopicLoaderProps> {
 
   logTopicView(): void {
     if (model.cget('KEY_PUBLISH_MODE') !== true) return;
-    ServerModeClient.logTopicView(_.getUrl())();
+    helpServer.logTopicView(_.getUrl())();
   }
 
   /** Shows the topic at the address: in place when it is the topic shown, else fetched. */

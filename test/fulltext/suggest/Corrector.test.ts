@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { _ } from '../../../src/core/utils';
+import { _ as early } from '../../../src/core/utils';
+import type { CompleteUtils } from '../../../src/programs/regions/utilityExtras';
+import '../../../src/programs/regions/utilityExtras';
+
+// The utility object as the page has it once it is idle.
+const _ = early as CompleteUtils;
 import { Corrector, LetterBag, boundedEditDistance } from '../../../src/fulltext/suggest/Corrector';
 import { ParsedInput } from '../../../src/fulltext/suggest/ParsedInput';
 import type { PredictionResult } from '../../../src/fulltext/suggest/Prediction';
