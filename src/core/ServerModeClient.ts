@@ -10,6 +10,9 @@
 // nothing is ever sent.
 //
 //   if (!ServerModeClient.doSearch()) runLocalSearch();
+//
+// The address, the project list and the topic-view log, which the page
+// programs need, live in helpServer.ts; the class offers them as well.
 import type { ReplaySubject } from 'rxjs';
 import { Constants } from './Constants';
 import { consts } from './consts';

@@ -13,6 +13,7 @@
 // KEY_SPECIAL_CHARS) are read from the page-wide model at each call.
 import { model } from './Model';
 import { captialize, commonPrefix, commonPrefixIdx, extractStringBetween, str, type Text } from './textBasics';
+
 type Pattern = string | RegExp;
 
 const EMPTY = '';
@@ -29,8 +30,6 @@ const REGEXP_SYNTAX = /[-/\\^$*+?.()|[\]{}]/g;
 // The same set less "-", whose escape is an error outside a class in "u" mode;
 // used for the literal patterns built here, whatever flags the caller adds.
 const LITERAL_SYNTAX = /[/\\^$*+?.()|[\]{}]/g;
-
-
 
 function escapeRegExp(text: Text): Text {
   return text == null ? text : String(text).replace(REGEXP_SYNTAX, '\\$&');

@@ -10,7 +10,7 @@
 // Decoding never throws: a malformed escape ("?zusearch=100%") is kept as it
 // stands while every well-formed escape around it is decoded (`decodeURI`,
 // `decodeFull`, both over utils/decode.ts).
-import { commonPrefix, extractStringBetween } from './textBasics';
+import { commonPrefix, extractStringBetween, str } from './textBasics';
 import { isSameOrigin as sameOrigin, sameOriginUrls } from './SafeUrl';
 import { decodeComponent, decodeFull } from './utils/decode';
 
@@ -87,10 +87,6 @@ function relativeWithin(p: string, b: string): string {
     return only;
   }
   return parts.join('/');
-}
-
-function str(text: Text): string {
-  return text == null ? '' : String(text);
 }
 
 let masterFolderSource: () => string | null | undefined = () => null;

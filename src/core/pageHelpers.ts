@@ -1,12 +1,14 @@
 // The page helpers of the utility object: the page's address and base, the
 // folders of this project and of the master project, whether a link stays in
 // the published site, single-page navigation through the history, link
-// clicks, markup parsing, cookie-consent helpers, small event helpers and an
-// edit distance.
+// clicks, markup parsing and cookie-consent helpers.
 //
 // When this module first runs it completes the utility object with these
-// members and the tag-expression evaluators, and sets the namespace members
-// `_` (with the data hand-off `exports`), `exports`, `Storage` and `storage`.
+// members, and sets the namespace members `_` (with the data hand-off
+// `exports`), `exports`, `Storage` and `storage`. The helpers that no part of
+// the runtime calls (small event helpers, an edit distance, the
+// tag-expression evaluators and more) are in utils/pageExtras.ts and complete
+// the object once the page is idle.
 //
 // Clicks: the click hooks leave every click the browser gives another meaning
 // (Ctrl, Cmd, Shift or Alt held, a button other than the main one, a default
