@@ -10,7 +10,7 @@
 // Decoding never throws: a malformed escape ("?zusearch=100%") is kept as it
 // stands while every well-formed escape around it is decoded (`decodeURI`,
 // `decodeFull`, both over utils/decode.ts).
-import { commonPrefix, extractStringBetween, str } from './textBasics';
+import { commonPrefix, extractStringBetween, str, type Text } from './textBasics';
 import { isSameOrigin as sameOrigin, sameOriginUrls } from './SafeUrl';
 import { decodeComponent, decodeFull } from './utils/decode';
 
@@ -25,14 +25,11 @@ export interface SplitUrl {
   protocol: string;
 }
 
-type Text = string | null | undefined;
-
 // RFC 3986 scheme; anything else before a ":" (a query or bookmark holding a
 // colon, "a.htm?t=10:30") is part of a relative address.
 const SCHEME = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/;
 const IMAGE_EXTS = ['gif', 'jpg', 'jpe', 'jpeg', 'bmp', 'png', 'ico', 'svg', 'webp'];
 const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
-
 
 function pageHref(): string {
   return typeof location !== 'undefined' ? location.href : '';

@@ -49,17 +49,6 @@ function hasOwn(record: unknown, field: string): boolean {
   return record != null && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, field);
 }
 
-/**
- * A plain record of a description. Every node of every layout passes here at
- * each render: the prototype answers for the records of this page at once,
- * and only others (a record made in another frame) take the full test.
- */
-function isRecord(value: unknown): boolean {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null || isPlainRecord(value);
-}
-
 /** The model's own field, or the empty text when the model lacks it. */
 function modelField(model: unknown, field: string): unknown {
   return hasOwn(model, field) ? (model as Record<string, unknown>)[field] : '';
@@ -213,7 +202,7 @@ export class Widget extends Component<WidgetProps, WidgetState> {
   }
 
   private resolveValue(value: unknown, model: unknown): unknown {
-    if (Array.isArray(value) || isRecord(value)) return this.resolveRecord(value, model);
+    if (Array.isArray(value) || isPlainRecord(value)) return this.resolveRecord(value, model);
     if (typeof value !== 'string') return value;
     if (value.charAt(0) === '@') return modelField(model, value.slice(1));
     if (value.charAt(0) === '#') return this.getLngString(value.slice(1), this.KEY_LNG, model);

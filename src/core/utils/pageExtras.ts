@@ -6,10 +6,9 @@ import { isParseError as parseFailed, parseXml } from '../SafeMarkup';
 import { evalMultipleTagExpression, evalSingleTagExpression, evalTagExpression } from '../TagExpression';
 import { UrlHelper } from '../UrlHelper';
 import { currentBase, masterFolderWithSlash, pageGlobal, pageHelpers } from '../pageHelpers';
+import type { Text } from '../textBasics';
 import { isDebugOn } from '../zu';
 import { general } from './general';
-
-type Text = string | null | undefined;
 
 function levenshtein(a: string, b: string): number {
   if (a === b) return 0;
@@ -148,8 +147,6 @@ export const pageExtras = {
   // ---- tag expressions ----
 
   evalSingleTagExpression,
-
   evalMultipleTagExpression,
-
   evalTagExpression,
 };

@@ -12,6 +12,8 @@ type Plain = unknown[] | Record<string, unknown>;
 /**
  * A record made by an object literal (or with no prototype), also in another
  * frame of the page, whose objects have that frame's own `Object.prototype`.
+ * Every node of every layout passes here at each render: the prototype
+ * answers for this page's records at once, and only others take the full test.
  */
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
@@ -32,6 +34,7 @@ function put(target: Record<string, unknown>, key: string, value: unknown): void
 
 /** A deep copy of the lists and plain objects in `value`; other values are shared. */
 export function copyPlain<T>(value: T): T {
+  if (!isPlain(value)) return value;
   const copies = new Map<object, unknown>();
   const copy = (item: unknown): unknown => {
     if (!isPlain(item)) return item;
@@ -57,11 +60,13 @@ export function copyPlain<T>(value: T): T {
  * keys and equal values; any other object only equals itself.
  */
 export function equalPlain(a: unknown, b: unknown): boolean {
-  const pairs = new Map<object, Set<object>>();
+  // Made at the first pair of lists or records: most calls compare other values.
+  let pairs: Map<object, Set<object>> | undefined;
   const equal = (x: unknown, y: unknown): boolean => {
     if (x === y || (x !== x && y !== y)) return true;
     if (!isPlain(x) || !isPlain(y) || Array.isArray(x) !== Array.isArray(y)) return false;
     // A pair already being compared further up counts as equal here.
+    pairs ??= new Map();
     const seen = pairs.get(x);
     if (seen?.has(y)) return true;
     if (seen) seen.add(y);
