@@ -110,7 +110,8 @@ export function safeLocation(url: UrlText): string | null {
   return isSameOrigin(target.href, page.href) ? clean : null;
 }
 
-function originKey(u: URL): string | null {
+/** The parsed address's origin as the same-origin checks compare it (a local site's files count as one); null for a scheme that never matches. */
+export function originKey(u: URL): string | null {
   if (u.origin && u.origin !== 'null') return u.origin;
   // file: and other non-special schemes have an opaque origin in browsers;
   // a local help site still loads its own files, so compare scheme and host.

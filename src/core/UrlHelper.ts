@@ -11,7 +11,7 @@
 // stands while every well-formed escape around it is decoded (`decodeURI`,
 // `decodeFull`, both over utils/decode.ts).
 import { commonPrefix, extractStringBetween, str, type Text } from './textBasics';
-import { isSameOrigin as sameOrigin, sameOriginUrls } from './SafeUrl';
+import { isSameOrigin as sameOrigin, originKey, sameOriginUrls } from './SafeUrl';
 import { decodeComponent, decodeFull } from './utils/decode';
 
 export type ParamValue = string | number | boolean | null | undefined;
@@ -69,21 +69,44 @@ function onPage(address: Text): string {
   });
 }
 
+/**
+ * The paths relative to the folder of the absolute address `b` of absolute
+ * addresses of its origin: the common beginning is left out, every folder of
+ * `b` beyond it becomes "..". Made once per base, since a large site's browse
+ * sequence rebases every topic's link against one base.
+ */
+function relativeWithinBase(b: string): (p: string) => string {
+  let baseSlashes = 0;
+  for (let i = 0; i < b.length; i++) if (b.charCodeAt(i) === 47) baseSlashes++;
+  return (p) => {
+    // The common beginning, and the "/" in it.
+    const max = Math.min(p.length, b.length);
+    let i = 0;
+    let slashes = 0;
+    let cut = -1;
+    for (; i < max; i++) {
+      const c = p.charCodeAt(i);
+      if (c !== b.charCodeAt(i)) break;
+      if (c === 47) {
+        slashes++;
+        cut = i;
+      }
+    }
+    const ups = Math.max(0, baseSlashes - slashes);
+    const rest = p.slice(cut + 1);
+    if (ups === 0 && rest.indexOf('/') < 0) {
+      // Within the base's own file: what follows the file name (a bookmark, a query) is enough.
+      const file = UrlHelper.filePath(rest);
+      if (file !== rest && file === p.slice(cut + 1, i)) return rest.slice(file.length);
+      return rest;
+    }
+    return '../'.repeat(ups) + rest;
+  };
+}
+
 /** The path of `p` relative to the folder of `b`, two absolute addresses of one origin. */
 function relativeWithin(p: string, b: string): string {
-  const common = commonPrefix(p, b);
-  const commonParts = common.split('/');
-  const n = commonParts.length;
-  const pathParts = p.split('/');
-  const baseParts = b.split('/');
-  const parts = [...Array<string>(Math.max(0, baseParts.length - n)).fill('..'), ...pathParts.slice(n - 1)];
-  if (parts.length === 1) {
-    const only = parts[0];
-    const file = UrlHelper.filePath(only);
-    if (file !== only && file === commonParts[n - 1]) return only.slice(file.length);
-    return only;
-  }
-  return parts.join('/');
+  return relativeWithinBase(b)(p);
 }
 
 let masterFolderSource: () => string | null | undefined = () => null;
@@ -361,8 +384,15 @@ export class UrlHelper {
    */
   static relativeTo(base: string): (address: URL) => string {
     const parsed = new URL(base);
-    const b = parsed.href;
-    return (address) => (sameOriginUrls(address, parsed) ? relativeWithin(address.href, b) : address.href);
+    const within = relativeWithinBase(parsed.href);
+    // An address whose text begins with the base's origin and a "/" is of
+    // that origin; the others (with a user name, say) are compared in full.
+    const key = originKey(parsed);
+    const prefix = key === null ? null : `${key}/`;
+    return (address) => {
+      const href = address.href;
+      return (prefix !== null && href.startsWith(prefix)) || sameOriginUrls(address, parsed) ? within(href) : href;
+    };
   }
 
   static makeRelativeUrl(address: Text, base: Text): Text {

@@ -264,6 +264,10 @@ describe('paths', () => {
     ['https://h/a/bc.htm', 'https://h/a/bd.htm', 'bc.htm'],
     ['https://o/a/b.htm', 'https://h/a/', 'https://o/a/b.htm'],
     ['x/y.htm', 'https://h/a/', 'x/y.htm'],
+    ['https://h/a/b/c/d.htm', 'https://h/x/y/z.htm', '../../a/b/c/d.htm'],
+    ['https://h/a/b.htm?q=1', 'https://h/a/b.htm', '?q=1'],
+    ['https://h/a/', 'https://h/a/b.htm', ''],
+    ['https://h/ab/c.htm', 'https://h/a/', '../ab/c.htm'],
   ])('makeRelativePath(%s, %s) = %s', (path, base, out) => {
     expect(UrlHelper.makeRelativePath(path, base)).toBe(out);
   });
@@ -273,6 +277,7 @@ describe('paths', () => {
       ['https://h/a/b/c.htm', 'https://h/a/d.htm'],
       ['https://h/a/x.htm', 'https://h/a/b/d.htm'],
       ['https://h/a/b.htm#x', 'https://h/a/b.htm'],
+      ['https://h/a/b/c/d.htm', 'https://h/x/y/z.htm'],
       ['https://h/a/b/c%20d.htm?q=1', 'https://h/a/'],
       ['https://h:8080/a/b.htm', 'https://h/a/'],
       ['https://o/a/b.htm', 'https://h/a/'],

@@ -8,6 +8,8 @@ const ESCAPE_RUN = /(?:%[0-9a-fA-F]{2})+/g;
 const ESCAPE = /%[0-9a-fA-F]{2}/g;
 
 function lenient(text: string, decode: (s: string) => string): string {
+  // Without a "%" there is nothing to decode (a large site decodes every topic's link).
+  if (text.indexOf('%') < 0) return text;
   try {
     return decode(text);
   } catch {

@@ -20,6 +20,7 @@
 // a list = loaded.
 import { debug, model } from '../../core';
 import { isRecord, numberOf } from '../../core/dataShape';
+import { runInSlices } from '../../core/slices';
 import { loadSearchData } from '../engine/dataLoad';
 import { SearchPaths } from '../engine/SearchPaths';
 
@@ -157,26 +158,63 @@ function bucketKeys(record: Record<string, unknown>): string[] {
   return Object.keys(record);
 }
 
+/** Stands for the record of tables that `build` fills later. */
+const BUILT_LATER: unique symbol = Symbol('built later');
+
+/** Rows checked per step while the tables are built (a step is one call of the builder's step). */
+const ROWS_PER_STEP = 200;
+
 /** The lookup tables of one project's word map. */
 export class WordTables {
   readonly wordHash = new Map<string, number>();
   readonly hashToWord = new Map<number, WordRow>();
   readonly buckets = new Map<string, WordRow[]>();
-  readonly topWords: WordRow[];
+  topWords: WordRow[] = [];
   private readonly byCount = new Map<string, WordRow[]>();
 
+  /** The tables of the map record, built at once. */
   constructor(record: unknown, file: string) {
+    if (record === BUILT_LATER) return;
+    const step = this.builder(record, file);
+    while (!step());
+  }
+
+  /**
+   * Builds the tables of the map record in slices (a large site's map holds a
+   * few hundred thousand rows) and hands them to `done`; a small map is
+   * built before this returns.
+   */
+  static build(record: unknown, file: string, done: (tables: WordTables) => void): void {
+    const tables = new WordTables(BUILT_LATER, file);
+    runInSlices(tables.builder(record, file), () => done(tables));
+  }
+
+  /** One step of the build: a bucket's next rows; true once every bucket and the top words are done. */
+  private builder(record: unknown, file: string): () => boolean {
     const rows: WordRow[] = [];
-    if (isRecord(record)) {
-      const map = record;
-      for (const key of bucketKeys(map)) {
-        const bucket = map[key];
-        if (!Array.isArray(bucket)) {
-          debug('error', TAG, `${file}: bucket "${key}" is not a list`);
-          continue;
+    const map = isRecord(record) ? record : undefined;
+    if (!map && record !== undefined) debug('error', TAG, `${file}: no word map record`);
+    const keys = map ? bucketKeys(map) : [];
+    let k = 0;
+    let i = 0;
+    let bucket: unknown[] | undefined;
+    let kept: WordRow[] = [];
+    return () => {
+      let budget = ROWS_PER_STEP;
+      while (k < keys.length && budget > 0) {
+        const key = keys[k];
+        if (bucket === undefined) {
+          const value = (map as Record<string, unknown>)[key];
+          if (!Array.isArray(value)) {
+            debug('error', TAG, `${file}: bucket "${key}" is not a list`);
+            k++;
+            continue;
+          }
+          bucket = value;
+          kept = [];
+          i = 0;
         }
-        const kept: WordRow[] = [];
-        for (let i = 0; i < bucket.length; i++) {
+        for (; i < bucket.length && budget > 0; i++, budget--) {
           const row = checkRow(bucket[i]);
           if (typeof row === 'string') {
             debug('error', TAG, `${file}: bucket "${key}" row ${i}: ${row}`);
@@ -190,12 +228,15 @@ export class WordTables {
           kept.push(row);
           rows.push(row);
         }
+        if (i < bucket.length) return false;
         this.buckets.set(key, kept);
+        bucket = undefined;
+        k++;
       }
-    } else if (record !== undefined) {
-      debug('error', TAG, `${file}: no word map record`);
-    }
-    this.topWords = topRows(rows, TOP_WORDS);
+      if (k < keys.length) return false;
+      this.topWords = topRows(rows, TOP_WORDS);
+      return true;
+    };
   }
 
   /** The bucket's rows by COUNT, largest first (equal counts in file order); made on first use. */
@@ -270,10 +311,9 @@ export class AutocompleteLoader {
     const indexFile = this._paths.getIndexFilePath();
     const mapFile = this._paths.getMapFilePath();
     let answers = 0;
-    const answered = () => {
-      if (++answers < 2) return;
+    const finish = (tables?: WordTables) => {
       if (data.index) {
-        data.tables = data.mapRecord === undefined ? EMPTY_TABLES : new WordTables(data.mapRecord, mapFile);
+        data.tables = tables ?? EMPTY_TABLES;
         data.stopWords = new Set(data.index.stopWords);
       } else {
         shared.delete(key);
@@ -281,6 +321,11 @@ export class AutocompleteLoader {
       data.done = true;
       const waiting = data.waiting.splice(0);
       for (const call of waiting) call();
+    };
+    const answered = () => {
+      if (++answers < 2) return;
+      if (data.index && data.mapRecord !== undefined) WordTables.build(data.mapRecord, mapFile, finish);
+      else finish();
     };
     this._load(indexFile, (value) => {
       data.index = value === undefined ? null : checkIndex(value, indexFile);
