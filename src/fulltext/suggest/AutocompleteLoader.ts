@@ -133,19 +133,67 @@ function checkRow(raw: unknown): WordRow | string {
 }
 
 /**
- * The `n` rows of largest COUNT, largest first, rows of equal count in list
- * order: what a stable sort of all rows cut to `n` gives, without sorting
- * them all.
+ * The `n` rows of largest COUNT, largest first, rows of equal count in the
+ * order they were offered: what a stable sort of all rows cut to `n` gives.
+ * Rows are offered one by one as the tables are built; the kept ones wait
+ * in a heap whose top is the one that would go first, so a row that does
+ * not make the cut costs one comparison.
  */
-function topRows(rows: readonly WordRow[], n: number): WordRow[] {
-  if (rows.length <= n) return rows.slice().sort(byCount);
-  const counts = new Float64Array(rows.length);
-  for (let i = 0; i < rows.length; i++) counts[i] = rows[i][MapEntryField.COUNT];
-  counts.sort();
-  const threshold = counts[counts.length - n];
-  const above = rows.filter((r) => r[MapEntryField.COUNT] > threshold);
-  for (let i = 0; i < rows.length && above.length < n; i++) if (rows[i][MapEntryField.COUNT] === threshold) above.push(rows[i]);
-  return above.sort(byCount);
+class TopRows {
+  private readonly rows: WordRow[] = [];
+  private readonly order: number[] = [];
+  private offered = 0;
+
+  constructor(private readonly n: number) {}
+
+  /** Whether the kept row at i would go before the one at j: smaller count, or the same count and offered later. */
+  private worse(i: number, j: number): boolean {
+    const a = this.rows[i][MapEntryField.COUNT];
+    const b = this.rows[j][MapEntryField.COUNT];
+    return a < b || (a === b && this.order[i] > this.order[j]);
+  }
+
+  private swap(i: number, j: number): void {
+    [this.rows[i], this.rows[j]] = [this.rows[j], this.rows[i]];
+    [this.order[i], this.order[j]] = [this.order[j], this.order[i]];
+  }
+
+  offer(row: WordRow): void {
+    const at = this.offered++;
+    const { rows, order } = this;
+    if (rows.length < this.n) {
+      rows.push(row);
+      order.push(at);
+      for (let i = rows.length - 1; i > 0; ) {
+        const up = (i - 1) >> 1;
+        if (!this.worse(i, up)) break;
+        this.swap(i, up);
+        i = up;
+      }
+      return;
+    }
+    // A later row beats the top only with a larger count.
+    if (this.n === 0 || row[MapEntryField.COUNT] <= rows[0][MapEntryField.COUNT]) return;
+    rows[0] = row;
+    order[0] = at;
+    for (let i = 0; ; ) {
+      const l = 2 * i + 1;
+      const r = l + 1;
+      let m = i;
+      if (l < rows.length && this.worse(l, m)) m = l;
+      if (r < rows.length && this.worse(r, m)) m = r;
+      if (m === i) break;
+      this.swap(i, m);
+      i = m;
+    }
+  }
+
+  /** The kept rows, largest count first, equal counts in the order offered. */
+  list(): WordRow[] {
+    const at = this.rows.map((_row, i) => i);
+    at.sort((i, j) => this.rows[j][MapEntryField.COUNT] - this.rows[i][MapEntryField.COUNT] || this.order[i] - this.order[j]);
+    return at.map((i) => this.rows[i]);
+  }
 }
 
 // Array sort is stable: rows of equal count keep their order.
@@ -191,7 +239,7 @@ export class WordTables {
 
   /** One step of the build: a bucket's next rows; true once every bucket and the top words are done. */
   private builder(record: unknown, file: string): () => boolean {
-    const rows: WordRow[] = [];
+    const top = new TopRows(TOP_WORDS);
     const map = isRecord(record) ? record : undefined;
     if (!map && record !== undefined) debug('error', TAG, `${file}: no word map record`);
     const keys = map ? bucketKeys(map) : [];
@@ -226,7 +274,7 @@ export class WordTables {
           if (this.hashToWord.size === known && hash !== 0) debug('error', TAG, `${file}: bucket "${key}" row ${i}: HASH ${hash} is taken; the later row counts`);
           this.wordHash.set(row[MapEntryField.WORD], hash);
           kept.push(row);
-          rows.push(row);
+          top.offer(row);
         }
         if (i < bucket.length) return false;
         this.buckets.set(key, kept);
@@ -234,7 +282,7 @@ export class WordTables {
         k++;
       }
       if (k < keys.length) return false;
-      this.topWords = topRows(rows, TOP_WORDS);
+      this.topWords = top.list();
       return true;
     };
   }

@@ -4,10 +4,11 @@
 // address, in project order.
 
 import { of, ReplaySubject, type Observable } from 'rxjs';
-import { map, take } from 'rxjs/operators';
+import { take } from 'rxjs/operators';
 import { Constants } from '../../core/Constants';
 import { model } from '../../core/Model';
 import { listedProjectKeys, projectKey } from '../../core/projectKey';
+import { runInSlices } from '../../core/slices';
 import { UrlHelper } from '../../core/UrlHelper';
 import { _ } from '../../core/utils';
 import { defaultLoader, loadFromEachProject, projectFolders, type ChunkLoader } from '../keywordIndex/projectChunks';
@@ -62,13 +63,38 @@ export class BrowseSequenceLoader {
       model.cpublish('KEY_BRS_DATA');
       return toBrsList(value);
     };
-    return loadFromEachProject(projects, (folder) => UrlHelper.makePath(folder, Constants.FILE.BRSDATA), takeList, this.load).pipe(
-      map((lists) => lists.flatMap((list, i) => this.process(list, projects[i])).filter(Boolean)),
-    );
+    const joined = new ReplaySubject<BrsEntry[]>(1);
+    // A large site's sequence holds every topic: the links are rebased a
+    // slice at a time, as soon as every file is in.
+    loadFromEachProject(projects, (folder) => UrlHelper.makePath(folder, Constants.FILE.BRSDATA), takeList, this.load)
+      .pipe(take(1))
+      .subscribe((lists) => {
+        const steps = lists.map((list, i) => this.rebase(list, projects[i]));
+        let at = 0;
+        runInSlices(
+          () => {
+            while (at < steps.length && steps[at]()) at++;
+            return at >= steps.length;
+          },
+          () => joined.next(lists.flat().filter(Boolean)),
+        );
+      });
+    return joined;
   }
 
   /** Rewrites the links of one project's list (in place) relative to the base address. */
   process(list: BrsEntry[], folder: string): BrsEntry[] {
+    const step = this.rebase(list, folder);
+    while (!step());
+    return list;
+  }
+
+  /**
+   * The rewriting of one project's list as steps of a few hundred links;
+   * each step says whether the list is done. A base that does not parse
+   * leaves the list as it is.
+   */
+  private rebase(list: BrsEntry[], folder: string): () => boolean {
     const base = UrlHelper.appendSlash(_.getBaseUrl()) as string;
     let projectBase: string;
     let relative: (address: URL) => string;
@@ -76,17 +102,23 @@ export class BrowseSequenceLoader {
       projectBase = new URL(UrlHelper.appendSlash(folder) as string, base).href;
       relative = UrlHelper.relativeTo(base);
     } catch {
-      return list;
+      return () => true;
     }
-    // A large site's sequence holds every topic: one parse per link.
-    for (const entry of list) {
-      if (typeof entry.link !== 'string') continue;
-      try {
-        entry.link = UrlHelper.decodeFull(relative(new URL(entry.link, projectBase)));
-      } catch {
-        // an address that does not parse stays as it is
+    let i = 0;
+    return () => {
+      for (const end = Math.min(list.length, i + LINKS_PER_STEP); i < end; i++) {
+        const entry = list[i];
+        if (typeof entry?.link !== 'string') continue;
+        try {
+          entry.link = UrlHelper.decodeFull(relative(new URL(entry.link, projectBase)));
+        } catch {
+          // an address that does not parse stays as it is
+        }
       }
-    }
-    return list;
+      return i >= list.length;
+    };
   }
 }
+
+/** Links rewritten per step (one parse each). */
+const LINKS_PER_STEP = 250;

@@ -2,11 +2,11 @@
 // merges the keywords by name, and publishes them under `IDX_DATA` (and
 // `HIDE_IDX` when there are none).
 
-import type { Observable } from 'rxjs';
-import { map } from 'rxjs/operators';
+import { ReplaySubject, type Observable } from 'rxjs';
+import { map, take } from 'rxjs/operators';
 import { model } from '../../core/Model';
 import { isRecord, ShapeReport } from '../../core/dataShape';
-import { keywordsOf, mergeIndex, preProcessData, grpKeyWords, mergedKeyWords, setKeysAndTopicsAsItems, type IndexEntry, type RawKeyword } from './indexData';
+import { keywordsOf, mergeIndexInSlices, preProcessData, grpKeyWords, mergedKeyWords, setKeysAndTopicsAsItems, type IndexEntry, type RawKeyword } from './indexData';
 import { chunkFile, loadProjectChunks, prefixAddresses, projectFolders, publishList, type ChunkLoader } from './projectChunks';
 
 export const INDEX_CHUNK = 'idata1';
@@ -20,7 +20,11 @@ export class IndexLoader {
 
   /** Loads at once; emits true once `IDX_DATA` and `HIDE_IDX` are published (not before `after` has emitted). */
   init(after?: Observable<unknown>): Observable<boolean> {
-    return publishList(this.getData(INDEX_CHUNK).pipe(map(mergeIndex)), 'IDX_DATA', 'HIDE_IDX', after);
+    const merged = new ReplaySubject<IndexEntry[]>(1);
+    this.getData(INDEX_CHUNK)
+      .pipe(take(1))
+      .subscribe((lists) => mergeIndexInSlices(lists, (list) => merged.next(list)));
+    return publishList(merged, 'IDX_DATA', 'HIDE_IDX', after);
   }
 
   /** Every project's top-level keywords, addresses under the project's folder, in project order. */

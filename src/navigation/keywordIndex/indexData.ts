@@ -2,6 +2,7 @@
 // keywords of all projects, and the text and tag filters of the view. Plain
 // functions over plain records.
 import { isRecord, listOf, optionalText, textOf, type ShapeReport } from '../../core/dataShape';
+import { runInSlices } from '../../core/slices';
 
 /** A keyword or topic as an index chunk file gives it. */
 export interface RawKeyword {
@@ -154,8 +155,72 @@ export function preProcessData(list: IndexEntry[]): IndexEntry[] {
 
 /** The whole merge: the projects' keyword lists, in project order, to `IDX_DATA`. */
 export function mergeIndex(perProject: ReadonlyArray<RawKeyword[] | null | undefined>): IndexEntry[] {
-  const joined = perProject.flatMap((keys) => setKeysAndTopicsAsItems(keys ? [...keys] : [])).filter(Boolean) as IndexEntry[];
-  return preProcessData(grpKeyWords(joined));
+  let merged: IndexEntry[] = [];
+  const step = mergeSteps(perProject, (list) => (merged = list));
+  while (!step());
+  return merged;
+}
+
+/**
+ * `mergeIndex` a slice at a time (a large site's index holds thousands of
+ * keywords, each with its topics), then `done` with the merged list; a
+ * small index is merged before this returns.
+ */
+export function mergeIndexInSlices(perProject: ReadonlyArray<RawKeyword[] | null | undefined>, done: (merged: IndexEntry[]) => void): void {
+  let merged: IndexEntry[] = [];
+  runInSlices(
+    mergeSteps(perProject, (list) => (merged = list)),
+    () => done(merged),
+  );
+}
+
+/** Top-level keywords taken per step of the merge. */
+const KEYWORDS_PER_STEP = 100;
+
+/**
+ * The merge as steps, each true once it is all done: every project's
+ * keywords get their items, a number at a time; the top level is grouped by
+ * lower-case name; the groups are merged, a number at a time; then they are
+ * sorted and prepared for the view (`grpKeyWords`, then `preProcessData`).
+ */
+function mergeSteps(perProject: ReadonlyArray<RawKeyword[] | null | undefined>, result: (merged: IndexEntry[]) => void): () => boolean {
+  const lists = perProject.map((keys) => (keys ? [...keys] : []));
+  const joined: IndexEntry[] = [];
+  let project = 0;
+  let at = 0;
+  let groups: Array<[string, IndexEntry[]]> | undefined;
+  const merged: IndexEntry[] = [];
+  return () => {
+    if (project < lists.length) {
+      const list = lists[project];
+      for (const key of setKeysAndTopicsAsItems(list.slice(at, at + KEYWORDS_PER_STEP))) if (key) joined.push(key as IndexEntry);
+      at += KEYWORDS_PER_STEP;
+      if (at >= list.length) {
+        project++;
+        at = 0;
+      }
+      return false;
+    }
+    if (groups === undefined) {
+      const byName = new Map<string, IndexEntry[]>();
+      for (const entry of joined) {
+        const key = lower(entry.name);
+        const group = byName.get(key);
+        if (group) group.push(entry);
+        else byName.set(key, [entry]);
+      }
+      groups = [...byName];
+      at = 0;
+      return false;
+    }
+    if (at < groups.length) {
+      for (const end = Math.min(groups.length, at + KEYWORDS_PER_STEP); at < end; at++) merged.push(mergedKeyWords(groups[at][1]));
+      return false;
+    }
+    // Every member of a group, and so the merged entry, has the group's lower-case name.
+    result(preProcessData(sortByLowerName(merged, groups.map(([name]) => name))));
+    return true;
+  };
 }
 
 /** Whether any entry has children; a flat list loses the tree's indent. */

@@ -124,6 +124,8 @@ describe('AutocompleteLoader', () => {
         const [a, b] = [top[i - 1], top[i]];
         expect(a[2] > b[2] || (a[2] === b[2] && a[1] < b[1])).toBe(true);
       }
+      // The same as a stable sort of every row by count, cut to 500.
+      expect(top.map((r) => r[0])).toEqual([...rows].sort((a, b) => (b[2] as number) - (a[2] as number)).slice(0, 500).map((r) => r[0]));
       expect(loader.getHashesByCount('w')?.[0]).toBe(top[0]);
       expect(loader.getHashes('w')?.[0][0]).toBe('w0');
     });

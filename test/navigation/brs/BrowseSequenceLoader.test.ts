@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import '../../../src/core';
 import { model } from '../../../src/core/Model';
@@ -44,6 +44,28 @@ describe('BrowseSequenceLoader.init', () => {
     await firstValueFrom(new BrowseSequenceLoader(load).init());
     expect(requested).toEqual(['./kpxdata/brsdata.js', './child/kpxdata/brsdata.js', './missing/kpxdata/brsdata.js']);
     expect(model.cget('KEY_BRS_DATA')).toEqual([{ link: 'guide/a.htm' }, { link: 'guide/b.htm' }, { link: 'child/c.htm' }]);
+  });
+
+  it('rebases a long sequence a slice at a time, every link once, in project order', async () => {
+    model.cpublish('KEY_SPA_ENABLED', true, { sync: true });
+    // A clock that moves 10 ms at each reading ends every slice after one step.
+    let t = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (t += 10));
+    const own = Array.from({ length: 1200 }, (_v, i) => ({ link: `guide/t${i}.htm` }));
+    const child = Array.from({ length: 700 }, (_v, i) => ({ link: `c${i}.htm` }));
+    const load = (url: string, onLoad: () => void) =>
+      setTimeout(() => {
+        if (url === './kpxdata/brsdata.js') model.cpublish('KEY_BRS_DATA', structuredClone(own) as never, { sync: true });
+        if (url === './child/kpxdata/brsdata.js') model.cpublish('KEY_BRS_DATA', structuredClone(child) as never, { sync: true });
+        onLoad();
+      }, 0);
+    try {
+      await firstValueFrom(new BrowseSequenceLoader(load).init());
+    } finally {
+      vi.restoreAllMocks();
+    }
+    const links = (model.cget('KEY_BRS_DATA') as Array<{ link: string }>).map((e) => e.link);
+    expect(links).toEqual([...own.map((e) => e.link), ...child.map((e) => `child/${e.link}`)]);
   });
 
   it('leaves the page\'s own sequence alone outside single-page mode', async () => {

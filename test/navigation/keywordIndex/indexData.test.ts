@@ -1,9 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useManualScheduler } from '../../core/manualScheduler';
 import {
   filterByText,
   filterOnTags,
   hasGroups,
   mergeIndex,
+  mergeIndexInSlices,
+  grpKeyWords,
+  preProcessData,
+  setKeysAndTopicsAsItems,
   type IndexEntry,
   type RawKeyword,
 } from '../../../src/navigation/keywordIndex/indexData';
@@ -47,6 +52,37 @@ describe('mergeIndex', () => {
 
   it('skips projects that delivered nothing', () => {
     expect(mergeIndex([undefined, null, []])).toEqual([]);
+  });
+});
+
+describe('mergeIndexInSlices', () => {
+  const scheduler = useManualScheduler();
+
+  it('merges a large index over several tasks into what the merge in one go gives', () => {
+    const project = (n: number, prefix: string, upper: boolean) =>
+      Array.from({ length: n }, (_v, i) => {
+        const name = `${upper ? 'K' : 'k'}${i % 170}`;
+        return key(name, [topic(`${prefix} ${i}`, `${prefix}/${i}.htm`)], i % 7 === 0 ? [key(`sub ${i % 3}`, [topic(`s${i}`, `${prefix}/s${i}.htm`)])] : undefined);
+      });
+    const perProject = [project(260, 'a', true), undefined, project(150, 'b', false)];
+    // The merge as one pass: every project's items, grouped, merged, sorted, prepared.
+    const whole = structuredClone(perProject).flatMap((keys) => setKeysAndTopicsAsItems(keys ?? [])) as IndexEntry[];
+    const expected = preProcessData(grpKeyWords(whole));
+    expect(mergeIndex(structuredClone(perProject))).toEqual(expected);
+    // A clock that moves 10 ms at each reading ends every slice after one step.
+    let t = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (t += 10));
+    const done = vi.fn();
+    try {
+      mergeIndexInSlices(structuredClone(perProject), done);
+      expect([done.mock.calls.length, scheduler().pending]).toEqual([0, 1]);
+      scheduler().flush();
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls[0][0]).toEqual(expected);
+    expect(expected).toHaveLength(170);
   });
 });
 
