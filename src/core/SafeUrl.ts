@@ -23,6 +23,7 @@
 //   safeHref(' JavaScript:alert(1)')    -> null
 //   isSameOrigin('https://help.example.evil/x') -> false
 //   isLoadable('//cdn.example/x.js')    -> false
+import { memoTable } from './memo';
 import { trustedScriptURL } from './trustedTypesPolicy';
 
 const HREF_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
@@ -135,23 +136,13 @@ interface ParsedBase {
 // Every script the page loads is checked against the page and the same few
 // folders of the site: each base is parsed once per page address and
 // document base, not once per check.
-const bases = new Map<string, ParsedBase | null>();
-let basesFor = '';
+const bases = memoTable<ParsedBase | null>(200, () => `${pageUrl()}\n${documentBase()}`);
 
 function parsedBase(base: string, against: string): ParsedBase | null {
-  const context = `${pageUrl()}\n${documentBase()}`;
-  if (context !== basesFor || bases.size > 200) {
-    bases.clear();
-    basesFor = context;
-  }
-  const key = `${against}\n${base}`;
-  let found = bases.get(key);
-  if (found === undefined) {
+  return bases(`${against}\n${base}`, () => {
     const b = parse(base, against);
-    found = b ? { href: b.href, origin: originKey(b), folder: b.pathname.endsWith('/') ? b.pathname : b.pathname.replace(/[^/]*$/, '') } : null;
-    bases.set(key, found);
-  }
-  return found;
+    return b ? { href: b.href, origin: originKey(b), folder: b.pathname.endsWith('/') ? b.pathname : b.pathname.replace(/[^/]*$/, '') } : null;
+  });
 }
 
 /**

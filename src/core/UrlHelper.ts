@@ -11,6 +11,7 @@
 // stands while every well-formed escape around it is decoded (`decodeURI`,
 // `decodeFull`, both over utils/decode.ts).
 import { commonPrefix, extractStringBetween, str, type Text } from './textBasics';
+import { memoTable } from './memo';
 import { isSameOrigin as sameOrigin, originKey, sameOriginUrls } from './SafeUrl';
 import { decodeComponent, decodeFull } from './utils/decode';
 
@@ -35,32 +36,14 @@ function pageHref(): string {
   return typeof location !== 'undefined' ? location.href : '';
 }
 
-// The runtime asks these of the same few addresses (the page, the master
-// folder, the folders of the merged projects) for every entry it lays out:
-// each answer is worked out once per page address. The tables are dropped
-// when they grow large, so that a long visit does not keep every address.
-const protocols = new Map<string, string>();
-const onPageHrefs = new Map<string, string>();
-let remembersFor = '';
-
-function remembered(table: Map<string, string>, key: string, work: () => string): string {
-  const page = pageHref();
-  if (page !== remembersFor) {
-    protocols.clear();
-    onPageHrefs.clear();
-    remembersFor = page;
-  }
-  let value = table.get(key);
-  if (value === undefined) {
-    value = work();
-    if (table.size >= 500) table.clear();
-    table.set(key, value);
-  }
-  return value;
-}
+// The runtime asks these of the same few addresses for every entry it lays
+// out: a scheme once per address, a page-relative address once per address
+// and page address.
+const protocols = memoTable<string>(500);
+const onPageHrefs = memoTable<string>(500, pageHref);
 
 function onPage(address: Text): string {
-  return remembered(onPageHrefs, str(address), () => {
+  return onPageHrefs(str(address), () => {
     try {
       return new URL(str(address), pageHref() || undefined).href;
     } catch {
@@ -199,7 +182,7 @@ export class UrlHelper {
 
   static protocol(address: Text): string {
     if (address == null || address === '' || UrlHelper.hasWindowsDrive(address)) return '';
-    return remembered(protocols, String(address), () => {
+    return protocols(String(address), () => {
       try {
         return new URL(String(address)).protocol;
       } catch {

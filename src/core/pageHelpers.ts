@@ -16,6 +16,7 @@
 import { Constants } from './Constants';
 import { consts } from './consts';
 import { DomHelper } from './DomHelper';
+import { memoTable } from './memo';
 import { model } from './Model';
 import { isParseError as parseFailed, parseXml, sanitizeToFragment } from './SafeMarkup';
 import { allowLoadsFrom, confineLoadsTo, safeLocation } from './SafeUrl';
@@ -135,7 +136,7 @@ function masterPathOr(masterPath: Text): string | null {
 }
 
 let decodedPage: { href: string; decoded: string } | undefined;
-const hostData = new Map<string, HostData>();
+const hostData = memoTable<HostData>(100);
 
 /** The address relative links of the page resolve against. */
 export function currentBase(): string {
@@ -201,19 +202,13 @@ export const pageHelpers = {
   getHostData(path: Text): HostData {
     const against = currentBase();
     // Asked for the master's folder at every address check: worked out once per folder and base.
-    const key = `${String(path ?? '')}\n${against}`;
-    const known = hostData.get(key);
-    if (known) return { ...known };
-    const full = UrlHelper.makeFullPath(path ?? '', against) ?? '';
-    const folder = UrlHelper.appendSlash(UrlHelper.parentPath(`${UrlHelper.appendSlash(full) ?? ''}${INDEX_FILE}`)) as string;
-    let data: HostData;
-    if (general.isLocal(folder)) data = { gHost: '', gHostPath: folder };
-    else {
+    const data = hostData(`${String(path ?? '')}\n${against}`, () => {
+      const full = UrlHelper.makeFullPath(path ?? '', against) ?? '';
+      const folder = UrlHelper.appendSlash(UrlHelper.parentPath(`${UrlHelper.appendSlash(full) ?? ''}${INDEX_FILE}`)) as string;
+      if (general.isLocal(folder)) return { gHost: '', gHostPath: folder };
       const parts = UrlHelper.splitUrl(folder);
-      data = { gHost: parts.hostname, gHostPath: parts.pathname };
-    }
-    if (hostData.size > 100) hostData.clear();
-    hostData.set(key, data);
+      return { gHost: parts.hostname, gHostPath: parts.pathname };
+    });
     return { ...data };
   },
 

@@ -20,6 +20,7 @@
 // child's. The page's own project follows the shown topic (`pageProjectKey`),
 // also after a single-page swap into another project, where the page's
 // globals still name the first one.
+import { memoTable } from './memo';
 import { model } from './Model';
 import { UrlHelper } from './UrlHelper';
 import { _ } from './utils';
@@ -45,19 +46,11 @@ export function canonicalUrl(url: Text): string {
 
 // Folder keys by base and folder text: the table of contents asks for the
 // same few folders once per entry.
-const keyCache = new Map<string, string>();
+const keys = memoTable<string>(1000);
 
 /** The key of a project folder given relative to `base` (the page's base path by default) or as a full address. */
 export function projectKey(folder: Text, base: Text = _.getBasePath()): string {
-  const cacheKey = `${base ?? ''}\u0000${folder ?? ''}`;
-  let key = keyCache.get(cacheKey);
-  if (key === undefined) {
-    const full = UrlHelper.makeFullPath(folder ?? '', base) ?? '';
-    key = UrlHelper.appendSlash(canonicalUrl(full));
-    if (keyCache.size > 1000) keyCache.clear();
-    keyCache.set(cacheKey, key);
-  }
-  return key;
+  return keys(`${base ?? ''}\u0000${folder ?? ''}`, () => UrlHelper.appendSlash(canonicalUrl(UrlHelper.makeFullPath(folder ?? '', base) ?? '')));
 }
 
 /** The keys of the page's project folders (`KEY_PROJECT_LIST`), in list order. */
