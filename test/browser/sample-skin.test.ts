@@ -1,6 +1,6 @@
 // The Orange skin of the sample site in Chromium: readable at desktop and
 // phone widths (no sideways scrolling), text colours with enough contrast,
-// and a visible keyboard focus.
+// a visible keyboard focus, and its icons drawn from one picture.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { auditA11y, sitesRoot, useSite } from './harness';
@@ -29,6 +29,24 @@ describe('the Orange skin', () => {
       expect(violations).toEqual([]);
       await page.close();
     });
+  });
+
+  it('draws every icon of a page from one picture (each picture costs the browser a document of its own)', async () => {
+    const page = await open('gita/ch2/verse-47.htm', 1280);
+    const pictures = await page.evaluate(() => {
+      const seen = new Map<string, number>();
+      for (const element of Array.from(document.querySelectorAll('*'))) {
+        for (const pseudo of [null, '::before', '::after']) {
+          const image = getComputedStyle(element, pseudo).maskImage;
+          if (image && image !== 'none') seen.set(image, (seen.get(image) ?? 0) + 1);
+        }
+      }
+      return [...seen.values()];
+    });
+    // Many icons on the page (toolbar, tree, breadcrumbs), all of them cells of one picture.
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0]).toBeGreaterThan(10);
+    await page.close();
   });
 
   it('draws a visible outline around a link focused from the keyboard', async () => {
