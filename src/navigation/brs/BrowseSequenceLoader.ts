@@ -15,6 +15,9 @@ import { defaultLoader, loadFromEachProject, projectFolders, type ChunkLoader } 
 import { toBrsList, type BrsEntry } from './brsLookup';
 import { startGathering } from './sequenceGathering';
 
+/** Links rewritten per step (one parse each). */
+const LINKS_PER_STEP = 250;
+
 export class BrowseSequenceLoader {
   declare private readonly load: ChunkLoader;
 
@@ -119,6 +122,3 @@ export class BrowseSequenceLoader {
     };
   }
 }
-
-/** Links rewritten per step (one parse each). */
-const LINKS_PER_STEP = 250;
