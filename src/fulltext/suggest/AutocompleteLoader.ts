@@ -212,6 +212,20 @@ const BUILT_LATER: unique symbol = Symbol('built later');
 /** Rows checked per step while the tables are built (a step is one call of the builder's step). */
 const ROWS_PER_STEP = 200;
 
+/** A map of up to this many rows is built at once: a few milliseconds. */
+const ROWS_AT_ONCE = 5000;
+
+/** The number of rows in the buckets of a map record. */
+function rowCount(record: unknown): number {
+  if (!isRecord(record)) return 0;
+  let rows = 0;
+  for (const key of Object.keys(record)) {
+    const bucket = record[key];
+    if (Array.isArray(bucket)) rows += bucket.length;
+  }
+  return rows;
+}
+
 /** The lookup tables of one project's word map. */
 export class WordTables {
   readonly wordHash = new Map<string, number>();
@@ -229,10 +243,14 @@ export class WordTables {
 
   /**
    * Builds the tables of the map record in slices (a large site's map holds a
-   * few hundred thousand rows) and hands them to `done`; a small map is
-   * built before this returns.
+   * few hundred thousand rows) and hands them to `done`; a map of up to
+   * `ROWS_AT_ONCE` rows is built before this returns.
    */
   static build(record: unknown, file: string, done: (tables: WordTables) => void): void {
+    if (rowCount(record) <= ROWS_AT_ONCE) {
+      done(new WordTables(record, file));
+      return;
+    }
     const tables = new WordTables(BUILT_LATER, file);
     runInSlices(tables.builder(record, file), () => done(tables));
   }
