@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import '../../../src/core';
 import '../../../src/widgets/components';
@@ -6,6 +6,7 @@ import '../../../src/widgets/layouts';
 import '../../../src/navigation/controllers';
 import { EventHandler } from '../../../src/core/EventHandler';
 import { model } from '../../../src/core/Model';
+import { zu } from '../../../src/core/zu';
 import { projectKey } from '../../../src/core/projectKey';
 import { IndexLoader } from '../../../src/navigation/keywordIndex/IndexLoader';
 import type { IndexEntry } from '../../../src/navigation/keywordIndex/indexData';
@@ -62,6 +63,33 @@ describe('IndexLoader.init', () => {
     ]);
     expect(data[1].items?.map((t) => t.url)).toEqual(['./g.htm', 'https://example.org/x']);
     expect(model.cget('HIDE_IDX')).toBe(false);
+  });
+
+  it('checks and merges a large index a slice at a time: every keyword once, malformed ones left out and reported once per file', async () => {
+    const reports: string[] = [];
+    zu._debug = true;
+    zu._d = (_level, _tag, text) => reports.push(String(text));
+    // A clock that moves 10 ms at each reading ends every slice after one step.
+    let t = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (t += 10));
+    const keys = Array.from({ length: 350 }, (_v, i) => (i % 50 === 7 ? 'not a keyword' : { name: `K${String(i).padStart(3, '0')}`, type: 'key', topics: [{ name: `T${i}`, url: `t${i}.htm` }] }));
+    const load = (url: string, onLoad: () => void) =>
+      setTimeout(() => {
+        if (url === './kpxdata/idata1.new.js') model.cpublish('KEY_TEMP_DATA', { type: 'data', keys }, { sync: true });
+        onLoad();
+      }, 0);
+    try {
+      await firstValueFrom(new IndexLoader(load).init());
+    } finally {
+      vi.restoreAllMocks();
+      delete zu._debug;
+      delete zu._d;
+    }
+    const data = model.cget('IDX_DATA') as IndexEntry[];
+    expect(data).toHaveLength(343);
+    expect(data[0]).toMatchObject({ name: 'K000', url: './t0.htm' });
+    expect(data.at(-1)?.name).toBe('K349');
+    expect(reports.filter((r) => r.includes('idata1'))).toEqual(['./kpxdata/idata1.new.js: 7 malformed entries or fields left out']);
   });
 
   it('reports an empty index when no project has one', async () => {
