@@ -4,6 +4,7 @@ import { zu } from '../../../src/core/zu';
 import { AutocompleteLoader, MapEntryField } from '../../../src/fulltext/suggest/AutocompleteLoader';
 import { useManualScheduler } from '../../core/manualScheduler';
 import { CITY_INDEX, CITY_MAP, fakeFiles, freshFolder, projectFiles } from './fixtures';
+import { oneStepPerSlice } from '../../core/sliceClock';
 
 const scheduler = useManualScheduler();
 let reports: string[];
@@ -131,16 +132,14 @@ describe('AutocompleteLoader', () => {
     });
 
     it('reads a large map in slices: the loader is ready once the last slice has run, with every row', () => {
-      // A clock that moves 10 ms at each reading ends every slice after one step.
-      let t = 0;
-      vi.spyOn(performance, 'now').mockImplementation(() => (t += 10));
+      const restoreClock = oneStepPerSlice();
       const folder = freshFolder();
       const rows = Array.from({ length: 9000 }, (_v, i) => [`w${i}`, i + 1, i, 0, i, ['1']]);
       const { loader, onReady } = ready(folder, projectFiles(folder, { map: { w: rows.slice(0, 4500), v: rows.slice(4500) } }));
       expect(onReady).not.toHaveBeenCalled();
       expect(scheduler().pending).toBe(1);
       scheduler().flush();
-      vi.restoreAllMocks();
+      restoreClock();
       expect(onReady).toHaveBeenCalledTimes(1);
       expect([loader.getHashKey('w0'), loader.getHashKey('w8999'), loader.getHashes('v')?.length, loader.top_words[0][0]]).toEqual([1, 9000, 4500, 'w8999']);
     });

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import '../../../src/core';
 import { model } from '../../../src/core/Model';
 import { BrowseSequenceLoader } from '../../../src/navigation/brs/BrowseSequenceLoader';
+import { oneStepPerSlice } from '../../core/sliceClock';
 
 // Each project's sequence file, as the page would load it; the child answers
 // first, to show that the lists are joined in project order.
@@ -48,9 +49,7 @@ describe('BrowseSequenceLoader.init', () => {
 
   it('rebases a long sequence a slice at a time, every link once, in project order', async () => {
     model.cpublish('KEY_SPA_ENABLED', true, { sync: true });
-    // A clock that moves 10 ms at each reading ends every slice after one step.
-    let t = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => (t += 10));
+    const restoreClock = oneStepPerSlice();
     const own = Array.from({ length: 1200 }, (_v, i) => ({ link: `guide/t${i}.htm` }));
     const child = Array.from({ length: 700 }, (_v, i) => ({ link: `c${i}.htm` }));
     const load = (url: string, onLoad: () => void) =>
@@ -62,7 +61,7 @@ describe('BrowseSequenceLoader.init', () => {
     try {
       await firstValueFrom(new BrowseSequenceLoader(load).init());
     } finally {
-      vi.restoreAllMocks();
+      restoreClock();
     }
     const links = (model.cget('KEY_BRS_DATA') as Array<{ link: string }>).map((e) => e.link);
     expect(links).toEqual([...own.map((e) => e.link), ...child.map((e) => `child/${e.link}`)]);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import '../../../src/core';
 import '../../../src/widgets/components';
@@ -13,6 +13,7 @@ import type { IndexEntry } from '../../../src/navigation/keywordIndex/indexData'
 import { getLayout } from '../../../src/widgets/LayoutRegistry';
 import { Widget } from '../../../src/widgets/Widget';
 import { mount, renders, turn, type Mounted } from '../../widgets/fixtures';
+import { oneStepPerSlice } from '../../core/sliceClock';
 
 // Chunk files of two projects; the child's answers first, to show that the
 // lists are joined in project order, not in order of arrival.
@@ -69,9 +70,7 @@ describe('IndexLoader.init', () => {
     const reports: string[] = [];
     zu._debug = true;
     zu._d = (_level, _tag, text) => reports.push(String(text));
-    // A clock that moves 10 ms at each reading ends every slice after one step.
-    let t = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => (t += 10));
+    const restoreClock = oneStepPerSlice();
     const keys = Array.from({ length: 350 }, (_v, i) => (i % 50 === 7 ? 'not a keyword' : { name: `K${String(i).padStart(3, '0')}`, type: 'key', topics: [{ name: `T${i}`, url: `t${i}.htm` }] }));
     const load = (url: string, onLoad: () => void) =>
       setTimeout(() => {
@@ -81,7 +80,7 @@ describe('IndexLoader.init', () => {
     try {
       await firstValueFrom(new IndexLoader(load).init());
     } finally {
-      vi.restoreAllMocks();
+      restoreClock();
       delete zu._debug;
       delete zu._d;
     }

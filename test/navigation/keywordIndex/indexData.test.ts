@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useManualScheduler } from '../../core/manualScheduler';
+import { oneStepPerSlice } from '../../core/sliceClock';
 import {
   filterByText,
   filterOnTags,
@@ -69,16 +70,14 @@ describe('mergeIndexInSlices', () => {
     const whole = structuredClone(perProject).flatMap((keys) => setKeysAndTopicsAsItems(keys ?? [])) as IndexEntry[];
     const expected = preProcessData(grpKeyWords(whole));
     expect(mergeIndex(structuredClone(perProject))).toEqual(expected);
-    // A clock that moves 10 ms at each reading ends every slice after one step.
-    let t = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => (t += 10));
+    const restoreClock = oneStepPerSlice();
     const done = vi.fn();
     try {
       mergeIndexInSlices(structuredClone(perProject), done);
       expect([done.mock.calls.length, scheduler().pending]).toEqual([0, 1]);
       scheduler().flush();
     } finally {
-      vi.restoreAllMocks();
+      restoreClock();
     }
     expect(done).toHaveBeenCalledTimes(1);
     expect(done.mock.calls[0][0]).toEqual(expected);
