@@ -113,10 +113,8 @@ function renderTopicPage(projects: ProjectList, cookiesAllowed: boolean, appEven
   openStoresAndPublishProjects(projects, cookiesAllowed);
   holdIdleRegions(afterTreeShown);
   render(appEventHandler);
-  // The panes of these lists are not what the reader sees first, and a
-  // large site's index takes a while to read: the tree's chain of book
-  // chunks goes first.
-  whenRendered(() => afterTreeShown(loadPaneData));
+  // The panes of these lists are not what the reader sees first.
+  whenRendered(loadPaneData);
 }
 
 /** How long the idle region scripts wait for the contents tree at the most. */
@@ -126,9 +124,9 @@ export const TREE_WAIT_MS = 2000;
  * Runs `run` once the contents tree has found the page's topic (the
  * breadcrumbs' signal) and the browser has painted its rows: the region
  * scripts meant for an idle page (the search engine with a large site's
- * word map of suggestions, the panes, the filter) and a large site's pane
- * data take a good part of a second to run, and the tree's chain of book
- * chunks should not queue behind them. At once on a page without the tree, or whose left panel
+ * word map of suggestions, the panes, the filter) take a good part of a
+ * second to run, and the tree's chain of book chunks should not queue
+ * behind them. At once on a page without the tree, or whose left panel
  * opens on another pane; after `TREE_WAIT_MS` at the latest.
  */
 export function afterTreeShown(run: () => void): void {
@@ -151,11 +149,9 @@ export function afterTreeShown(run: () => void): void {
 
 /**
  * The glossary, the keyword index and (in single-page mode) the browse
- * sequence: all files are asked for at once, once the page has rendered and
- * the tree has shown the topic (`afterTreeShown`), and each list is
- * published after the one before it, in this order. Their panes and links
- * fill in when the data arrives; until the joined sequence is out, previous
- * and next follow the page's own.
+ * sequence: all files are asked for at once, once the page has rendered,
+ * and each list is published after the one before it, in this order. Their
+ * panes and links fill in when the data arrives.
  */
 function loadPaneData(): void {
   const loaders: Array<(after: Observable<unknown>) => Observable<unknown>> = [

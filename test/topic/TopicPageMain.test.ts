@@ -117,16 +117,6 @@ describe('startTopicPage', () => {
     expect(document.documentElement.getAttribute('lang')).toBe('hi');
   });
 
-  it('with the left panel open on the contents, asks for the panes\' data only once the tree has found the topic', async () => {
-    const tree = '<div role="tab" aria-controls="contents-panel" aria-selected="true"></div><div id="contents-panel"></div>';
-    const page = await startTopic({ before: () => document.getElementById('zu-leftpanel')!.insertAdjacentHTML('afterbegin', tree) });
-    expect(site.log).toContain('render LeftPanel');
-    expect(site.log.filter((l) => l.endsWith(' loader'))).toEqual([]);
-    page.model.cpublish('EVT_LOAD_BRDCRMBS', true);
-    await settle();
-    expect(site.log.filter((l) => l.endsWith(' loader') || l.endsWith(' data'))).toEqual(['glossary loader', 'index loader', 'brs loader', 'glossary data', 'index data', 'brs data']);
-  });
-
   it('in single-page mode hands the topic markup to the topic loader after the other placeholders, instead of the mini table of contents', async () => {
     const page = await startTopic({
       extraSeams: { renderTopicLoader: (element, html) => site.log.push(`topic loader #${element.id} ${html}`) },
