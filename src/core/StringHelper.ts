@@ -12,7 +12,20 @@
 // The special characters of the search's language settings (model key
 // KEY_SPECIAL_CHARS) are read from the page-wide model at each call.
 import { model } from './Model';
-import { captialize, commonPrefix, commonPrefixIdx, extractStringBetween, str, type Text } from './textBasics';
+import { captialize, extractStringBetween, str, type Text } from './textBasics';
+
+/** The last position at which the two texts still agree; −1 when their first characters differ. */
+function commonPrefixIdx(a: Text, b: Text): number {
+  const x = str(a);
+  const y = str(b);
+  const n = Math.min(x.length, y.length);
+  for (let i = 0; i < n; i++) {
+    if (x[i] !== y[i]) return i - 1;
+  }
+  return n - 1;
+}
+
+const commonPrefix = (a: Text, b: Text): string => str(a).slice(0, commonPrefixIdx(a, b) + 1);
 
 type Pattern = string | RegExp;
 

@@ -10,7 +10,7 @@
 // Decoding never throws: a malformed escape ("?zusearch=100%") is kept as it
 // stands while every well-formed escape around it is decoded (`decodeURI`,
 // `decodeFull`, both over utils/decode.ts).
-import { commonPrefix, extractStringBetween, str, type Text } from './textBasics';
+import { extractStringBetween, str, type Text } from './textBasics';
 import { memoTable } from './memo';
 import { isSameOrigin as sameOrigin, originKey, sameOriginUrls } from './SafeUrl';
 import { decodeComponent, decodeFull } from './utils/decode';

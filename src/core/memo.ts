@@ -7,17 +7,13 @@
 // has changed since the last question.
 
 /** Looks the key up, working the answer out (and keeping it) when the table has none. */
-export interface Memo<V> {
-  (key: string, work: () => V): V;
-  /** Drops every answer. */
-  clear(): void;
-}
+export type Memo<V> = (key: string, work: () => V) => V;
 
 /** A table of at most `limit` answers; with `context`, valid only while the context gives the same text. */
 export function memoTable<V>(limit: number, context?: () => string): Memo<V> {
   const table = new Map<string, V>();
   let valid: string | undefined;
-  const memo = ((key: string, work: () => V): V => {
+  return (key, work) => {
     if (context) {
       const now = context();
       if (now !== valid) {
@@ -30,7 +26,5 @@ export function memoTable<V>(limit: number, context?: () => string): Memo<V> {
     if (table.size >= limit) table.clear();
     table.set(key, value);
     return value;
-  }) as Memo<V>;
-  memo.clear = () => table.clear();
-  return memo;
+  };
 }

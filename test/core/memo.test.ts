@@ -19,7 +19,5 @@ describe('memoTable', () => {
     expect([ask('c'), ask('a')]).toEqual([3, 4]);
     page = 'p2';
     expect(ask('a')).toBe(5);
-    memo.clear();
-    expect(ask('a')).toBe(6);
   });
 });

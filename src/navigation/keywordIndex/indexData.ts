@@ -100,6 +100,13 @@ export function setKeysAndTopicsAsItems(keys: RawKeyword[] | undefined): RawKeyw
 export function grpKeyWords(list: readonly IndexEntry[]): IndexEntry[] {
   if (list.length === 0) return [];
   if (list.length === 1) return list[0] ? [mergedKeyWords(list)] : [];
+  const groups = groupByLowerName(list);
+  // Every member of a group, and so the merged entry, has the group's lower-case name.
+  return sortByLowerName([...groups.values()].map(mergedKeyWords), [...groups.keys()]);
+}
+
+/** The entries by lower-case name, in order of first appearance. */
+function groupByLowerName(list: readonly IndexEntry[]): Map<string, IndexEntry[]> {
   const groups = new Map<string, IndexEntry[]>();
   for (const entry of list) {
     if (!entry) continue;
@@ -108,8 +115,7 @@ export function grpKeyWords(list: readonly IndexEntry[]): IndexEntry[] {
     if (group) group.push(entry);
     else groups.set(key, [entry]);
   }
-  // Every member of a group, and so the merged entry, has the group's lower-case name.
-  return sortByLowerName([...groups.values()].map(mergedKeyWords), [...groups.keys()]);
+  return groups;
 }
 
 /**
@@ -155,23 +161,19 @@ export function preProcessData(list: IndexEntry[]): IndexEntry[] {
 
 /** The whole merge: the projects' keyword lists, in project order, to `IDX_DATA`. */
 export function mergeIndex(perProject: ReadonlyArray<RawKeyword[] | null | undefined>): IndexEntry[] {
-  let merged: IndexEntry[] = [];
-  const step = mergeSteps(perProject, (list) => (merged = list));
+  const { step, result } = mergeSteps(perProject);
   while (!step());
-  return merged;
+  return result();
 }
 
 /**
  * `mergeIndex` a slice at a time (a large site's index holds thousands of
- * keywords, each with its topics), then `done` with the merged list; a
- * small index is merged before this returns.
+ * keywords, each with its topics), then `done` with the merged list; an
+ * index that fits one slice is merged before this returns.
  */
 export function mergeIndexInSlices(perProject: ReadonlyArray<RawKeyword[] | null | undefined>, done: (merged: IndexEntry[]) => void): void {
-  let merged: IndexEntry[] = [];
-  runInSlices(
-    mergeSteps(perProject, (list) => (merged = list)),
-    () => done(merged),
-  );
+  const { step, result } = mergeSteps(perProject);
+  runInSlices(step, () => done(result()));
 }
 
 /** Top-level keywords taken per step of the merge. */
@@ -183,14 +185,15 @@ const KEYWORDS_PER_STEP = 100;
  * lower-case name; the groups are merged, a number at a time; then they are
  * sorted and prepared for the view (`grpKeyWords`, then `preProcessData`).
  */
-function mergeSteps(perProject: ReadonlyArray<RawKeyword[] | null | undefined>, result: (merged: IndexEntry[]) => void): () => boolean {
+function mergeSteps(perProject: ReadonlyArray<RawKeyword[] | null | undefined>): { step: () => boolean; result: () => IndexEntry[] } {
   const lists = perProject.map((keys) => (keys ? [...keys] : []));
   const joined: IndexEntry[] = [];
   let project = 0;
   let at = 0;
   let groups: Array<[string, IndexEntry[]]> | undefined;
   const merged: IndexEntry[] = [];
-  return () => {
+  let out: IndexEntry[] = [];
+  const step = (): boolean => {
     if (project < lists.length) {
       const list = lists[project];
       for (const key of setKeysAndTopicsAsItems(list.slice(at, at + KEYWORDS_PER_STEP))) if (key) joined.push(key as IndexEntry);
@@ -202,14 +205,7 @@ function mergeSteps(perProject: ReadonlyArray<RawKeyword[] | null | undefined>, 
       return false;
     }
     if (groups === undefined) {
-      const byName = new Map<string, IndexEntry[]>();
-      for (const entry of joined) {
-        const key = lower(entry.name);
-        const group = byName.get(key);
-        if (group) group.push(entry);
-        else byName.set(key, [entry]);
-      }
-      groups = [...byName];
+      groups = [...groupByLowerName(joined)];
       at = 0;
       return false;
     }
@@ -218,9 +214,10 @@ function mergeSteps(perProject: ReadonlyArray<RawKeyword[] | null | undefined>, 
       return false;
     }
     // Every member of a group, and so the merged entry, has the group's lower-case name.
-    result(preProcessData(sortByLowerName(merged, groups.map(([name]) => name))));
+    out = preProcessData(sortByLowerName(merged, groups.map(([name]) => name)));
     return true;
   };
+  return { step, result: () => out };
 }
 
 /** Whether any entry has children; a flat list loses the tree's indent. */
